@@ -1,15 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
-import { checkBuildSettings } from './build-settings';
+import { checkBuildSettings } from './build-settings.ts';
 
-export default defineConfig(({ mode, command }) => {
+export default defineConfig(({ mode, command, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' || mode !== 'test') checkBuildSettings(env);
+  if (command === 'build' || (!isPreview && mode !== 'test')) checkBuildSettings(env);
   return {
     build: {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Pictures stay files of their own rather than data inside the scripts.
+      assetsInlineLimit: 0,
     },
   };
 });

@@ -1,0 +1,49 @@
+import { html } from 'lit';
+import './home.css';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { navigate } from '../platform/navigation';
+import { refreshBalance } from '../signin/balance';
+import productLogo from '../img/product-logo.svg';
+import brandLogo from '../img/brand-logo.svg';
+import heading from '../img/home-heading.svg';
+import cardL2d from '../img/card-l2d.svg';
+import cardL2l from '../img/card-l2l.svg';
+import cardD2l from '../img/card-d2l.svg';
+
+const SERVICE_CARDS = [
+  { name: 'Locker to Door', picture: cardL2d, path: '/l2d/' },
+  { name: 'Locker to Locker', picture: cardL2l, path: '/l2lDropoff/' },
+  { name: 'Door to Locker', picture: cardD2l, path: '/d2lCollection/' },
+] as const;
+
+/** The home screen: the three service cards. It shows no balance and no customer data. */
+export class HomeScreen extends ScreenElement {
+  protected override opening(): void {
+    refreshBalance();
+  }
+
+  override render() {
+    return html`${screenBar(this.bar)}
+      <ion-content class="home">
+        <img class="home-logo" src=${productLogo} alt="Ostrel" />
+        <img class="home-brand" src=${brandLogo} alt="Ostrel Lockers" />
+        <img class="home-heading" src=${heading} alt="Please select an option" />
+        <div class="service-cards">
+          ${SERVICE_CARDS.map(
+            (card) =>
+              html`<button
+                class="service-card ion-activatable"
+                aria-label=${card.name}
+                @click=${() => navigate(card.path)}
+              >
+                <img src=${card.picture} alt="" />
+                <ion-ripple-effect></ion-ripple-effect>
+              </button>`,
+          )}
+        </div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-home', HomeScreen);

@@ -1,0 +1,40 @@
+import { html, render } from 'lit';
+import { closeSidePanel, createSidePanel } from '../platform/side-panel';
+import { navigate } from '../platform/navigation';
+import menuLogo from '../img/menu-logo.svg';
+import separator from '../img/menu-separator.svg';
+import foot from '../img/menu-foot.svg';
+
+const ENTRIES = [
+  { text: 'Home', path: '/home/' },
+  { text: 'Pending', path: '/pending/' },
+  { text: 'History', path: '/history/' },
+  { text: 'Profile', path: '/profile/' },
+  { text: 'Payments', path: '/payments/' },
+] as const;
+
+async function onEntry(path: string): Promise<void> {
+  await closeSidePanel();
+  await navigate(path);
+}
+
+/** The side panel on the left of the main screen stack. */
+export function buildSidePanel(contentId: string): HTMLIonMenuElement {
+  const content = document.createElement('ion-content');
+  content.className = 'side-panel';
+  render(
+    html`<img class="side-panel-logo" src=${menuLogo} alt="Ostrel" />
+      <nav class="side-panel-entries">
+        ${ENTRIES.map(
+          (entry) =>
+            html`<button class="side-panel-entry ion-activatable" @click=${() => onEntry(entry.path)}>
+                ${entry.text}<ion-ripple-effect></ion-ripple-effect>
+              </button>
+              <img class="side-panel-separator" src=${separator} alt="" />`,
+        )}
+      </nav>
+      <img class="side-panel-foot" src=${foot} alt="" />`,
+    content,
+  );
+  return createSidePanel(content, contentId);
+}

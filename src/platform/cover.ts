@@ -1,0 +1,20 @@
+// A full-screen cover over the screen stack: the sign-in screen and popups use it.
+export function openCover(content: HTMLElement, options: { animated: boolean }): void {
+  const cover = document.createElement('div');
+  cover.className = 'cover';
+  if (options.animated) cover.classList.add('cover-entering');
+  cover.append(content);
+  document.body.append(cover);
+  if (options.animated) requestAnimationFrame(() => cover.classList.remove('cover-entering'));
+}
+
+/** Closes the cover holding `content`, with the closing slide. */
+export function closeCover(content: HTMLElement): void {
+  const cover = content.closest('.cover');
+  if (!cover) return;
+  cover.classList.add('cover-leaving');
+  const remove = () => cover.remove();
+  cover.addEventListener('transitionend', remove, { once: true });
+  // Fallback for when no transition runs (reduced motion).
+  window.setTimeout(remove, 600);
+}

@@ -1,0 +1,58 @@
+import { alertController } from '@ionic/core/components';
+import { alertText } from './alert-text';
+
+export const DEFAULT_ALERT_TITLE = 'Ostrel';
+
+export interface AlertOptions {
+  title?: string;
+  /** Runs once the customer has dismissed the alert. */
+  then?: () => void;
+}
+
+/** An alert with one OK button; the text is shown as plain text with its line-break marks. */
+export async function showAlert(text: string, options: AlertOptions = {}): Promise<void> {
+  const alert = await alertController.create({
+    header: options.title ?? DEFAULT_ALERT_TITLE,
+    message: alertText(text),
+    buttons: ['OK'],
+    backdropDismiss: false,
+  });
+  if (options.then) {
+    const then = options.then;
+    void alert.onDidDismiss().then(() => then());
+  }
+  await alert.present();
+}
+
+export interface PromptOptions {
+  title?: string;
+  message?: string;
+  placeholder?: string;
+  onOk: (text: string) => void;
+  onCancel?: () => void;
+}
+
+/** Asks for one text with OK and Cancel. */
+export async function showPrompt(options: PromptOptions): Promise<void> {
+  const alert = await alertController.create({
+    header: options.title ?? DEFAULT_ALERT_TITLE,
+    message: options.message === undefined ? undefined : alertText(options.message),
+    inputs: [{ name: 'text', type: 'text', placeholder: options.placeholder }],
+    buttons: [
+      { text: 'Cancel', role: 'cancel', handler: () => options.onCancel?.() },
+      {
+        text: 'OK',
+        handler: (values: { text?: string }) => options.onOk(values.text ?? ''),
+      },
+    ],
+    backdropDismiss: false,
+  });
+  await alert.present();
+}
+
+/** The device's plain alert box, apart from the screen framework's alerts. */
+export function systemAlert(text: string): void {
+  window.alert(text);
+}
+
+export { waitDialog, waitIndicator } from './screen-hold';

@@ -1,0 +1,38 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { navigate, pop } from './navigation';
+import { openSidePanel } from './side-panel';
+import type { BackLink, ScreenBar } from './screen';
+
+function onBack(back: BackLink): void {
+  if (back.kind === 'pop') void pop();
+  else void navigate(back.path);
+}
+
+/** The top bar of a routed screen: "Back" at the left, the menu button at the right. */
+export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothing {
+  if (!bar) return nothing;
+  const back = bar.back;
+  return html`<ion-header class="screen-bar">
+    <ion-toolbar color="primary">
+      ${back
+        ? html`<ion-buttons slot="start">
+            <ion-button
+              class="back-link"
+              aria-label="Back"
+              @click=${() => onBack(back)}
+            >
+              <ion-icon slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'} name="arrow-back"></ion-icon>
+              ${back.kind === 'path' && back.iconOnly ? nothing : 'Back'}
+            </ion-button>
+          </ion-buttons>`
+        : nothing}
+      ${bar.menu
+        ? html`<ion-buttons slot=${back ? 'end' : 'start'}>
+            <ion-button class="menu-button" aria-label="Menu" @click=${openSidePanel}>
+              <ion-icon slot="icon-only" name="menu"></ion-icon>
+            </ion-button>
+          </ion-buttons>`
+        : nothing}
+    </ion-toolbar>
+  </ion-header>`;
+}

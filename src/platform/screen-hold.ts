@@ -1,0 +1,65 @@
+// One overlay above every screen keeps taps away while the app waits: for a blocking service
+// call, for the wait indicator, or for the wait dialog (which also shows its text).
+let overlay: HTMLElement | undefined;
+let holds = 0;
+let spinners = 0;
+let dialogText: string | null = null;
+
+function render(): void {
+  if (holds + spinners === 0 && dialogText === null) {
+    overlay?.remove();
+    overlay = undefined;
+    return;
+  }
+  if (!overlay) {
+    overlay = document.createElement('div');
+    overlay.className = 'screen-hold';
+    overlay.innerHTML =
+      '<div class="screen-hold-box"><ion-spinner name="crescent"></ion-spinner><p></p></div>';
+    document.body.append(overlay);
+  }
+  const showing = spinners > 0 || dialogText !== null;
+  overlay.classList.toggle('screen-hold-busy', showing);
+  overlay.classList.toggle('screen-hold-dialog', dialogText !== null);
+  overlay.setAttribute('role', dialogText !== null ? 'dialog' : 'presentation');
+  overlay.setAttribute('aria-modal', String(dialogText !== null));
+  overlay.setAttribute('aria-busy', 'true');
+  (overlay.querySelector('p') as HTMLElement).textContent = dialogText ?? '';
+}
+
+/** Holds the screen until the returned release runs (a release runs once, however often called). */
+export function holdScreen(): () => void {
+  holds++;
+  render();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    render();
+  };
+}
+
+/** The bare wait indicator: a spinner over the screen. */
+export const waitIndicator = {
+  show(): void {
+    spinners = 1;
+    render();
+  },
+  hide(): void {
+    spinners = 0;
+    render();
+  },
+};
+
+/** The modal wait dialog: a spinner with a text; the screen takes no input while it is open. */
+export const waitDialog = {
+  open(text: string): void {
+    dialogText = text;
+    render();
+  },
+  close(): void {
+    dialogText = null;
+    render();
+  },
+};

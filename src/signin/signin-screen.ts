@@ -1,0 +1,153 @@
+import { html, LitElement } from 'lit';
+import './signin.css';
+import { service } from '../service/service';
+import { showAlert, waitIndicator } from '../platform/dialogs';
+import { closeCover } from '../platform/cover';
+import { emailText } from '../platform/form-checks';
+import { fillUserData, isJsonObject, userData } from './user-data';
+import productLogo from '../img/product-logo.svg';
+import poweredBy from '../img/powered-by.svg';
+import signinButton from '../img/signin-button.svg';
+import signupButton from '../img/signup-button.svg';
+import forgotButton from '../img/forgot-button.svg';
+
+const LOGIN_ERROR = 'Login Error!';
+const RESET_TITLE = 'Password reset';
+
+/** The sign-in screen: covers the app from start until the first successful sign-in. */
+export class SigninScreen extends LitElement {
+  /** Opens the registration popup; bound at start. */
+  onSignUp: () => void = () => {};
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private field(name: 'email' | 'password'): string {
+    const input = this.querySelector<HTMLIonInputElement>(`ion-input[name="${name}"]`);
+    return String(input?.value ?? '');
+  }
+
+  private _onSignIn(): void {
+    const email = emailText(this.field('email'));
+    const password = this.field('password');
+    if (email === '' || password === '') {
+      void showAlert('Email and Password is required', { title: LOGIN_ERROR });
+      return;
+    }
+    waitIndicator.show();
+    void service.send(
+      {
+        method: 'POST',
+        path: '/api/velmo/customer/login',
+        body: { email, password },
+        jsonContentType: true,
+        readsAnswer: true,
+      },
+      {
+        onSuccess: (value) => {
+          waitIndicator.hide();
+          if (!isJsonObject(value)) {
+            this.signInFailed();
+            return;
+          }
+          closeCover(this);
+          fillUserData(userData, value);
+        },
+        onFailure: () => {
+          waitIndicator.hide();
+          this.signInFailed();
+        },
+      },
+    );
+  }
+
+  private signInFailed(): void {
+    void showAlert('Email or Password is not correct!', { title: LOGIN_ERROR });
+  }
+
+  private _onForgotPassword(): void {
+    const email = emailText(this.field('email'));
+    if (email === '') {
+      void showAlert('Email Required!', { title: RESET_TITLE });
+      return;
+    }
+    waitIndicator.show();
+    void service.send(
+      {
+        method: 'POST',
+        path: '/api/velmo/customer/update/password',
+        body: { email },
+        jsonContentType: true,
+      },
+      {
+        onSuccess: () => {
+          waitIndicator.hide();
+          void showAlert('Password has been reset! <br /> Please check your email!', {
+            title: RESET_TITLE,
+          });
+        },
+        onFailure: () => {
+          waitIndicator.hide();
+          void showAlert(
+            "Oops something went wrong! <br /> Don't seem to have that email on record",
+            { title: RESET_TITLE },
+          );
+        },
+      },
+    );
+  }
+
+  override render() {
+    return html`<ion-content class="signin">
+      <div class="signin-body">
+        <img class="signin-logo" src=${productLogo} alt="Ostrel" />
+        <ion-list class="signin-fields" lines="full">
+          <ion-item>
+            <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
+            <ion-input
+              name="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              label="Email"
+              label-placement="stacked"
+              placeholder="Email"
+              clear-input
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+            <ion-input
+              name="password"
+              type="password"
+              autocomplete="current-password"
+              label="Password"
+              label-placement="stacked"
+              placeholder="Password"
+              clear-input
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+        <div class="signin-buttons">
+          <button class="picture-button" aria-label="Sign in" @click=${this._onSignIn}>
+            <img src=${signinButton} alt="" />
+          </button>
+          <button class="picture-button" aria-label="Sign up" @click=${() => this.onSignUp()}>
+            <img src=${signupButton} alt="" />
+          </button>
+          <button
+            class="picture-button"
+            aria-label="Forgot password"
+            @click=${this._onForgotPassword}
+          >
+            <img src=${forgotButton} alt="" />
+          </button>
+        </div>
+        <img class="signin-foot" src=${poweredBy} alt="Powered by Ostrel" />
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-signin', SigninScreen);
