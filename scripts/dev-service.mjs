@@ -1,0 +1,167 @@
+// Builds the app for one dev booking service address and runs that service. Plain Node with
+// builtins only: scripts/dev.mjs loads it before node_modules may exist.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const LISTENING = /Ostrel dev booking service listening on (http:\/\/\S+)/;
+
+/**
+ * @typedef {{ host: string, port: number, accessKey: string, mapsKey: string,
+ *   supportEmail: string, appId: string, demoEmail: string, demoPassword: string }} DevDefaults
+ */
+
+/** @returns {DevDefaults} */
+export function devDefaults() {
+  return JSON.parse(readFileSync(new URL('../server/dev-defaults.json', import.meta.url), 'utf8'));
+}
+
+/**
+ * The build settings of an app that talks to the dev service at `apiUrl`.
+ * @param {string} apiUrl
+ * @param {DevDefaults} [defaults]
+ * @returns {Record<string, string>}
+ */
+export function appEnv(apiUrl, defaults = devDefaults()) {
+  return {
+    VITE_API_URL: apiUrl,
+    VITE_API_CODE: defaults.accessKey,
+    VITE_SUPPORT_EMAIL: defaults.supportEmail,
+    VITE_MAPS_KEY: defaults.mapsKey,
+    VITE_APP_ID: defaults.appId,
+    VITE_TILE_URL: `${apiUrl}/maps/tiles/{z}/{x}/{y}.svg?key={key}`,
+    VITE_PLACES_URL: `${apiUrl}/maps/places`,
+  };
+}
+
+/**
+ * A port that was free a moment ago on `host`.
+ * @param {string} [host]
+ * @returns {Promise<number>}
+ */
+export function freePort(host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Runs a command in the repository, its output passed through; rejects when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string> }} [options]
+ * @returns {Promise<void>}
+ */
+export function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...options.env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Builds the app into `outDir` (relative to the repository) for the service at `apiUrl`.
+ * @param {{ outDir: string, apiUrl: string, extraArgs?: string[] }} options
+ */
+export function buildApp({ outDir, apiUrl, extraArgs = [] }) {
+  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+  return run(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', ...extraArgs],
+    {
+      env: appEnv(apiUrl),
+    },
+  );
+}
+
+/**
+ * @typedef {{ url: string, stop: () => Promise<void>, exited: Promise<number | null> }} RunningService
+ */
+
+/**
+ * Starts the dev booking service and resolves once it listens.
+ * @param {{ host?: string, port: number, db: string, staticDir: string, testMode?: boolean,
+ *   echo?: boolean, env?: Record<string, string> }} options
+ *   `echo` passes the service's output through; otherwise it is kept to explain a failed start.
+ * @returns {Promise<RunningService>}
+ */
+export function startService({
+  host = '127.0.0.1',
+  port,
+  db,
+  staticDir,
+  testMode = false,
+  echo = false,
+  env = {},
+}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      OSTREL_HOST: host,
+      OSTREL_PORT: String(port),
+      OSTREL_DB: db,
+      OSTREL_STATIC_DIR: staticDir,
+      OSTREL_ACCESS_KEY: devDefaults().accessKey,
+      ...(testMode ? { OSTREL_TEST_MODE: '1' } : {}),
+      ...env,
+    },
+  });
+  /** @type {Promise<number | null>} */
+  const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let url = '';
+    const slow = setTimeout(() => {
+      reject(new Error(`the dev booking service did not listen within 60 s:\n${output}`));
+      void stop();
+    }, 60_000);
+    exited.then(() => clearTimeout(slow));
+    /** @param {Buffer} chunk @param {NodeJS.WriteStream} sink */
+    const take = (chunk, sink) => {
+      if (echo) sink.write(chunk);
+      if (url) return;
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match) {
+        url = match[1];
+        clearTimeout(slow);
+        resolve({ url, stop, exited });
+      }
+    };
+    child.stdout.on('data', (chunk) => take(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => take(chunk, process.stderr));
+    child.on('error', reject);
+    exited.then((code) => {
+      if (!url)
+        reject(new Error(`the dev booking service exited (${code}) before listening:\n${output}`));
+    });
+  });
+}
