@@ -1,0 +1,24 @@
+import type { TestProject } from 'vitest/node';
+import { buildApp, freePort, startService } from '../scripts/dev-service.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serviceUrl: string;
+  }
+}
+
+// The app learns the service address at build time, so the port is chosen before the build.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const host = '127.0.0.1';
+  const port = await freePort(host);
+  await buildApp({ outDir: 'dist-e2e', apiUrl: `http://${host}:${port}` });
+  const service = await startService({
+    host,
+    port,
+    db: ':memory:',
+    staticDir: 'dist-e2e',
+    testMode: true,
+  });
+  project.provide('serviceUrl', service.url);
+  return service.stop;
+}

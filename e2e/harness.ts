@@ -1,0 +1,221 @@
+// Browser tests drive the built app in Debian's Chromium on a phone-sized screen, against the dev
+// booking service that global-setup.ts started in test mode.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+import { devDefaults, repoRoot } from '../scripts/dev-service.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/install.mjs';
+
+export const serviceUrl = inject('serviceUrl');
+
+const defaults = devDefaults();
+export const demoCustomer = { email: defaults.demoEmail, password: defaults.demoPassword };
+
+// ---- the service's test controls
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: unknown;
+  contentType: string | null;
+  body: string;
+}
+
+export interface ServiceSettings {
+  bookingProcessMs?: number;
+  checkOutcome?: string;
+  failureMessage?: string;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__test/${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`${method} /__test/${path} answered ${response.status}: ${text}`);
+  return response.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text;
+}
+
+export const service = {
+  reset: () => control('POST', 'reset'),
+  fault: (fault: Fault) => control('POST', 'faults', fault),
+  clearFaults: () => control('DELETE', 'faults'),
+  /** The requests the app sent, in order of arrival, with their bodies as sent. */
+  requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
+  clearRequests: () => control('DELETE', 'requests'),
+  config: (settings: ServiceSettings) => control('POST', 'config', settings),
+  setTerminals: (count: number) => control('POST', 'terminals', { count }),
+  setCustomer: (fields: Record<string, unknown>) => control('POST', 'customer', fields),
+  parcels: () => control('GET', 'parcels') as Promise<unknown[]>,
+};
+
+// ---- the browser
+
+let browser: Promise<Browser> | undefined;
+const openContexts = new Set<BrowserContext>();
+
+function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: chromiumArgs,
+  });
+  return browser;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  /** Fails the test on any collected error not matched by one of `allowed`. */
+  assertNoErrors(...allowed: RegExp[]): void;
+}
+
+/** Opens the app at `path` in a fresh phone; it closes after the test. */
+export async function openApp(path = '/'): Promise<App> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    baseURL: serviceUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  openContexts.add(context);
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  await page.goto(path);
+  return {
+    page,
+    context,
+    errors,
+    assertNoErrors(...allowed) {
+      const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
+      if (unexpected.length) throw new Error(`The app reported errors:\n${unexpected.join('\n')}`);
+    },
+  };
+}
+
+/** Closes the phones of the finished test, keeping a picture of each when the test failed. */
+export async function closeApps(failedTest?: string): Promise<void> {
+  const contexts = [...openContexts];
+  openContexts.clear();
+  for (const [index, context] of contexts.entries()) {
+    if (failedTest) {
+      for (const page of context.pages()) {
+        await screenshot(page, `failed-${failedTest}-${index}`).catch(() => undefined);
+      }
+    }
+    await context.close();
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closeApps();
+  const running = browser;
+  browser = undefined;
+  await (await running)?.close();
+}
+
+/** Saves what the phone shows into test-results/screens/NAME.png and returns the path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(repoRoot, 'test-results', 'screens');
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+// ---- screens
+
+/** The visible text field labelled `label` (the native input inside its ion-input). */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The visible button whose accessible name is `name`. */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Fills the sign-in form and taps "Sign in", without waiting for the answer. */
+export async function submitSignIn(page: Page, credentials = demoCustomer): Promise<void> {
+  await field(page, 'Email').fill(credentials.email);
+  await field(page, 'Password').fill(credentials.password);
+  await button(page, 'Sign in').tap();
+}
+
+/** Signs in and resolves once the sign-in screen has closed; an alert instead fails. */
+export async function signIn(page: Page, credentials = demoCustomer): Promise<void> {
+  await submitSignIn(page, credentials);
+  const closed = field(page, 'Email').waitFor({ state: 'hidden' });
+  const alerted = topAlert(page).waitFor();
+  // The losing wait ends only at its time-out or when the phone closes.
+  closed.catch(() => undefined);
+  alerted.catch(() => undefined);
+  await Promise.race([closed, alerted]);
+  if (await topAlert(page).isVisible()) {
+    throw new Error(`Sign-in was refused: ${JSON.stringify(await alertText(page))}`);
+  }
+}
+
+// ---- alerts
+
+function topAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** The title and message of the alert on top, line breaks as "\n". */
+export async function alertText(page: Page): Promise<{ header: string; message: string }> {
+  const alert = topAlert(page);
+  await alert.waitFor();
+  return alert.evaluate((element) => {
+    const text = (selector: string) => {
+      const node = element.querySelector(selector)?.cloneNode(true) as Element | undefined;
+      node?.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+      return node?.textContent ?? '';
+    };
+    return { header: text('.alert-title'), message: text('.alert-message') };
+  });
+}
+
+/** Taps the alert button labelled `button` (the last one when omitted) and waits for it to go. */
+export async function dismissAlert(page: Page, button?: string): Promise<void> {
+  const alert = topAlert(page);
+  const handle = await alert.elementHandle();
+  const buttons = alert.locator('button.alert-button');
+  await (button ? buttons.filter({ hasText: button }) : buttons.last()).tap();
+  await page.waitForFunction(
+    (element) => !element?.isConnected || element.classList.contains('overlay-hidden'),
+    handle,
+  );
+}
