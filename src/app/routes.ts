@@ -1,14 +1,18 @@
 import type { Route } from '../platform/navigation';
-import type { ScreenBar } from '../platform/screen';
 import { HomeScreen } from './home-screen';
-
-const pops: ScreenBar = { back: { kind: 'pop' }, menu: true };
-const toHome: ScreenBar = { back: { kind: 'path', path: '/home/' }, menu: true };
+import { locker2DoorRoutes } from '../pages/locker2Door/routes';
+import { door2LockerRoutes } from '../pages/door2Locker/routes';
+import { locker2LockerRoutes } from '../pages/locker2locker/routes';
 
 /** Every routed screen; paths are matched without regard to letter case. */
 export const routes: readonly Route[] = [
-  { path: '/home/', screen: 'home', bar: { back: null, menu: true }, build: async () => new HomeScreen() },
+  {
+    path: '/home/',
+    screen: 'home',
+    bar: { back: null, menu: true },
+    build: async () => new HomeScreen(),
+  },
+  ...locker2DoorRoutes,
+  ...door2LockerRoutes,
+  ...locker2LockerRoutes,
 ];
-
-// Kept for the flows' routes.
-export const bars = { pops, toHome };

@@ -6,6 +6,8 @@ import { openCover } from '../platform/cover';
 import { SigninScreen } from '../signin/signin-screen';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
+import { loadMapsService } from '../platform/maps';
+import { mapsSources, serviceConfig } from '../service/config';
 
 const STACK_ID = 'main-stack';
 
@@ -28,6 +30,11 @@ export async function start(): Promise<void> {
   const signin = new SigninScreen();
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
+
+  // The maps code loads in the background once the sign-in screen is up.
+  requestIdleCallback(() => loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources }), {
+    timeout: 2000,
+  });
 
   await stackReady;
 }

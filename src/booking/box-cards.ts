@@ -1,0 +1,57 @@
+import type { BoxType } from '../map/terminal';
+import { textOf } from '../signin/user-data';
+
+const LABELS: Record<string, string> = {
+  'V4-XS': 'Extra-Small',
+  'V4-S': 'Small',
+  'V4-M': 'Medium',
+  'V4-L': 'Large',
+  'V4-XL': 'Extra-Large',
+};
+
+/** Below this balance the box screen warns that dearer boxes are disabled. */
+export const LOW_BALANCE = 200;
+
+export interface BoxCard {
+  title: string;
+  footer: string;
+  type: string;
+  label: string;
+  enabled: boolean;
+}
+
+/** The label of a size code; a code outside the table shows as itself. */
+export function boxLabel(name: string): string {
+  return LABELS[name] ?? name;
+}
+
+/** Whole prices get ".00" appended; a price with a fraction is written with two decimals. */
+function priceText(box: BoxType): string {
+  if (!Number.isFinite(box.price)) return box.priceText;
+  return Number.isInteger(box.price) ? `${box.priceText}.00` : box.price.toFixed(2);
+}
+
+function byPrice(a: BoxType, b: BoxType): number {
+  // Unreadable prices go last; equal prices keep the service's order (the sort is stable).
+  const pa = Number.isFinite(a.price) ? a.price : Infinity;
+  const pb = Number.isFinite(b.price) ? b.price : Infinity;
+  return pa === pb ? 0 : pa - pb;
+}
+
+export function showsLowFundsBanner(balance: number): boolean {
+  return balance < LOW_BALANCE;
+}
+
+/** One card per box, cheapest first; boxes dearer than the balance are disabled. */
+export function boxCards(boxes: readonly BoxType[], balance: number): BoxCard[] {
+  return [...boxes].sort(byPrice).map((box) => {
+    const label = boxLabel(box.name);
+    return {
+      title: `${label} R${priceText(box)}`,
+      footer: `Box Size - ${textOf(box.width)}mm x  ${textOf(box.height)}mm x ${textOf(box.length)}mm`,
+      type: box.type,
+      label,
+      enabled: !(box.price > balance),
+    };
+  });
+}

@@ -1,0 +1,51 @@
+/** The booking being assembled screen by screen; nothing clears it while the app runs. */
+export interface BookingDraft {
+  fromTerminalId: string;
+  fromTerminalName: string;
+  toTerminalId: string;
+  toTerminalName: string;
+  boxType: string;
+  boxLabel: string;
+  senderName: string;
+  senderPhone: string;
+  senderEmail: string;
+  receiverName: string;
+  receiverPhone: string;
+  receiverEmail: string;
+  /** Company of the door party: the receiver for Locker to Door, the sender for Door to Locker. */
+  companyName: string;
+  address1: string;
+  address2: string;
+  address3: string;
+  suburb: string;
+  /** Milliseconds since the epoch when the confirm screen opened; the booking check's key. */
+  transactionId: number;
+  waybillNumber: string;
+}
+
+export function emptyBookingDraft(): BookingDraft {
+  return {
+    fromTerminalId: '',
+    fromTerminalName: '',
+    toTerminalId: '',
+    toTerminalName: '',
+    boxType: '',
+    boxLabel: '',
+    senderName: '',
+    senderPhone: '',
+    senderEmail: '',
+    receiverName: '',
+    receiverPhone: '',
+    receiverEmail: '',
+    companyName: '',
+    address1: '',
+    address2: '',
+    address3: '',
+    suburb: '',
+    transactionId: 0,
+    waybillNumber: '',
+  };
+}
+
+/** The app's one booking draft. */
+export const bookingDraft: BookingDraft = emptyBookingDraft();

@@ -1,0 +1,73 @@
+import { html } from 'lit';
+import type { MapView } from '../platform/maps';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { navigate } from '../platform/navigation';
+import { refreshBalance } from '../signin/balance';
+import { bookingDraft } from '../booking/draft';
+import { findTerminal } from './catalogue';
+import { initMap } from './init-map';
+import './map-screen.css';
+
+export interface MapScreenConfig {
+  /** The locker the screen chooses: drop-off ("from") or destination/pick-up ("to"). */
+  chooses: 'from' | 'to';
+  next: string;
+  refreshesBalance: boolean;
+}
+
+/** A locker map screen; the flows differ only in where "Select" writes and leads. */
+export class MapScreen extends ScreenElement {
+  private view: MapView | null = null;
+  private live = true;
+  private selecting = false;
+
+  constructor(private readonly config: MapScreenConfig) {
+    super();
+  }
+
+  protected override async opening(): Promise<void> {
+    await this.updateComplete;
+    const host = this.querySelector<HTMLElement>('.map-host');
+    if (!host) return;
+    const view = await initMap(host, (id) => this._onSelect(id), () => this.live);
+    if (!this.live) {
+      view.destroy();
+      return;
+    }
+    this.view = view;
+    if (this.config.refreshesBalance) refreshBalance();
+  }
+
+  private async _onSelect(id: string): Promise<void> {
+    if (this.selecting) return;
+    const terminal = findTerminal(id);
+    if (!terminal) return;
+    if (this.config.chooses === 'from') {
+      bookingDraft.fromTerminalId = terminal.id;
+      bookingDraft.fromTerminalName = terminal.name;
+    } else {
+      bookingDraft.toTerminalId = terminal.id;
+      bookingDraft.toTerminalName = terminal.name;
+    }
+    this.selecting = true;
+    await navigate(this.config.next);
+    this.selecting = false;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.live = false;
+    this.view?.destroy();
+    this.view = null;
+  }
+
+  override render() {
+    return html`${screenBar(this.bar)}
+      <ion-content class="map-screen" scroll-y="false">
+        <div class="map-host"></div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-map-screen', MapScreen);

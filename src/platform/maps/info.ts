@@ -1,0 +1,29 @@
+// Content of the info window, built from plain text only.
+import type { InfoContent } from './index';
+
+export function infoElement(content: InfoContent): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'ostrel-info';
+  const heading = document.createElement('div');
+  heading.className = 'ostrel-info-heading';
+  heading.setAttribute('role', 'heading');
+  heading.setAttribute('aria-level', '2');
+  heading.textContent = content.heading;
+  root.append(heading);
+  for (const line of content.lines) {
+    const text = document.createElement('p');
+    text.className = 'ostrel-info-line';
+    text.textContent = line;
+    root.append(text);
+  }
+  const button = content.button;
+  if (button) {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = 'ostrel-info-button';
+    element.textContent = button.text;
+    element.addEventListener('click', () => button.onTap());
+    root.append(element);
+  }
+  return root;
+}

@@ -1,0 +1,213 @@
+// Pins drawn on one canvas in the map's overlay pane: thousands cost one bitmap copy each, and
+// panning moves the canvas with the map without redrawing. Taps are found by hit testing.
+import * as L from 'leaflet';
+import type { MapPicture, MapPin } from './index';
+import { loadSprite, readySprite, type PinSprite } from './picture';
+import { paintOrder, pictureLeft, pictureTop, topmostPinAt } from './pin-geometry';
+
+/** How far past the visible map the canvas reaches, as a share of the map's size. */
+const PADDING = 0.25;
+const FOCUS_COLOUR = '#1b1b1b';
+
+export class PinLayer {
+  private readonly canvas = document.createElement('canvas');
+  private readonly ctx = this.canvas.getContext('2d')!;
+  private pins: MapPin[] = [];
+  private latLngs: L.LatLng[] = [];
+  private picture: MapPicture | null = null;
+  private sprite: PinSprite | null = null;
+  /** Pin indices in paint order, and each painted pin's layer point. */
+  private order: Int32Array = new Int32Array(0);
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  private origin = L.point(0, 0);
+  private drawnCenter: L.LatLng;
+  private drawnZoom: number;
+  private focused = -1;
+  private hovering = false;
+  private generation = 0;
+  private readonly events: L.LeafletEventHandlerFnMap = {
+    viewreset: () => this.reproject(),
+    zoomend: () => this.reproject(),
+    moveend: () => this.redraw(),
+    resize: () => this.redraw(),
+    zoom: () => this.followZoom(this.map.getCenter(), this.map.getZoom()),
+    zoomanim: (e) => {
+      const anim = e as L.ZoomAnimEvent;
+      this.followZoom(anim.center, anim.zoom);
+    },
+    click: (e) => this.onClick(e as L.LeafletMouseEvent),
+    mousemove: (e) => this.onHover(e as L.LeafletMouseEvent),
+    mouseout: () => this.setHover(false),
+  };
+
+  constructor(private readonly map: L.Map) {
+    this.canvas.className = 'leaflet-zoom-animated ostrel-pins';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    map.getPane('overlayPane')!.appendChild(this.canvas);
+    this.drawnCenter = map.getCenter();
+    this.drawnZoom = map.getZoom();
+    map.on(this.events);
+  }
+
+  setPins(pins: MapPin[], picture: MapPicture): void {
+    this.pins = pins.slice();
+    this.latLngs = this.pins.map((p) => L.latLng(p.position.lat, p.position.lng));
+    this.order = paintOrder(this.latLngs.map((ll) => ll.lat));
+    this.focused = -1;
+    this.picture = picture;
+    const generation = ++this.generation;
+    const ratio = this.pixelRatio();
+    this.sprite = readySprite(picture, ratio);
+    if (!this.sprite) {
+      loadSprite(picture, ratio).then(
+        (sprite) => {
+          if (generation === this.generation) {
+            this.sprite = sprite;
+            this.redraw();
+          }
+        },
+        () => undefined,
+      );
+    }
+    this.reproject();
+  }
+
+  latLngOf(index: number): L.LatLng | null {
+    return this.latLngs[index] ?? null;
+  }
+
+  /** Height of the pin picture, for placing an info window over a pin. */
+  pictureHeight(): number {
+    return this.picture?.height ?? 0;
+  }
+
+  /** Marks one pin (by index) as having keyboard focus, or none with -1. */
+  setFocused(index: number): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    this.redraw();
+  }
+
+  destroy(): void {
+    this.map.off(this.events);
+    this.canvas.remove();
+    this.setHover(false);
+    this.pins = [];
+    this.latLngs = [];
+  }
+
+  private pixelRatio(): number {
+    return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+  }
+
+  private reproject(): void {
+    const n = this.order.length;
+    if (this.xs.length !== n) {
+      this.xs = new Float64Array(n);
+      this.ys = new Float64Array(n);
+    }
+    for (let k = 0; k < n; k++) {
+      const p = this.map.latLngToLayerPoint(this.latLngs[this.order[k]]);
+      this.xs[k] = p.x;
+      this.ys[k] = p.y;
+    }
+    this.redraw();
+  }
+
+  private redraw(): void {
+    const map = this.map;
+    const size = map.getSize();
+    const ratio = this.pixelRatio();
+    this.origin = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    this.drawnCenter = map.getCenter();
+    this.drawnZoom = map.getZoom();
+    const w = Math.round(size.x * (1 + 2 * PADDING));
+    const h = Math.round(size.y * (1 + 2 * PADDING));
+    const canvas = this.canvas;
+    if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
+      canvas.width = Math.round(w * ratio);
+      canvas.height = Math.round(h * ratio);
+      canvas.style.width = `${w}px`;
+      canvas.style.height = `${h}px`;
+    }
+    L.DomUtil.setPosition(canvas, this.origin);
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const sprite = this.sprite;
+    if (!sprite || this.order.length === 0) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width: pw, height: ph, bitmap } = sprite;
+    const ox = this.origin.x;
+    const oy = this.origin.y;
+    const { xs, ys } = this;
+    for (let k = 0; k < xs.length; k++) {
+      const x = pictureLeft(xs[k], pw) - ox;
+      const y = pictureTop(ys[k], ph) - oy;
+      if (x < -pw || y < -ph || x > w || y > h) continue;
+      ctx.drawImage(bitmap, x, y, pw, ph);
+    }
+    this.drawFocus(sprite);
+  }
+
+  private drawFocus(sprite: PinSprite): void {
+    const k = this.order.indexOf(this.focused);
+    if (k < 0) return;
+    const ctx = this.ctx;
+    const x = pictureLeft(this.xs[k], sprite.width) - this.origin.x;
+    const y = pictureTop(this.ys[k], sprite.height) - this.origin.y;
+    ctx.drawImage(sprite.bitmap, x, y, sprite.width, sprite.height);
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = '#ffffff';
+    ctx.strokeRect(x - 3, y - 3, sprite.width + 6, sprite.height + 6);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = FOCUS_COLOUR;
+    ctx.strokeRect(x - 3, y - 3, sprite.width + 6, sprite.height + 6);
+  }
+
+  /** Scales and shifts the drawn canvas along with a zoom, as the map's own layers do. */
+  private followZoom(center: L.LatLng, zoom: number): void {
+    const map = this.map;
+    const scale = map.getZoomScale(zoom, this.drawnZoom);
+    const size = map.getSize();
+    const viewHalf = size.multiplyBy(0.5 + PADDING);
+    const paneOffset = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const newOrigin = map.project(center, zoom).subtract(size.divideBy(2)).add(paneOffset).round();
+    const topLeft = viewHalf
+      .multiplyBy(-scale)
+      .add(map.project(this.drawnCenter, zoom))
+      .subtract(newOrigin);
+    L.DomUtil.setTransform(this.canvas, topLeft, scale);
+  }
+
+  private pinAt(layerPoint: L.Point): MapPin | null {
+    const sprite = this.sprite;
+    if (!sprite) return null;
+    const k = topmostPinAt(
+      this.xs,
+      this.ys,
+      this.xs.length,
+      layerPoint.x,
+      layerPoint.y,
+      sprite.width,
+      sprite.height,
+      sprite.mask,
+    );
+    return k < 0 ? null : this.pins[this.order[k]];
+  }
+
+  private onClick(e: L.LeafletMouseEvent): void {
+    this.pinAt(e.layerPoint)?.onTap();
+  }
+
+  private onHover(e: L.LeafletMouseEvent): void {
+    this.setHover(this.pinAt(e.layerPoint) !== null);
+  }
+
+  private setHover(on: boolean): void {
+    if (on === this.hovering) return;
+    this.hovering = on;
+    this.map.getContainer().classList.toggle('ostrel-pin-hover', on);
+  }
+}

@@ -1,0 +1,147 @@
+// A map view drawn with Leaflet: tiles (when there are any), canvas pins with their keyboard
+// list, the one info window, the my-position marker and the place search box.
+import * as L from 'leaflet';
+import type {
+  InfoContent,
+  LatLng,
+  MapPicture,
+  MapPin,
+  MapsSettings,
+  MapView,
+  MapViewOptions,
+} from './index';
+import { infoElement } from './info';
+import { PinLayer } from './pin-layer';
+import { PinList } from './pin-list';
+import { PlaceSearch } from './place-search';
+import { adoptMapStyles } from './styles';
+import { fillKey } from './template';
+
+const ATTRIBUTION_PREFIX = '<a href="https://leafletjs.com">Leaflet</a>';
+/** The info window's tip sits this far below its anchor point (the popup's own default). */
+const POPUP_TIP = 7;
+
+export function openMapView(
+  host: HTMLElement,
+  options: MapViewOptions,
+  settings: MapsSettings,
+): MapView {
+  adoptMapStyles(host);
+  const element = document.createElement('div');
+  element.className = 'ostrel-map';
+  const hostPosition = host.style.position;
+  if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
+  host.appendChild(element);
+
+  const map = L.map(element, {
+    center: [options.center.lat, options.center.lng],
+    zoom: options.zoom,
+    zoomControl: options.zoomButtons,
+    attributionControl: false,
+  });
+  if (settings.tileUrl) {
+    L.tileLayer(fillKey(settings.tileUrl, settings.mapsKey), { maxZoom: 19 }).addTo(map);
+    L.control.attribution({ prefix: ATTRIBUTION_PREFIX }).addTo(map);
+  }
+
+  const pins = new PinLayer(map);
+  const pinList = new PinList(host, 'Map pins', {
+    onFocusPin(index) {
+      pins.setFocused(index);
+      const at = pins.latLngOf(index);
+      if (at && !map.getBounds().pad(-0.1).contains(at)) map.panTo(at);
+    },
+  });
+  const popup = L.popup({ className: 'ostrel-popup', maxWidth: 280, minWidth: 180 });
+  let popupPin = -1;
+  let myPosition: L.Marker | null = null;
+  let search: PlaceSearch | null = null;
+  let destroyed = false;
+
+  // A window opened from a pin button takes the keyboard focus along; closing it gives it back.
+  popup.on('remove', () => {
+    const pin = popupPin;
+    popupPin = -1;
+    if (pin >= 0 && element.contains(document.activeElement)) pinList.focusPin(pin);
+  });
+
+  const resizes = new ResizeObserver(() => {
+    adoptMapStyles(host);
+    map.invalidateSize({ pan: false });
+  });
+  resizes.observe(element);
+
+  function openInfo(at: L.LatLng, content: InfoContent, lift: number, pin: number): void {
+    const fromKeyboard = pin >= 0 && pinList.hasFocus();
+    map.closePopup();
+    popup.options.offset = L.point(0, POPUP_TIP - lift);
+    popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
+    popupPin = fromKeyboard ? pin : -1;
+    if (fromKeyboard) {
+      const target = popup.getElement()?.querySelector<HTMLElement>('.ostrel-info-button');
+      target?.focus();
+    }
+  }
+
+  const view: MapView = {
+    setView(center: LatLng, zoom: number) {
+      if (!destroyed) map.setView([center.lat, center.lng], zoom);
+    },
+    getCenter(): LatLng {
+      const center = map.getCenter();
+      return { lat: center.lat, lng: center.lng };
+    },
+    setPins(list: MapPin[], picture: MapPicture) {
+      if (destroyed) return;
+      map.closePopup();
+      pins.setPins(list, picture);
+      pinList.setPins(list);
+    },
+    openInfoAtPin(index: number, content: InfoContent) {
+      const at = pins.latLngOf(index);
+      if (!destroyed && at) openInfo(at, content, pins.pictureHeight(), index);
+    },
+    openInfoAt(position: LatLng, content: InfoContent) {
+      if (!destroyed) openInfo(L.latLng(position.lat, position.lng), content, 0, -1);
+    },
+    closeInfo() {
+      if (!destroyed) map.closePopup();
+    },
+    showMyPosition(position: LatLng, picture: MapPicture) {
+      if (destroyed) return;
+      myPosition?.remove();
+      const icon = L.icon({
+        iconUrl: picture.url,
+        iconSize: [picture.width, picture.height],
+        iconAnchor: [picture.width / 2, picture.height],
+        className: 'ostrel-my-position',
+      });
+      myPosition = L.marker([position.lat, position.lng], {
+        icon,
+        interactive: false,
+        keyboard: false,
+        alt: 'Your position',
+        zIndexOffset: 1000,
+      }).addTo(map);
+    },
+    addPlaceSearch(searchOptions) {
+      if (destroyed) return;
+      search?.destroy();
+      search = new PlaceSearch(map, fillKey(settings.placesUrl, settings.mapsKey), searchOptions);
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      resizes.disconnect();
+      search?.destroy();
+      popup.off();
+      map.closePopup();
+      pins.destroy();
+      pinList.destroy();
+      map.remove();
+      element.remove();
+      host.style.position = hostPosition;
+    },
+  };
+  return view;
+}
