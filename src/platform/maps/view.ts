@@ -52,7 +52,14 @@ export function openMapView(
       if (at && !map.getBounds().pad(-0.1).contains(at)) map.panTo(at);
     },
   });
-  const popup = L.popup({ className: 'ostrel-popup', maxWidth: 280, minWidth: 180 });
+  const popup = L.popup({
+    className: 'ostrel-popup',
+    maxWidth: 280,
+    minWidth: 180,
+    // Panned clear of the search box and the zoom buttons.
+    autoPanPaddingTopLeft: L.point(options.zoomButtons ? 52 : 10, 64),
+    autoPanPaddingBottomRight: L.point(10, 10),
+  });
   let popupPin = -1;
   let myPosition: L.Marker | null = null;
   let search: PlaceSearch | null = null;
