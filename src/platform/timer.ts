@@ -1,4 +1,4 @@
 /** A one-shot timer on the screen thread. */
 export function after(ms: number, action: () => void): void {
-  window.setTimeout(action, ms);
+  setTimeout(action, ms);
 }

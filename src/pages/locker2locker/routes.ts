@@ -1,6 +1,19 @@
 import type { Route } from '../../platform/navigation';
 import { popsBar, toHomeBar } from '../../app/bars';
-import { boxScreen, mapScreen } from '../../booking/flow-screens';
+import {
+  boxScreen,
+  completeScreen,
+  confirmScreen,
+  contactScreen,
+  mapScreen,
+} from '../../booking/flow-screens';
+import {
+  boxSizeRow,
+  fromLockerRow,
+  receiverRows,
+  senderRows,
+  toLockerRow,
+} from '../../booking/draft-fields';
 
 /** Locker to Locker: drop-off locker, box, sender, pick-up locker, receiver, confirm, complete. */
 export const locker2LockerRoutes: Route[] = [
@@ -17,9 +30,63 @@ export const locker2LockerRoutes: Route[] = [
     build: () => boxScreen({ locker: 'from', next: '/l2lFromDetails/' }),
   },
   {
+    path: '/l2lFromDetails/',
+    screen: 'l2lFromDetails',
+    bar: popsBar,
+    build: () =>
+      contactScreen({
+        heading: 'From Locker',
+        shown: [fromLockerRow, boxSizeRow],
+        numberMaxLength: 15,
+        contact: 'sender',
+        button: 'Next step Select a Pickup Locker',
+        next: '/l2lPickup/',
+      }),
+  },
+  {
     path: '/l2lPickUp/',
     screen: 'l2lPickUp',
     bar: popsBar,
     build: () => mapScreen({ chooses: 'to', next: '/l2lToDetails/', refreshesBalance: false }),
+  },
+  {
+    path: '/l2lToDetails/',
+    screen: 'l2lToDetails',
+    bar: popsBar,
+    build: () =>
+      contactScreen({
+        heading: 'To Locker',
+        shown: [toLockerRow],
+        contact: 'receiver',
+        button: 'Next step Confirm Booking details',
+        next: '/l2lBookingConfirm/',
+      }),
+  },
+  {
+    path: '/l2lBookingConfirm/',
+    screen: 'l2lConfirm',
+    bar: popsBar,
+    build: () =>
+      confirmScreen({
+        type: 'L2L',
+        groups: [
+          { heading: 'From Locker', fields: [fromLockerRow, boxSizeRow, ...senderRows] },
+          { heading: 'To Locker', fields: [toLockerRow, ...receiverRows] },
+        ],
+      }),
+  },
+  {
+    path: '/l2lComplete/',
+    screen: 'l2lComplete',
+    bar: null,
+    build: () =>
+      completeScreen({
+        lines: (d) => [
+          `Waybill #: ${d.waybillNumber}`,
+          `Contact Name: ${d.receiverName}`,
+          `Contact #: ${d.receiverPhone}`,
+          `Address: ${d.toTerminalName} Locker`,
+        ],
+      }),
   },
 ];

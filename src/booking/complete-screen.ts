@@ -1,0 +1,47 @@
+import { html } from 'lit';
+import { ScreenElement } from '../platform/screen';
+import { navigate } from '../platform/navigation';
+import { bookingDraft, type BookingDraft } from './draft';
+import productLogo from '../img/product-logo.svg';
+import makerBadge from '../img/maker-badge.svg';
+import './booking-forms.css';
+
+export interface CompleteScreenConfig {
+  /** What must be written on the parcel, one line each. */
+  lines: (draft: BookingDraft) => string[];
+}
+
+/** A completion screen: no bar; "Finished" is the way out. */
+export class CompleteScreen extends ScreenElement {
+  private lines: string[] = [];
+
+  constructor(private readonly config: CompleteScreenConfig) {
+    super();
+  }
+
+  protected override opening(): void {
+    this.lines = this.config.lines(bookingDraft);
+  }
+
+  private _onFinished(): void {
+    void navigate('/home/');
+  }
+
+  override render() {
+    return html`<ion-content class="booking-complete">
+      <div class="complete-body">
+        <img class="complete-logo" src=${productLogo} alt="Ostrel" />
+        <h1 class="screen-title">Booking Complete</h1>
+        <p class="complete-thanks">Thank You for using our services</p>
+        <p>Please ensure that the following details are on the parcel:</p>
+        <ul class="parcel-lines">
+          ${this.lines.map((line) => html`<li>${line}</li>`)}
+        </ul>
+        <ion-button expand="block" @click=${this._onFinished}>Finished</ion-button>
+        <img class="maker-badge" src=${makerBadge} alt="Made by Ostrel" />
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-complete-screen', CompleteScreen);

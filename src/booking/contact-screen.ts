@@ -1,0 +1,144 @@
+import { html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { navigate } from '../platform/navigation';
+import { showAlert } from '../platform/dialogs';
+import { emailText, missingFieldMessages } from '../platform/form-checks';
+import { userData } from '../signin/user-data';
+import { bookingDraft, type BookingDraft } from './draft';
+import { groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
+import './booking-forms.css';
+import './booking-components';
+
+export interface ContactScreenConfig {
+  heading: string;
+  /** Read-only rows under the heading, filled from the draft when the screen opens. */
+  shown: ReadOnlyField<BookingDraft>[];
+  /** The Contact number field's maximum length, if any. */
+  numberMaxLength?: number;
+  /** Whose contact the screen takes. */
+  contact: 'sender' | 'receiver';
+  button: string;
+  next: string;
+}
+
+interface Contact {
+  name: string;
+  number: string;
+  email: string;
+}
+
+const EMPTY: Contact = { name: '', number: '', email: '' };
+
+/** A contact screen: auto-fill toggle, the locker rows, and the three contact fields. */
+export class ContactScreen extends ScreenElement {
+  static override properties = { contact: { state: true }, autoFill: { state: true } };
+  declare contact: Contact;
+  declare autoFill: boolean;
+  private shownValues: string[] = [];
+
+  constructor(private readonly config: ContactScreenConfig) {
+    super();
+    this.contact = { ...EMPTY };
+    this.autoFill = false;
+  }
+
+  protected override opening(): void {
+    this.shownValues = this.config.shown.map((field) => field.value(bookingDraft));
+  }
+
+  private _onAutoFill(event: CustomEvent<{ checked: boolean }>): void {
+    this.autoFill = event.detail.checked;
+    this.contact = this.autoFill
+      ? { name: userData.name, number: userData.number, email: userData.email }
+      : { ...EMPTY };
+  }
+
+  private _onField(field: keyof Contact, event: Event): void {
+    const value = (event.target as HTMLIonInputElement).value;
+    this.contact = { ...this.contact, [field]: String(value ?? '') };
+  }
+
+  private _onNext(): void {
+    const { name, number } = this.contact;
+    const email = emailText(this.contact.email);
+    const missing = missingFieldMessages([
+      [name, 'Contact name required </br>'],
+      [number, 'Contact number required </br>'],
+      [email, 'Email required </br>'],
+    ]);
+    if (missing) {
+      void showAlert(missing);
+      return;
+    }
+    const fields: Partial<BookingDraft> =
+      this.config.contact === 'sender'
+        ? { senderName: name, senderPhone: number, senderEmail: email }
+        : { receiverName: name, receiverPhone: number, receiverEmail: email };
+    Object.assign(bookingDraft, fields);
+    void navigate(this.config.next);
+  }
+
+  override render() {
+    const { config, contact } = this;
+    return html`${screenBar(this.bar)}
+      <ion-content class="booking-form">
+        <h1 class="screen-title">Please fill in Contact Details</h1>
+        <ion-list lines="full" class="form-list">
+          <ion-item>
+            <ion-toggle .checked=${this.autoFill} @ionChange=${this._onAutoFill}
+              >Auto fill my details</ion-toggle
+            >
+          </ion-item>
+          ${groupHeading(config.heading)}
+          ${config.shown.map((field, i) =>
+            readOnlyRow(field.label, field.placeholder, this.shownValues[i] ?? ''),
+          )}
+          <ion-item>
+            <ion-input
+              name="contactName"
+              label="Contact name"
+              label-placement="stacked"
+              placeholder="Contact name"
+              clear-input
+              .value=${contact.name}
+              @ionInput=${(e: Event) => this._onField('name', e)}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              name="contactNumber"
+              type="tel"
+              inputmode="tel"
+              label="Contact number"
+              label-placement="stacked"
+              placeholder="Contact number"
+              maxlength=${ifDefined(config.numberMaxLength)}
+              clear-input
+              .value=${contact.number}
+              @ionInput=${(e: Event) => this._onField('number', e)}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              name="contactEmail"
+              type="email"
+              inputmode="email"
+              label="E-mail"
+              label-placement="stacked"
+              placeholder="Contact e-mail"
+              clear-input
+              .value=${contact.email}
+              @ionInput=${(e: Event) => this._onField('email', e)}
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+        <div class="form-actions">
+          <ion-button expand="block" @click=${this._onNext}>${config.button}</ion-button>
+        </div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-contact-screen', ContactScreen);

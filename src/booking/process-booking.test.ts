@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceHandlers, ServiceRequest } from '../service/client';
+
+type Answer = (handlers: ServiceHandlers) => void;
+const sent: ServiceRequest[] = [];
+const answers: Answer[] = [];
+const alerts: Array<{ text: string; title?: string; then?: () => void }> = [];
+const dialog = { open: vi.fn(), close: vi.fn() };
+const navigated: string[] = [];
+
+vi.mock('../service/service', () => ({
+  service: {
+    send: async (request: ServiceRequest, handlers: ServiceHandlers) => {
+      sent.push(request);
+      answers.shift()?.(handlers);
+    },
+  },
+}));
+vi.mock('../platform/dialogs', () => ({
+  showAlert: async (text: string, options: { title?: string; then?: () => void } = {}) =>
+    alerts.push({ text, ...options }),
+  waitDialog: dialog,
+}));
+vi.mock('../platform/navigation', () => ({ navigate: async (path: string) => navigated.push(path) }));
+vi.mock('../service/config', () => ({ serviceConfig: { supportEmail: 'help@ostrel.co.za' } }));
+
+const { processBooking } = await import('./process-booking');
+const { bookingDraft } = await import('./draft');
+const { userData } = await import('../signin/user-data');
+
+const status =
+  (code: number, text = ''): Answer =>
+  (h) => {
+    const byStatus = h.byStatus?.[code];
+    if (byStatus) byStatus(text);
+    else if (code === 200) h.onSuccess?.(JSON.parse(text));
+    else h.onFailure?.(code, text);
+  };
+const checked = (body: unknown): Answer => status(200, JSON.stringify(body));
+const booked = checked({ succces: true, dynamicdata: { wayBillNumber: 'OST123456' } });
+
+function dismissLastAlert(): void {
+  alerts[alerts.length - 1].then?.();
+}
+
+describe('processBooking', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sent.length = answers.length = alerts.length = navigated.length = 0;
+    dialog.open.mockClear();
+    dialog.close.mockClear();
+    Object.assign(userData, { id: 1042, email: 'thandi@example.co.za' });
+    Object.assign(bookingDraft, { transactionId: 1798007798096, waybillNumber: '' });
+  });
+
+  it('checks 8000 ms after the request is accepted and opens the completion screen', async () => {
+    answers.push(status(200, 'not json'), booked);
+    processBooking('L2L');
+    expect(dialog.open).toHaveBeenCalledWith('Just processing your Booking....');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/velmo/booking/request'],
+      ['GET', '/api/velmo/booking/check/1798007798096'],
+    ]);
+    expect(sent[0].jsonContentType).toBeFalsy();
+    expect(bookingDraft.waybillNumber).toBe('OST123456');
+    expect(navigated).toEqual(['/l2lComplete/']);
+    expect(dialog.close).toHaveBeenCalled();
+  });
+
+  it('retries at the customer\'s word after a 404, then completes', async () => {
+    answers.push(status(200), status(404), booked);
+    processBooking('D2L');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(alerts).toEqual([
+      expect.objectContaining({ text: 'The server did not respond! <br /> We will try again!', title: 'Processing Booking' }),
+    ]);
+    dismissLastAlert();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(3);
+    expect(navigated).toEqual(['/d2lComplete/']);
+  });
+
+  it('gives up after three 404s: exactly three checks, the pending-list message, then home', async () => {
+    answers.push(status(200), status(404), status(404), status(404));
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(8000);
+    dismissLastAlert();
+    dismissLastAlert();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(3);
+    expect(alerts.map((a) => a.title)).toEqual(['Processing Booking', 'Processing Booking', 'Booking Error!']);
+    expect(alerts[2].text).toBe(
+      'There seems to be a problem! <br /> You can check your Pending after 5 minutes to see if the booking was succesful. <br /> Or please try again a later.',
+    );
+    expect(navigated).toEqual([]);
+    dismissLastAlert();
+    expect(navigated).toEqual(['/home/']);
+  });
+
+  it.each([400, 422, 500])('a request refused with %d ends with the support address, then home; no check', async (code) => {
+    answers.push(status(code));
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({
+      title: 'Booking Error!',
+      text: 'There seems to be a problem! <br /> Your booking could not be processed at this time.<br /> If the error continues please report to <br /> help@ostrel.co.za',
+    });
+    dismissLastAlert();
+    expect(navigated).toEqual(['/home/']);
+  });
+
+  it('shows the service\'s reason without a title when the booking was not made, staying put', async () => {
+    answers.push(status(200), checked({ succces: false, errormessage: 'Locker <b>full</b>' }));
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(alerts).toEqual([{ text: 'Locker <b>full</b>' }]);
+    expect(navigated).toEqual([]);
+    expect(dialog.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['request answered 503', [status(503)]],
+    ['request without answer', [status(0)]],
+    ['check answered 500', [status(200), status(500)]],
+    ['check that is not an object', [status(200), checked([1, 2])]],
+  ])('%s: the dialog closes and the customer is told, staying on the screen', async (_case, given) => {
+    answers.push(...given);
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(dialog.close).toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].title).toBe('Booking Error!');
+    expect(navigated).toEqual([]);
+  });
+
+  it('sends nothing for a door address without a whole place number', async () => {
+    processBooking('L2D');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toHaveLength(0);
+    expect(dialog.close).toHaveBeenCalled();
+    expect(alerts[0].title).toBe('Booking Error!');
+  });
+});
