@@ -20,11 +20,13 @@ export const demoCustomer = { email: defaults.demoEmail, password: defaults.demo
 
 // ---- the service's test controls
 
+/** An answer the service gives instead of the real one; `status` defaults to 500. */
 export interface Fault {
   path: string;
   method?: string;
   status?: number;
-  body?: unknown;
+  /** Sent as written, with `contentType` (plain text unless given). */
+  body?: string;
   contentType?: string;
   delayMs?: number;
   hang?: boolean;
@@ -34,14 +36,16 @@ export interface Fault {
 export interface RecordedRequest {
   method: string;
   path: string;
-  query: unknown;
+  /** The raw query string, without "?". */
+  query: string;
   contentType: string | null;
   body: string;
 }
 
+/** How the service treats bookings. */
 export interface ServiceSettings {
   bookingProcessMs?: number;
-  checkOutcome?: string;
+  checkOutcome?: 'success' | 'failure';
   failureMessage?: string;
 }
 
@@ -67,8 +71,10 @@ export const service = {
   clearRequests: () => control('DELETE', 'requests'),
   config: (settings: ServiceSettings) => control('POST', 'config', settings),
   setTerminals: (count: number) => control('POST', 'terminals', { count }),
+  /** Changes the demo customer (or the one whose `id` is given), e.g. `{ money: 250 }`. */
   setCustomer: (fields: Record<string, unknown>) => control('POST', 'customer', fields),
-  parcels: () => control('GET', 'parcels') as Promise<unknown[]>,
+  /** Every parcel the service holds, with its state and the booking body it came from. */
+  parcels: () => control('GET', 'parcels') as Promise<Record<string, unknown>[]>,
 };
 
 // ---- the browser

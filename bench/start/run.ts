@@ -13,6 +13,7 @@ import { serveStatic } from './static-server';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_SLOWDOWN = 4;
 const OUT = join(repoRoot, 'dist-bench');
+const READY_PROBE = join(repoRoot, 'bench/start/ready-probe.js');
 
 interface Page {
   name: string;
@@ -49,28 +50,6 @@ function firstLoadBytes(dir: string): { js: number; css: number } {
   return bytes;
 }
 
-// Runs in the page from its first script on: notes when the Email field can take typing.
-function watchForReadyInput(): void {
-  const state = window as unknown as { __readyAt?: number };
-  const ready = () => {
-    const input = document.querySelector<HTMLInputElement>('ion-input.hydrated input');
-    if (!input || input.disabled || input.getClientRects().length === 0) return false;
-    input.focus();
-    return document.activeElement === input;
-  };
-  const check = () => {
-    if (state.__readyAt !== undefined) return;
-    if (ready()) state.__readyAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
-  check();
-}
-
 /** Milliseconds from navigation start to a focusable, hydrated Email field, on a cold cache. */
 async function timeToInput(browser: Browser, url: string, proveTyping = false): Promise<number> {
   const context = await browser.newContext({
@@ -80,7 +59,7 @@ async function timeToInput(browser: Browser, url: string, proveTyping = false): 
     hasTouch: true,
   });
   try {
-    await context.addInitScript(watchForReadyInput);
+    await context.addInitScript({ path: READY_PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
