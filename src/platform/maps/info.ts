@@ -4,12 +4,15 @@ import type { InfoContent } from './index';
 export function infoElement(content: InfoContent): HTMLElement {
   const root = document.createElement('div');
   root.className = 'ostrel-info';
-  const heading = document.createElement('div');
-  heading.className = 'ostrel-info-heading';
-  heading.setAttribute('role', 'heading');
-  heading.setAttribute('aria-level', '2');
-  heading.textContent = content.heading;
-  root.append(heading);
+  // A message window (no heading) starts with its text.
+  if (content.heading.trim()) {
+    const heading = document.createElement('div');
+    heading.className = 'ostrel-info-heading';
+    heading.setAttribute('role', 'heading');
+    heading.setAttribute('aria-level', '2');
+    heading.textContent = content.heading;
+    root.append(heading);
+  }
   for (const line of content.lines) {
     const text = document.createElement('p');
     text.className = 'ostrel-info-line';

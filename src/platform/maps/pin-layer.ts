@@ -158,12 +158,17 @@ export class PinLayer {
     const x = pictureLeft(this.xs[k], sprite.width) - this.origin.x;
     const y = pictureTop(this.ys[k], sprite.height) - this.origin.y;
     ctx.drawImage(sprite.bitmap, x, y, sprite.width, sprite.height);
-    ctx.lineWidth = 3;
+    const ring = () => {
+      ctx.beginPath();
+      ctx.roundRect(x - 4, y - 4, sprite.width + 8, sprite.height + 8, 8);
+      ctx.stroke();
+    };
+    ctx.lineWidth = 5;
     ctx.strokeStyle = '#ffffff';
-    ctx.strokeRect(x - 3, y - 3, sprite.width + 6, sprite.height + 6);
-    ctx.lineWidth = 2;
+    ring();
+    ctx.lineWidth = 2.5;
     ctx.strokeStyle = FOCUS_COLOUR;
-    ctx.strokeRect(x - 3, y - 3, sprite.width + 6, sprite.height + 6);
+    ring();
   }
 
   /** Scales and shifts the drawn canvas along with a zoom, as the map's own layers do. */
