@@ -1,0 +1,101 @@
+import { html, LitElement } from 'lit';
+import './place-picker.css';
+import { service } from '../service/service';
+import { openListPopup } from '../platform/list-popup';
+import { textOf } from '../signin/user-data';
+import type { Place } from './place';
+import { choosePlace } from './selected-place';
+import { TownSearch, type PlaceLookup } from './town-search';
+
+/** The usual choice action: the chosen town becomes the app's current place (all three fields). */
+export const selectPlaceAction: (place: Place) => void = choosePlace;
+
+/** The booking service's place lookup; a failed lookup reports no value. */
+export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
+  void service.send(
+    {
+      method: 'GET',
+      path: '/api/velmo/address/placesbyname',
+      query: [['name', text]],
+      readsAnswer: true,
+    },
+    { onSuccess: onAnswer, onFailure: () => onFailure() },
+  );
+};
+
+/**
+ * A picker row: the title at the left and a read-only field with the chosen town at the right.
+ * A tap anywhere on the row opens the town list popup; choosing a town runs `onChoose` and shows
+ * the town in the field. Closing the popup without a choice changes nothing.
+ */
+export class PlacePicker extends LitElement {
+  static override properties = {
+    rowTitle: { attribute: 'row-title' },
+    placeholder: {},
+    town: {},
+    onChoose: { attribute: false },
+  };
+
+  rowTitle = '';
+  placeholder = '';
+  /** The text the field shows. */
+  town = '';
+  onChoose: (place: Place) => void = selectPlaceAction;
+  /** The lookup a search sends; the service's own unless a test page swaps it. */
+  lookUp: PlaceLookup = lookUpPlaces;
+  private popupOpen = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  // Capture on the row itself: the row opens the popup, and the framework's own handling of a
+  // tap on an item with a field (focusing the field, tapping it again) never starts.
+  private _onRowTap(event: Event): void {
+    event.stopPropagation();
+    this.openPopup();
+  }
+
+  private openPopup(): void {
+    // One row, one popup: taps while one is open (a double tap, say) are ignored.
+    if (this.popupOpen) return;
+    this.popupOpen = true;
+    // The popup's handlers run only after the customer acts, by when `search` exists.
+    const popup = openListPopup({
+      title: this.rowTitle,
+      searchPlaceholder: `Search ${this.rowTitle}`,
+      onSearch: (text) => search.change(text),
+      onChoose: (index) => {
+        const place = search.placeAt(index);
+        if (!place) return;
+        this.onChoose(place);
+        this.town = textOf(place.town);
+      },
+      onClosed: () => {
+        this.popupOpen = false;
+      },
+    });
+    const search = new TownSearch(this.lookUp, popup);
+  }
+
+  override render() {
+    return html`<ion-item
+      class="place-picker-row"
+      button
+      detail="false"
+      @click=${{ handleEvent: (event: Event) => this._onRowTap(event), capture: true }}
+    >
+      <span class="place-picker-title" slot="start">${this.rowTitle}</span>
+      <ion-input
+        class="place-picker-field"
+        readonly
+        tabindex="-1"
+        aria-label=${this.rowTitle}
+        placeholder=${this.placeholder}
+        .value=${this.town}
+      ></ion-input>
+    </ion-item>`;
+  }
+}
+
+customElements.define('ostrel-place-picker', PlacePicker);
