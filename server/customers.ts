@@ -1,0 +1,68 @@
+import type { Db } from './db.js';
+import { passwordToken } from './passwords.js';
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  email_key: string;
+  business_id: string;
+  vat_number: string;
+  name: string;
+  surname: string;
+  phone: string;
+  password_hash: string;
+  birthday: string;
+  money: number;
+  addressline1: string;
+  addressline2: string;
+  addressline3: string;
+  place_json: string | null;
+}
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
+    CustomerRow | undefined;
+}
+
+/** A customer id as it arrives: a JSON number or a text of digits. */
+export function customerIdValue(id: unknown): number | null {
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  if (typeof id === 'string' && /^\s*\d{1,15}\s*$/.test(id)) return Number(id);
+  return null;
+}
+
+/** The customer named by both its e-mail address and its id, or nothing. */
+export function findCustomer(db: Db, email: unknown, id: unknown): CustomerRow | undefined {
+  const idValue = customerIdValue(id);
+  if (typeof email !== 'string' || idValue === null) return undefined;
+  const row = findCustomerByEmail(db, email);
+  return row && row.id === idValue ? row : undefined;
+}
+
+/** The customer record of the sign-in answer. Passwords are represented by a token. */
+export function customerRecord(row: CustomerRow, secret: string) {
+  const token = passwordToken(secret, row.id);
+  return {
+    id: row.id,
+    businessId: row.business_id,
+    vatNumber: row.vat_number,
+    name: row.name,
+    surname: row.surname,
+    phone: row.phone,
+    email: row.email,
+    password: token,
+    password2: token,
+    birthday: row.birthday,
+    money: row.money,
+    physicalAddress: {
+      addressline1: row.addressline1,
+      addressline2: row.addressline2,
+      addressline3: row.addressline3,
+      place: row.place_json ? JSON.parse(row.place_json) : null,
+    },
+  };
+}

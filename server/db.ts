@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Places and terminals keep their JSON text as sent (a place number may be a number or a
+// string, a box type likewise), so the answers give each value the JSON type it was seeded with.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  email_key TEXT NOT NULL UNIQUE,
+  business_id TEXT NOT NULL DEFAULT '',
+  vat_number TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  surname TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL,
+  birthday TEXT NOT NULL DEFAULT '',
+  money REAL NOT NULL DEFAULT 0,
+  addressline1 TEXT NOT NULL DEFAULT '',
+  addressline2 TEXT NOT NULL DEFAULT '',
+  addressline3 TEXT NOT NULL DEFAULT '',
+  place_json TEXT
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  email TEXT NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS places (seq INTEGER PRIMARY KEY, town TEXT NOT NULL, json TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS terminals (seq INTEGER PRIMARY KEY, id TEXT NOT NULL, json TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS terminals_by_id ON terminals (id, seq);
+CREATE TABLE IF NOT EXISTS parcels (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  transaction_id TEXT,
+  type TEXT NOT NULL,
+  state TEXT NOT NULL,
+  status TEXT NOT NULL,
+  waybill TEXT NOT NULL,
+  pin TEXT NOT NULL,
+  collection_number TEXT NOT NULL,
+  price REAL NOT NULL,
+  box_type TEXT NOT NULL,
+  box_dimensions TEXT NOT NULL,
+  from_terminal_id TEXT,
+  from_terminal_name TEXT,
+  to_terminal_id TEXT,
+  to_terminal_name TEXT,
+  sender_name TEXT NOT NULL DEFAULT '',
+  sender_phone TEXT NOT NULL DEFAULT '',
+  sender_email TEXT NOT NULL DEFAULT '',
+  receiver_name TEXT NOT NULL DEFAULT '',
+  receiver_phone TEXT NOT NULL DEFAULT '',
+  receiver_email TEXT NOT NULL DEFAULT '',
+  receiver_company_name TEXT NOT NULL DEFAULT '',
+  from_address_json TEXT,
+  to_address_json TEXT,
+  requested_at INTEGER NOT NULL,
+  request_date TEXT NOT NULL,
+  deposit_date_limit TEXT NOT NULL,
+  processed_at INTEGER,
+  failure_message TEXT,
+  request_body TEXT,
+  UNIQUE (customer_id, transaction_id)
+);
+CREATE INDEX IF NOT EXISTS parcels_by_transaction ON parcels (transaction_id);
+`;
+
+/** Tables that hold seeded or customer data; `meta` survives a reset. */
+export const DATA_TABLES = ['password_resets', 'parcels', 'places', 'terminals', 'customers'];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n === 0;
+}
+
+/** The server's own secret for password tokens, created with the database. */
+export function serverSecret(db: Db): string {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('secret') as
+    { value: string } | undefined;
+  if (row) return row.value;
+  const value = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('secret', value);
+  return value;
+}

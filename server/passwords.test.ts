@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hashPassword,
+  isUnchangedPasswordToken,
+  passwordToken,
+  verifyPassword,
+} from './passwords.js';
+
+describe('password hashes', () => {
+  it('verify the password they were made from and nothing else', async () => {
+    const stored = await hashPassword('Lekker-Parcel-2026');
+    expect(stored).not.toContain('Lekker');
+    expect(await verifyPassword('Lekker-Parcel-2026', stored)).toBe(true);
+    expect(await verifyPassword('lekker-parcel-2026', stored)).toBe(false);
+    expect(await verifyPassword('Lekker-Parcel-2026', 'garbage')).toBe(false);
+  });
+
+  it('are salted: the same password gives different hashes', async () => {
+    expect(await hashPassword('same')).not.toBe(await hashPassword('same'));
+  });
+});
+
+describe('password tokens', () => {
+  const token = passwordToken('secret-a', 1042);
+  it.each([
+    ['its own customer', 'secret-a', 1042, token, true],
+    ['another customer', 'secret-a', 1043, token, false],
+    ['another server secret', 'secret-b', 1042, token, false],
+    ['a typed new password', 'secret-a', 1042, 'Lekker-Parcel-2026', false],
+    ['a non-text value', 'secret-a', 1042, 42, false],
+  ])('mean "unchanged" only for %s', (_case, secret, id, submitted, expected) => {
+    expect(isUnchangedPasswordToken(secret, id, submitted)).toBe(expected);
+  });
+});
