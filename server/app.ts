@@ -1,0 +1,117 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext, Routes, ServerOptions } from './context.js';
+import { isEmpty, openDatabase, serverSecret } from './db.js';
+import {
+  allowCrossOrigin,
+  applyFaults,
+  readBodiesAsJson,
+  recordRequests,
+  refuse,
+  rejectInvalidJson,
+  requireAccessKey,
+} from './http.js';
+import type { Processing } from './parcels.js';
+import { bookingRoutes } from './routes/bookings.js';
+import { customerRoutes } from './routes/customer.js';
+import { mapRoutes } from './routes/maps.js';
+import { placeRoutes } from './routes/places.js';
+import { terminalRoutes } from './routes/terminals.js';
+import { testControlRoutes } from './routes/test-controls.js';
+import { replaceTerminals, resetDatabase } from './seed/index.js';
+import { generateTerminals } from './seed/terminals.js';
+import { TestState } from './test-controls-state.js';
+
+export type { ServerOptions } from './context.js';
+
+/** Everything under /api/velmo; a new feature adds its group here. */
+const API_ROUTES: readonly Routes[] = [customerRoutes, placeRoutes, terminalRoutes, bookingRoutes];
+
+const DEFAULT_PROCESSING: Processing = {
+  bookingProcessMs: 3000,
+  checkOutcome: 'success',
+  failureMessage: 'Booking could not be made: the locker is full.',
+};
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const db = openDatabase(opts.dbFile);
+  const initialProcessing = (): Processing => ({
+    ...DEFAULT_PROCESSING,
+    bookingProcessMs: opts.bookingProcessMs ?? DEFAULT_PROCESSING.bookingProcessMs,
+  });
+  const testState = opts.testMode ? new TestState() : null;
+  const ctx: AppContext = {
+    db,
+    secret: serverSecret(db),
+    processing: initialProcessing(),
+    testState,
+    async reset() {
+      testState?.releaseHung();
+      if (testState) {
+        testState.faults = [];
+        testState.requests = [];
+      }
+      Object.assign(ctx.processing, initialProcessing());
+      await resetDatabase(db);
+      if (opts.generatedTerminals) replaceTerminals(db, generateTerminals(opts.generatedTerminals));
+    },
+  };
+  if (isEmpty(db)) await ctx.reset();
+  else if (opts.generatedTerminals)
+    replaceTerminals(db, generateTerminals(opts.generatedTerminals));
+
+  app.addHook('onClose', async () => {
+    testState?.releaseHung();
+    db.close();
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return refuse(reply, status, status === 500 ? 'Internal error' : (error.message ?? 'Error'));
+  });
+
+  readBodiesAsJson(app);
+  allowCrossOrigin(app);
+
+  await app.register(
+    async (api) => {
+      if (testState) {
+        api.addHook('onRequest', recordRequests(testState));
+        api.addHook('preHandler', applyFaults(testState));
+      }
+      api.addHook('preHandler', requireAccessKey(opts.accessKey));
+      api.addHook('preHandler', rejectInvalidJson);
+      for (const routes of API_ROUTES) routes(api, ctx);
+      api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
+    },
+    { prefix: '/api/velmo' },
+  );
+
+  await app.register(async (maps) => {
+    if (testState) maps.addHook('preHandler', applyFaults(testState));
+    mapRoutes(maps);
+  });
+
+  if (testState) {
+    await app.register(async (controls) => testControlRoutes(controls, ctx, testState));
+  }
+
+  await serveApp(app, opts.staticDir);
+  return app;
+}
+
+/** The built app at "/", with index.html for paths that are no file (the app's own routes). */
+async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
+  const root = staticDir ? resolve(staticDir) : undefined;
+  const hasApp = root !== undefined && existsSync(resolve(root, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root, wildcard: true });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const appPath = !/^\/(api|maps|__test)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    if (hasApp && request.method === 'GET' && appPath) return reply.sendFile('index.html');
+    return refuse(reply, 404, 'Not found');
+  });
+}

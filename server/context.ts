@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.js';
+import type { Processing } from './parcels.js';
+import type { TestState } from './test-controls-state.js';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for tests. */
+  dbFile: string;
+  testMode: boolean;
+  accessKey: string;
+  /** The built app, served at "/". */
+  staticDir?: string;
+  logger?: boolean;
+  /** Time from a booking request until its check answers; 3000 ms unless set. */
+  bookingProcessMs?: number;
+  /** Replace the seeded terminal catalogue with this many generated lockers. */
+  generatedTerminals?: number;
+}
+
+export interface AppContext {
+  db: Db;
+  /** Server secret behind the password tokens of sign-in answers. */
+  secret: string;
+  processing: Processing;
+  /** Present in test mode only. */
+  testState: TestState | null;
+  /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
+  reset(): Promise<void>;
+}
+
+/** A group of routes; each feature adds its own. */
+export type Routes = (app: FastifyInstance, ctx: AppContext) => void;

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { constantTimeEqual } from './passwords.js';
+import { splitRawUrl, type RecordedRequest, type TestState } from './test-controls-state.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Body text exactly as received, when there was one. */
+    rawBody: string | null;
+    /** Set when a body came that does not read as JSON. */
+    bodyInvalid: boolean;
+    /** This request's entry in the test-mode request log. */
+    logEntry: RecordedRequest | null;
+  }
+}
+
+export function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+/**
+ * Bodies are JSON whatever content type they come with: the app sends some with none, which
+ * browsers then label text/plain. A body that does not parse is answered 400 later, once the
+ * request has been logged and checked for faults.
+ */
+export function readBodiesAsJson(app: FastifyInstance): void {
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('bodyInvalid', false);
+  app.decorateRequest('logEntry', null);
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    const body = String(text);
+    request.rawBody = body;
+    if (request.logEntry) request.logEntry.body = body;
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      request.bodyInvalid = true;
+      done(null, undefined);
+    }
+  });
+}
+
+export async function rejectInvalidJson(request: FastifyRequest, reply: FastifyReply) {
+  if (request.bodyInvalid) return refuse(reply, 400, 'Body is not valid JSON');
+}
+
+/** The value of one query parameter exactly as written in the address, not decoded. */
+export function rawQueryValue(rawUrl: string, name: string): string | null {
+  for (const part of splitRawUrl(rawUrl).query.split('&')) {
+    if (part.startsWith(name + '=')) return part.slice(name.length + 1);
+  }
+  return null;
+}
+
+/** Every API call carries ?code=<access key>, appended verbatim by the app. */
+export function requireAccessKey(accessKey: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const code = rawQueryValue(request.raw.url ?? '', 'code');
+    if (code === null || !constantTimeEqual(code, accessKey)) {
+      return refuse(reply, 401, 'Wrong or missing access code');
+    }
+  };
+}
+
+export function recordRequests(state: TestState) {
+  return async (request: FastifyRequest) => {
+    const { path, query } = splitRawUrl(request.raw.url ?? '');
+    request.logEntry = {
+      method: request.method,
+      path,
+      query,
+      contentType: request.headers['content-type'] ?? null,
+      body: null, // filled in by the body parser
+    };
+    state.requests.push(request.logEntry);
+  };
+}
+
+/** Answers a request as an injected fault says, or lets it through. */
+export function applyFaults(state: TestState) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const fault = state.takeFault(request.method, splitRawUrl(request.raw.url ?? '').path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.hang) {
+      await state.hang();
+      // Let go without an answer, as a dropped connection would.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+    return reply.code(fault.status).header('content-type', fault.contentType).send(fault.body);
+  };
+}
+
+export function allowCrossOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? 'Content-Type',
+    );
+    reply.header('Access-Control-Max-Age', '600');
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+}

@@ -1,0 +1,45 @@
+// Dev booking service: `npx tsx server/main.ts` (settings from OSTREL_* environment variables).
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.js';
+import { devDefaults } from './dev-defaults.js';
+
+const env = process.env;
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+function whole(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got ${text}`);
+  return n;
+}
+
+const host = env.OSTREL_HOST || devDefaults.host;
+const port = whole('OSTREL_PORT', devDefaults.port);
+const defaultStatic = here('../dist');
+const terminals = whole('OSTREL_TERMINALS', 0);
+
+const app = await buildServer({
+  dbFile: env.OSTREL_DB || here('./data/ostrel.db'),
+  testMode: env.OSTREL_TEST_MODE === '1',
+  accessKey: env.OSTREL_ACCESS_KEY || devDefaults.accessKey,
+  staticDir: env.OSTREL_STATIC_DIR || (existsSync(defaultStatic) ? defaultStatic : undefined),
+  logger: env.OSTREL_LOG === '1',
+  generatedTerminals: terminals > 0 ? terminals : undefined,
+});
+
+await app.listen({ host, port });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`Ostrel dev booking service listening on http://${shownHost}:${boundPort}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

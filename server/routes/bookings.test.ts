@@ -1,0 +1,214 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, api, post, testServer } from '../test-helpers.js';
+
+const contacts = {
+  senderName: 'Thandi "TN" Nkosi',
+  senderEmail: DEMO.email,
+  senderPhone: '082 555 0142',
+  receiverName: 'Sipho \\ Mokoena',
+  receiverEmail: 'sipho@example.co.za',
+  receiverPhone: '071 555 0188',
+};
+const head = (type: string, transactionId: string) => ({
+  transactionId,
+  reservationType: type,
+  sourceDevice: 2,
+  customerId: '1042',
+  customerEmail: DEMO.email,
+});
+const door = (placeNumber: number | string) => ({
+  Addressline1: '14 Jan Smuts Ave',
+  Addressline2: 'Parktown North',
+  Addressline3: '',
+  city: 'Parktown',
+  suburb: ' Parktown',
+  place: { placeNumber, town: 'Parktown', postalCode: '2193' },
+});
+
+// K018 (Rosebank Mall) offers types 2/3/4 at R150/R170/R255; K003 offers type "3" at R205.
+const l2d = (tx = '1798000000001') => ({
+  ...head('L2D', tx),
+  receiverName: contacts.receiverName,
+  receiverCompanyName: 'Mokoena Motors',
+  receiverEmail: contacts.receiverEmail,
+  receiverPhone: contacts.receiverPhone,
+  senderName: contacts.senderName,
+  senderEmail: contacts.senderEmail,
+  senderPhone: contacts.senderPhone,
+  toAddress: door(7004),
+  fromTerminalId: 'K018',
+  weight: 0,
+  boxType: '4',
+  languageCode: 'EN',
+});
+const d2l = (tx = '1798000000002') => ({
+  ...head('D2L', tx),
+  ...contacts,
+  receiverCompanyName: 'Nkosi Trading (Pty) Ltd',
+  fromAddress: door('7004'),
+  toTerminalId: 'K003',
+  Weight: 0,
+  boxType: '3',
+  languageCode: 'EN',
+});
+const l2l = (tx = '1798000000003') => ({
+  ...head('L2L', tx),
+  ...contacts,
+  toAddress: {
+    streetNumber: '',
+    street: '',
+    city: '',
+    suburb: '',
+    place: { placeNumber: 0, town: '', postalCode: '' },
+  },
+  fromTerminalId: 'K018',
+  weight: 0,
+  boxType: '2',
+  toTerminalId: 'K027',
+  languageCode: 'EN',
+});
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer({ bookingProcessMs: 0 });
+});
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+afterAll(() => app.close());
+
+const money = async () => (await post(app, '/customer/get/funds', DEMO)).json().money;
+const parcels = async () =>
+  ((await app.inject('/__test/parcels')).json() as Record<string, unknown>[]).filter(
+    (p) => p.transactionId,
+  );
+const check = (tx: string) => app.inject(api(`/booking/check/${tx}`));
+
+describe('booking request', () => {
+  it.each([
+    [
+      'L2D',
+      l2d(),
+      255,
+      { fromTerminalName: 'Rosebank Mall', receiverCompanyName: 'Mokoena Motors' },
+    ],
+    [
+      'D2L',
+      d2l(),
+      205,
+      {
+        toTerminalName: 'Menlyn Park',
+        fromAddress: expect.objectContaining({ addressline1: '14 Jan Smuts Ave' }),
+      },
+    ],
+    ['L2L', l2l(), 150, { fromTerminalName: 'Rosebank Mall', toTerminalName: 'V&A Waterfront' }],
+  ])('books a valid %s body, debiting the box price', async (type, body, price, fields) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: api('/booking/request'),
+      payload: JSON.stringify(body),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await money()).toBe(350 - price);
+    const [parcel] = await parcels();
+    expect(parcel).toMatchObject({ type, price, transactionId: body.transactionId, ...fields });
+    expect(parcel.senderName).toBe(contacts.senderName);
+    expect(parcel.requestBody).toBe(JSON.stringify(body));
+  });
+
+  const without = (key: string) => {
+    const body: Record<string, unknown> = l2d();
+    delete body[key];
+    return body;
+  };
+  it.each([
+    ['an unknown reservationType', { ...l2d(), reservationType: 'X2Y' }],
+    ['a missing key', without('senderPhone')],
+    ['customerId as a number', { ...l2d(), customerId: 1042 }],
+    ['a non-digit transactionId', { ...l2d(), transactionId: '12ab' }],
+    ['L2D placeNumber as a string', { ...l2d(), toAddress: door('7004') }],
+    ['D2L with a lower-case weight', { ...d2l(), Weight: undefined, weight: 0 }],
+    ['a JSON array', [l2d()]],
+  ])('refuses %s with 400', async (_case, body) => {
+    expect((await post(app, '/booking/request', body)).statusCode).toBe(400);
+    expect(await money()).toBe(350);
+  });
+
+  it.each([
+    ['an id of another customer', { ...l2d(), customerId: '1043' }],
+    ['an unknown terminal', { ...l2d(), fromTerminalId: 'k018' }],
+    ['a box the locker does not offer', { ...l2d(), boxType: '1' }],
+  ])('refuses %s with 422', async (_case, body) => {
+    expect((await post(app, '/booking/request', body)).statusCode).toBe(422);
+    expect(await parcels()).toEqual([]);
+  });
+
+  it('refuses a box dearer than the balance with 422 and books nothing', async () => {
+    await app.inject({ method: 'POST', url: '/__test/customer', payload: { money: 254 } });
+    expect((await post(app, '/booking/request', l2d())).statusCode).toBe(422);
+    expect(await money()).toBe(254);
+    expect(await parcels()).toEqual([]);
+  });
+
+  it('books a transaction sent twice only once', async () => {
+    expect((await post(app, '/booking/request', l2d('42'))).statusCode).toBe(200);
+    expect((await post(app, '/booking/request', l2d('42'))).statusCode).toBe(200);
+    expect(await parcels()).toHaveLength(1);
+    expect(await money()).toBe(350 - 255);
+  });
+});
+
+describe('booking check', () => {
+  it('answers 404 until the booking is processed, then the booking data', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { bookingProcessMs: 60_000 },
+    });
+    await post(app, '/booking/request', l2l('777'));
+    expect((await check('777')).statusCode).toBe(404);
+    await app.inject({ method: 'POST', url: '/__test/config', payload: { bookingProcessMs: 0 } });
+    const res = await check('777');
+    expect(res.statusCode).toBe(200);
+    const answer = res.json();
+    expect(answer).toMatchObject({
+      succces: true,
+      errorcode: -1,
+      dynamicdata: { transactionId: '777' },
+    });
+    expect(answer.dynamicdata.pin).toMatch(/^\d{6}$/);
+    expect(answer.dynamicdata.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+02:00$/);
+    const [parcel] = await parcels();
+    expect(parcel).toMatchObject({
+      waybill: answer.dynamicdata.wayBillNumber,
+      pin: answer.dynamicdata.pin,
+      status: 'Awaiting drop-off',
+    });
+  });
+
+  it('answers 404 for an unknown transaction', async () => {
+    expect((await check('123456')).statusCode).toBe(404);
+  });
+
+  it('reports a refused booking, refunds it, and takes the same transaction again', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { checkOutcome: 'failure', failureMessage: 'Locker full' },
+    });
+    await post(app, '/booking/request', l2l('888'));
+    expect((await check('888')).json()).toMatchObject({
+      succces: false,
+      errormessage: 'Locker full',
+    });
+    expect(await money()).toBe(350);
+    await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { checkOutcome: 'success' },
+    });
+    expect((await post(app, '/booking/request', l2l('888'))).statusCode).toBe(200);
+    expect((await check('888')).json().succces).toBe(true);
+    expect(await money()).toBe(200);
+    expect(await parcels()).toHaveLength(1);
+  });
+});

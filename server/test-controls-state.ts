@@ -1,0 +1,58 @@
+// Test-mode state: injected faults and the log of API requests as they arrived.
+
+export interface Fault {
+  path: string;
+  method: string | null;
+  status: number;
+  body: string;
+  contentType: string;
+  delayMs: number;
+  hang: boolean;
+  /** How many more requests it applies to; null for no limit. */
+  remaining: number | null;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string | null;
+  body: string | null;
+}
+
+export class TestState {
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  private hung = new Set<() => void>();
+
+  /** The first fault for this request, used up by one application. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === null || f.method === method.toUpperCase()) &&
+        (f.path === path || (f.path.endsWith('/') && path.startsWith(f.path))),
+    );
+    if (fault && fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    }
+    return fault;
+  }
+
+  /** Resolves when hung requests are let go (reset or shutdown). */
+  hang(): Promise<void> {
+    return new Promise((resolve) => this.hung.add(resolve));
+  }
+
+  releaseHung(): void {
+    for (const release of this.hung) release();
+    this.hung.clear();
+  }
+}
+
+export function splitRawUrl(rawUrl: string): { path: string; query: string } {
+  const q = rawUrl.indexOf('?');
+  return q < 0
+    ? { path: rawUrl, query: '' }
+    : { path: rawUrl.slice(0, q), query: rawUrl.slice(q + 1) };
+}
