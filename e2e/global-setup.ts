@@ -1,5 +1,7 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, freePort, startService } from '../scripts/dev-service.mjs';
+import { buildApp, freePort, repoRoot, startService } from '../scripts/dev-service.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -9,6 +11,8 @@ declare module 'vitest' {
 
 // The app learns the service address at build time, so the port is chosen before the build.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Pictures of an earlier run's failures would pass for this run's.
+  await rm(join(repoRoot, 'test-results', 'screens'), { recursive: true, force: true });
   const host = '127.0.0.1';
   const port = await freePort(host);
   await buildApp({ outDir: 'dist-e2e', apiUrl: `http://${host}:${port}` });
