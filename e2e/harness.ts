@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -100,8 +101,15 @@ export interface App {
   assertNoErrors(...allowed: RegExp[]): void;
 }
 
+export interface PhoneOptions {
+  /** Runs in the page before the app's own scripts (e.g. to fake what the device reports). */
+  init?: () => void;
+  /** Further context settings: permissions, geolocation, … */
+  context?: BrowserContextOptions;
+}
+
 /** Opens the app at `path` in a fresh phone; it closes after the test. */
-export async function openApp(path = '/'): Promise<App> {
+export async function openApp(path = '/', options: PhoneOptions = {}): Promise<App> {
   const context = await (
     await launchBrowser()
   ).newContext({
@@ -110,7 +118,9 @@ export async function openApp(path = '/'): Promise<App> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...options.context,
   });
+  if (options.init) await context.addInitScript(options.init);
   openContexts.add(context);
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();

@@ -27,7 +27,10 @@ export function buildSidePanel(contentId: string): HTMLIonMenuElement {
       <nav class="side-panel-entries">
         ${ENTRIES.map(
           (entry) =>
-            html`<button class="side-panel-entry ion-activatable" @click=${() => onEntry(entry.path)}>
+            html`<button
+                class="side-panel-entry ion-activatable"
+                @click=${() => onEntry(entry.path)}
+              >
                 ${entry.text}<ion-ripple-effect></ion-ripple-effect>
               </button>
               <img class="side-panel-separator" src=${separator} alt="" />`,

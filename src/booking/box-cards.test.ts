@@ -17,7 +17,11 @@ describe('box cards', () => {
   ])('balance %d: banner %s, cards enabled %j', (balance, banner, enabled) => {
     expect(showsLowFundsBanner(balance)).toBe(banner);
     const cards = boxCards(boxes, balance);
-    expect(cards.map((card) => card.title)).toEqual(['Small R100.00', 'Medium R200.00', 'Large R300.00']);
+    expect(cards.map((card) => card.title)).toEqual([
+      'Small R100.00',
+      'Medium R200.00',
+      'Large R300.00',
+    ]);
     expect(cards.map((card) => card.enabled)).toEqual(enabled);
   });
 

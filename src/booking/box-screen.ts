@@ -25,7 +25,8 @@ export class BoxScreen extends ScreenElement {
 
   // The cards are built once, from the balance held when the screen opens.
   protected override opening(): void {
-    const id = this.config.locker === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
+    const id =
+      this.config.locker === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
     const balance = balanceAmount();
     this.banner = showsLowFundsBanner(balance);
     this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], balance);
@@ -42,11 +43,13 @@ export class BoxScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="box-screen">
         <h1 class="screen-title">Please Select Box size</h1>
-        ${this.banner
-          ? html`<p class="funds-banner" role="note">
-              If box is disabled then you do not have sufficent funds
-            </p>`
-          : nothing}
+        ${
+          this.banner
+            ? html`<p class="funds-banner" role="note">
+                If box is disabled then you do not have sufficent funds
+              </p>`
+            : nothing
+        }
         <div class="box-cards">
           ${this.cards.map(
             (card) =>

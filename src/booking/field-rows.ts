@@ -26,5 +26,7 @@ export interface FieldGroup<T> {
 
 /** The heading over a group of rows. */
 export function groupHeading(text: string) {
-  return html`<ion-list-header class="group-heading"><ion-label>${text}</ion-label></ion-list-header>`;
+  return html`<ion-list-header class="group-heading"
+    ><ion-label>${text}</ion-label></ion-list-header
+  >`;
 }

@@ -21,7 +21,9 @@ vi.mock('../platform/dialogs', () => ({
     alerts.push({ text, ...options }),
   waitDialog: dialog,
 }));
-vi.mock('../platform/navigation', () => ({ navigate: async (path: string) => navigated.push(path) }));
+vi.mock('../platform/navigation', () => ({
+  navigate: async (path: string) => navigated.push(path),
+}));
 vi.mock('../service/config', () => ({ serviceConfig: { supportEmail: 'help@ostrel.co.za' } }));
 
 const { processBooking } = await import('./process-booking');
@@ -70,12 +72,15 @@ describe('processBooking', () => {
     expect(dialog.close).toHaveBeenCalled();
   });
 
-  it('retries at the customer\'s word after a 404, then completes', async () => {
+  it("retries at the customer's word after a 404, then completes", async () => {
     answers.push(status(200), status(404), booked);
     processBooking('D2L');
     await vi.advanceTimersByTimeAsync(8000);
     expect(alerts).toEqual([
-      expect.objectContaining({ text: 'The server did not respond! <br /> We will try again!', title: 'Processing Booking' }),
+      expect.objectContaining({
+        text: 'The server did not respond! <br /> We will try again!',
+        title: 'Processing Booking',
+      }),
     ]);
     dismissLastAlert();
     await vi.advanceTimersByTimeAsync(0);
@@ -91,7 +96,11 @@ describe('processBooking', () => {
     dismissLastAlert();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.filter((r) => r.method === 'GET')).toHaveLength(3);
-    expect(alerts.map((a) => a.title)).toEqual(['Processing Booking', 'Processing Booking', 'Booking Error!']);
+    expect(alerts.map((a) => a.title)).toEqual([
+      'Processing Booking',
+      'Processing Booking',
+      'Booking Error!',
+    ]);
     expect(alerts[2].text).toBe(
       'There seems to be a problem! <br /> You can check your Pending after 5 minutes to see if the booking was succesful. <br /> Or please try again a later.',
     );
@@ -100,20 +109,23 @@ describe('processBooking', () => {
     expect(navigated).toEqual(['/home/']);
   });
 
-  it.each([400, 422, 500])('a request refused with %d ends with the support address, then home; no check', async (code) => {
-    answers.push(status(code));
-    processBooking('L2L');
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(sent).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({
-      title: 'Booking Error!',
-      text: 'There seems to be a problem! <br /> Your booking could not be processed at this time.<br /> If the error continues please report to <br /> help@ostrel.co.za',
-    });
-    dismissLastAlert();
-    expect(navigated).toEqual(['/home/']);
-  });
+  it.each([400, 422, 500])(
+    'a request refused with %d ends with the support address, then home; no check',
+    async (code) => {
+      answers.push(status(code));
+      processBooking('L2L');
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(sent).toHaveLength(1);
+      expect(alerts[0]).toMatchObject({
+        title: 'Booking Error!',
+        text: 'There seems to be a problem! <br /> Your booking could not be processed at this time.<br /> If the error continues please report to <br /> help@ostrel.co.za',
+      });
+      dismissLastAlert();
+      expect(navigated).toEqual(['/home/']);
+    },
+  );
 
-  it('shows the service\'s reason without a title when the booking was not made, staying put', async () => {
+  it("shows the service's reason without a title when the booking was not made, staying put", async () => {
     answers.push(status(200), checked({ succces: false, errormessage: 'Locker <b>full</b>' }));
     processBooking('L2L');
     await vi.advanceTimersByTimeAsync(8000);
@@ -127,15 +139,18 @@ describe('processBooking', () => {
     ['request without answer', [status(0)]],
     ['check answered 500', [status(200), status(500)]],
     ['check that is not an object', [status(200), checked([1, 2])]],
-  ])('%s: the dialog closes and the customer is told, staying on the screen', async (_case, given) => {
-    answers.push(...given);
-    processBooking('L2L');
-    await vi.advanceTimersByTimeAsync(8000);
-    expect(dialog.close).toHaveBeenCalled();
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].title).toBe('Booking Error!');
-    expect(navigated).toEqual([]);
-  });
+  ])(
+    '%s: the dialog closes and the customer is told, staying on the screen',
+    async (_case, given) => {
+      answers.push(...given);
+      processBooking('L2L');
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(dialog.close).toHaveBeenCalled();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].title).toBe('Booking Error!');
+      expect(navigated).toEqual([]);
+    },
+  );
 
   it('sends nothing for a door address without a whole place number', async () => {
     processBooking('L2D');

@@ -74,6 +74,8 @@ describe('booking request bodies', () => {
     ['99999999999999999999', null],
   ])('place number %j for Locker to Door is %j', (placeid, number) => {
     expect(wholePlaceNumber(placeid)).toBe(number);
-    expect(bookingBody('L2D', draft, customer, { ...place, placeid }) === null).toBe(number === null);
+    expect(bookingBody('L2D', draft, customer, { ...place, placeid }) === null).toBe(
+      number === null,
+    );
   });
 });

@@ -30,7 +30,11 @@ export class MapScreen extends ScreenElement {
     await this.updateComplete;
     const host = this.querySelector<HTMLElement>('.map-host');
     if (!host) return;
-    const view = await initMap(host, (id) => this._onSelect(id), () => this.live);
+    const view = await initMap(
+      host,
+      (id) => this._onSelect(id),
+      () => this.live,
+    );
     if (!this.live) {
       view.destroy();
       return;

@@ -1,10 +1,12 @@
+import { overlayHost } from './overlay-host';
+
 // A full-screen cover over the screen stack: the sign-in screen and popups use it.
 export function openCover(content: HTMLElement, options: { animated: boolean }): void {
   const cover = document.createElement('div');
   cover.className = 'cover';
   if (options.animated) cover.classList.add('cover-entering');
   cover.append(content);
-  document.body.append(cover);
+  overlayHost().append(cover);
   if (options.animated) requestAnimationFrame(() => cover.classList.remove('cover-entering'));
 }
 

@@ -21,7 +21,12 @@ import { arrowBack, lockClosedOutline, mailOutline, menu } from 'ionicons/icons'
 export function defineFirstLoadComponents(): void {
   // Service-provided texts must never be read as markup by the framework's overlays.
   initialize({ innerHTMLTemplatesEnabled: false, mode: 'md', animated: true });
-  addIcons({ 'arrow-back': arrowBack, menu, 'mail-outline': mailOutline, 'lock-closed-outline': lockClosedOutline });
+  addIcons({
+    'arrow-back': arrowBack,
+    menu,
+    'mail-outline': mailOutline,
+    'lock-closed-outline': lockClosedOutline,
+  });
   for (const define of [
     defineApp,
     defineNav,

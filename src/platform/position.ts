@@ -1,9 +1,7 @@
 import type { LatLng } from './maps';
 
 export type PositionAnswer =
-  | { kind: 'granted'; position: LatLng }
-  | { kind: 'failed' }
-  | { kind: 'unsupported' };
+  { kind: 'granted'; position: LatLng } | { kind: 'failed' } | { kind: 'unsupported' };
 
 /** One request for the current position with the position service's defaults. */
 export function requestPosition(answer: (result: PositionAnswer) => void): void {
@@ -12,7 +10,8 @@ export function requestPosition(answer: (result: PositionAnswer) => void): void 
     return;
   }
   navigator.geolocation.getCurrentPosition(
-    (p) => answer({ kind: 'granted', position: { lat: p.coords.latitude, lng: p.coords.longitude } }),
+    (p) =>
+      answer({ kind: 'granted', position: { lat: p.coords.latitude, lng: p.coords.longitude } }),
     () => answer({ kind: 'failed' }),
   );
 }

@@ -14,25 +14,28 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
   const back = bar.back;
   return html`<ion-header class="screen-bar">
     <ion-toolbar color="primary">
-      ${back
-        ? html`<ion-buttons slot="start">
-            <ion-button
-              class="back-link"
-              aria-label="Back"
-              @click=${() => onBack(back)}
-            >
-              <ion-icon slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'} name="arrow-back"></ion-icon>
-              ${back.kind === 'path' && back.iconOnly ? nothing : 'Back'}
-            </ion-button>
-          </ion-buttons>`
-        : nothing}
-      ${bar.menu
-        ? html`<ion-buttons slot=${back ? 'end' : 'start'}>
-            <ion-button class="menu-button" aria-label="Menu" @click=${openSidePanel}>
-              <ion-icon slot="icon-only" name="menu"></ion-icon>
-            </ion-button>
-          </ion-buttons>`
-        : nothing}
+      ${
+        back
+          ? html`<ion-buttons slot="start">
+              <ion-button class="back-link" aria-label="Back" @click=${() => onBack(back)}>
+                <ion-icon
+                  slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'}
+                  name="arrow-back"
+                ></ion-icon>
+                ${back.kind === 'path' && back.iconOnly ? nothing : 'Back'}
+              </ion-button>
+            </ion-buttons>`
+          : nothing
+      }
+      ${
+        bar.menu
+          ? html`<ion-buttons slot=${back ? 'end' : 'start'}>
+              <ion-button class="menu-button" aria-label="Menu" @click=${openSidePanel}>
+                <ion-icon slot="icon-only" name="menu"></ion-icon>
+              </ion-button>
+            </ion-buttons>`
+          : nothing
+      }
     </ion-toolbar>
   </ion-header>`;
 }

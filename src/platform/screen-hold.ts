@@ -1,3 +1,5 @@
+import { overlayHost } from './overlay-host';
+
 // One overlay above every screen keeps taps away while the app waits: for a blocking service
 // call, for the wait indicator, or for the wait dialog (which also shows its text).
 let overlay: HTMLElement | undefined;
@@ -16,7 +18,7 @@ function render(): void {
     overlay.className = 'screen-hold';
     overlay.innerHTML =
       '<div class="screen-hold-box"><ion-spinner name="crescent"></ion-spinner><p></p></div>';
-    document.body.append(overlay);
+    overlayHost().append(overlay);
   }
   const showing = spinners > 0 || dialogText !== null;
   overlay.classList.toggle('screen-hold-busy', showing);

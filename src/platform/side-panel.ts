@@ -5,7 +5,11 @@ const PANEL_ANIMATION = 'reveal3d';
 const PANEL_ID = 'side-panel';
 
 // The panel stays put under the screen while the screen slides aside, turning away in depth.
-function reveal3d(menu: { width: number; contentEl?: HTMLElement; menuInnerEl?: HTMLElement }): Animation {
+function reveal3d(menu: {
+  width: number;
+  contentEl?: HTMLElement;
+  menuInnerEl?: HTMLElement;
+}): Animation {
   const content = createAnimation()
     .addElement(menu.contentEl as HTMLElement)
     .beforeStyles({ 'transform-origin': 'left center', 'box-shadow': '0 0 24px rgba(0,0,0,0.25)' })

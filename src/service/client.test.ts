@@ -31,7 +31,9 @@ function ran(handlers: Required<ServiceHandlers>): string[] {
 
 describe('serviceUrl', () => {
   it('appends the access key verbatim and percent-encodes further query values', () => {
-    expect(serviceUrl(config, '/api/velmo/address/placesbyname', [['name', 'Port & Co Ville']])).toBe(
+    expect(
+      serviceUrl(config, '/api/velmo/address/placesbyname', [['name', 'Port & Co Ville']]),
+    ).toBe(
       'https://api.example.co.za/api/velmo/address/placesbyname?code=ab+c/d==&name=Port%20%26%20Co%20Ville',
     );
   });
@@ -40,18 +42,44 @@ describe('serviceUrl', () => {
 describe('dispatch', () => {
   it.each([
     // [case, status, text, readsAnswer, byStatus entries, given handlers, expected]
-    ['a byStatus entry wins over failure', 400, 'Mail registered', true, [400, 422, 500], 'all', ['400']],
+    [
+      'a byStatus entry wins over failure',
+      400,
+      'Mail registered',
+      true,
+      [400, 422, 500],
+      'all',
+      ['400'],
+    ],
     ['a byStatus entry runs for a non-JSON 200', 200, 'OK', true, [200, 400], 'all', ['200']],
     ['2xx with empty body succeeds when no answer is read', 204, '', false, [], 'all', ['success']],
     ['2xx with empty body fails when the answer is read', 200, '', true, [], 'all', ['failure']],
-    ['an unexpected status without failure action runs nothing', 503, 'busy', true, [400, 422, 500], 'noFailure', []],
-    ['no answer without failure action runs nothing', 0, '', true, [400, 422, 500], 'noFailure', []],
+    [
+      'an unexpected status without failure action runs nothing',
+      503,
+      'busy',
+      true,
+      [400, 422, 500],
+      'noFailure',
+      [],
+    ],
+    [
+      'no answer without failure action runs nothing',
+      0,
+      '',
+      true,
+      [400, 422, 500],
+      'noFailure',
+      [],
+    ],
     ['no answer runs the failure action', 0, '', true, [], 'all', ['failure']],
     ['JSON answer succeeds', 200, '{"money":5}', true, [], 'all', ['success']],
   ] as const)('%s', (_case, status, text, readsAnswer, byStatus, given, expected) => {
     const handlers = spies([...byStatus]);
     const passed: ServiceHandlers =
-      given === 'noFailure' ? { onSuccess: handlers.onSuccess, byStatus: handlers.byStatus } : handlers;
+      given === 'noFailure'
+        ? { onSuccess: handlers.onSuccess, byStatus: handlers.byStatus }
+        : handlers;
     dispatch(readOutcome(status, text, readsAnswer), passed);
     expect(ran(handlers)).toEqual(expected);
   });
@@ -65,8 +93,11 @@ describe('dispatch', () => {
 
 describe('createServiceClient', () => {
   function controllableTransport() {
-    const pending: Array<{ url: string; init: RequestInit; answer: (s: number, t: string) => void }> =
-      [];
+    const pending: Array<{
+      url: string;
+      init: RequestInit;
+      answer: (s: number, t: string) => void;
+    }> = [];
     const transport: Transport = (url, init) =>
       new Promise((resolve) =>
         pending.push({ url, init, answer: (status, text) => resolve({ status, text }) }),
@@ -78,10 +109,18 @@ describe('createServiceClient', () => {
     const { transport, pending } = controllableTransport();
     const client = createServiceClient(config, transport, () => () => {});
     void client.send(
-      { method: 'POST', path: '/api/velmo/customer/get/funds', body: { email: 'a@b.co', id: 1042 }, jsonContentType: true },
+      {
+        method: 'POST',
+        path: '/api/velmo/customer/get/funds',
+        body: { email: 'a@b.co', id: 1042 },
+        jsonContentType: true,
+      },
       {},
     );
-    void client.send({ method: 'POST', path: '/api/velmo/booking/request', body: { b: '1', a: 0 } }, {});
+    void client.send(
+      { method: 'POST', path: '/api/velmo/booking/request', body: { b: '1', a: 0 } },
+      {},
+    );
     expect(pending[0].init.body).toBe('{"email":"a@b.co","id":1042}');
     expect(pending[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(pending[1].init.body).toBe('{"b":"1","a":0}');
@@ -92,8 +131,14 @@ describe('createServiceClient', () => {
     const { transport, pending } = controllableTransport();
     const client = createServiceClient(config, transport, () => () => {});
     const order: string[] = [];
-    const first = client.send({ method: 'GET', path: '/first', readsAnswer: true }, { onSuccess: () => order.push('first') });
-    const second = client.send({ method: 'GET', path: '/second', readsAnswer: true }, { onSuccess: () => order.push('second') });
+    const first = client.send(
+      { method: 'GET', path: '/first', readsAnswer: true },
+      { onSuccess: () => order.push('first') },
+    );
+    const second = client.send(
+      { method: 'GET', path: '/second', readsAnswer: true },
+      { onSuccess: () => order.push('second') },
+    );
     pending[1].answer(200, '[]');
     await second;
     pending[0].answer(200, '[]');

@@ -1,6 +1,7 @@
 import type { ServiceConfig } from './config';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export interface ServiceRequest {
   method: 'GET' | 'POST';
@@ -61,7 +62,10 @@ export function dispatch(outcome: ServiceOutcome, handlers: ServiceHandlers): vo
   else handlers.onFailure?.(outcome.status, outcome.text);
 }
 
-export type Transport = (url: string, init: RequestInit) => Promise<{ status: number; text: string }>;
+export type Transport = (
+  url: string,
+  init: RequestInit,
+) => Promise<{ status: number; text: string }>;
 
 export const fetchTransport: Transport = async (url, init) => {
   try {
@@ -97,7 +101,10 @@ export function createServiceClient(
       if (request.method === 'POST' && request.body) init.body = JSON.stringify(request.body);
       const release = request.blocking ? hold() : undefined;
       try {
-        const { status, text } = await transport(serviceUrl(config, request.path, request.query), init);
+        const { status, text } = await transport(
+          serviceUrl(config, request.path, request.query),
+          init,
+        );
         dispatch(readOutcome(status, text, request.readsAnswer ?? false), handlers);
       } finally {
         release?.();

@@ -12,7 +12,8 @@ const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 export function balanceText(money: JsonValue | undefined): string | null {
   let amount: number;
   if (typeof money === 'number') amount = money;
-  else if (typeof money === 'string' && DECIMAL_TEXT.test(money.trim())) amount = Number(money.trim());
+  else if (typeof money === 'string' && DECIMAL_TEXT.test(money.trim()))
+    amount = Number(money.trim());
   else return null;
   if (!Number.isFinite(amount)) return null;
   // BigInt keeps huge amounts in plain digits where toFixed would switch to exponent form.

@@ -49,13 +49,25 @@ describe('fillUserData', () => {
 
   it.each([
     ['without physicalAddress', { ...answer, physicalAddress: undefined }, ['', '', '']],
-    ['whose address lacks place', { ...answer, physicalAddress: { addressline1: '12 Jan Smuts Ave' } }, ['12 Jan Smuts Ave', '', '']],
-  ])('an answer %s leaves the missing address fields empty', (_case, given, [address1, suburb, postal]) => {
-    const user = emptyUserData();
-    fillUserData(user, JSON.parse(JSON.stringify(given)));
-    expect([user.address1, user.suburb, user.postal, user.placeId]).toEqual([address1, suburb, postal, '']);
-    expect(user.name).toBe('Thandi');
-  });
+    [
+      'whose address lacks place',
+      { ...answer, physicalAddress: { addressline1: '12 Jan Smuts Ave' } },
+      ['12 Jan Smuts Ave', '', ''],
+    ],
+  ])(
+    'an answer %s leaves the missing address fields empty',
+    (_case, given, [address1, suburb, postal]) => {
+      const user = emptyUserData();
+      fillUserData(user, JSON.parse(JSON.stringify(given)));
+      expect([user.address1, user.suburb, user.postal, user.placeId]).toEqual([
+        address1,
+        suburb,
+        postal,
+        '',
+      ]);
+      expect(user.name).toBe('Thandi');
+    },
+  );
 
   it.each([
     ['1990-04-17T00:00:00+02:00', '1990-04-17'],
