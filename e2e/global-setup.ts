@@ -15,7 +15,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await rm(join(repoRoot, 'test-results', 'screens'), { recursive: true, force: true });
   const host = '127.0.0.1';
   const port = await freePort(host);
-  await buildApp({ outDir: 'dist-e2e', apiUrl: `http://${host}:${port}` });
+  await buildApp({
+    outDir: 'dist-e2e',
+    apiUrl: `http://${host}:${port}`,
+    env: { VITE_TEST_HOOKS: '1' },
+  });
   const service = await startService({
     host,
     port,

@@ -79,15 +79,17 @@ export function run(command, args, options = {}) {
 
 /**
  * Builds the app into `outDir` (relative to the repository) for the service at `apiUrl`.
- * @param {{ outDir: string, apiUrl: string, extraArgs?: string[] }} options
+ * @param {{ outDir: string, apiUrl: string, extraArgs?: string[], env?: Record<string, string> }} options
+ *   `env` adds build settings (the browser tests' build turns on its test hooks).
  */
-export function buildApp({ outDir, apiUrl, extraArgs = [] }) {
+export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   return run(
     process.execPath,
     [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', ...extraArgs],
     {
-      env: appEnv(apiUrl),
+      // A test runner's NODE_ENV would otherwise pull in the libraries' development builds.
+      env: { ...appEnv(apiUrl), ...env, NODE_ENV: 'production' },
     },
   );
 }

@@ -1,5 +1,5 @@
 import { defineFirstLoadComponents } from '../platform/ionic-components';
-import { startStack, rebuildTop } from '../platform/navigation';
+import { navigate, rebuildTop, startStack } from '../platform/navigation';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
@@ -37,4 +37,6 @@ export async function start(): Promise<void> {
   });
 
   await stackReady;
+  // The browser tests' build can open screens whose way in comes with a later screen.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 }

@@ -5,7 +5,7 @@ export type PositionAnswer =
 
 /** One request for the current position with the position service's defaults. */
 export function requestPosition(answer: (result: PositionAnswer) => void): void {
-  if (!('geolocation' in navigator)) {
+  if (!navigator.geolocation) {
     answer({ kind: 'unsupported' });
     return;
   }

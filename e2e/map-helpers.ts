@@ -1,0 +1,67 @@
+// Helpers for the locker map screens: the pins are drawn on a canvas, so a person taps where a
+// pin is drawn, or reaches it from the keyboard through its named button.
+import type { Page } from 'playwright-core';
+import { button } from './harness';
+
+/** Waits until the map screen on top has drawn `count` pins (screens underneath keep theirs). */
+export async function waitForPins(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => {
+    const screens = document.querySelectorAll('ostrel-map-screen');
+    const top = screens[screens.length - 1];
+    return !!top && top.querySelectorAll('.ostrel-pin-list button').length >= n;
+  }, count);
+}
+
+/** Opens a pin's info window from the keyboard (its button carries the locker's name). */
+export async function openPinByKeyboard(page: Page, name: string): Promise<void> {
+  // The search box takes the focus when the map opens; move on from there.
+  await page.waitForFunction(
+    () =>
+      (document.activeElement as HTMLInputElement | null)?.placeholder ===
+      'Search for Locker by Location',
+  );
+  await page
+    .locator('ostrel-map-screen')
+    .last()
+    .locator('.ostrel-pin-list button', { hasText: name })
+    .focus();
+  await page.keyboard.press('Enter');
+  await page.locator('.ostrel-popup .ostrel-info').waitFor();
+}
+
+/** The texts of the open info window: heading (if any) and lines, exactly as shown. */
+export async function infoWindow(page: Page): Promise<string[]> {
+  const info = page.locator('.ostrel-popup .ostrel-info').last();
+  await info.waitFor();
+  return info
+    .locator('.ostrel-info-heading, .ostrel-info-line')
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+}
+
+function mercatorY(lat: number, zoom: number): number {
+  const phi = (lat * Math.PI) / 180;
+  return ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 256 * 2 ** zoom;
+}
+
+/**
+ * Taps the pin of a locker straight north of the map centre, `zoom` being the map's zoom: the
+ * pin's picture stands above its position, so the tap goes to the middle of the picture.
+ */
+export async function tapPinNorthOfCentre(
+  page: Page,
+  centreLat: number,
+  pinLat: number,
+  zoom: number,
+): Promise<void> {
+  // The map moves to the device position when that answer comes.
+  await page.locator('.ostrel-my-position').last().waitFor();
+  await page.waitForTimeout(300);
+  const box = await page.locator('.map-host').last().boundingBox();
+  if (!box) throw new Error('No map on screen');
+  const dy = mercatorY(centreLat, zoom) - mercatorY(pinLat, zoom);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - dy - 25);
+}
+
+export async function select(page: Page): Promise<void> {
+  await button(page, 'Select').tap();
+}
