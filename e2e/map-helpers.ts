@@ -1,7 +1,11 @@
 // Helpers for the locker map screens: the pins are drawn on a canvas, so a person taps where a
 // pin is drawn, or reaches it from the keyboard through its named button.
-import type { Page } from 'playwright-core';
-import { button } from './harness';
+import type { Locator, Page } from 'playwright-core';
+
+/** The map screen on top; screens underneath keep their maps and windows. */
+function topMap(page: Page): Locator {
+  return page.locator('ostrel-map-screen').last();
+}
 
 /** Waits until the map screen on top has drawn `count` pins (screens underneath keep theirs). */
 export async function waitForPins(page: Page, count: number): Promise<void> {
@@ -20,18 +24,14 @@ export async function openPinByKeyboard(page: Page, name: string): Promise<void>
       (document.activeElement as HTMLInputElement | null)?.placeholder ===
       'Search for Locker by Location',
   );
-  await page
-    .locator('ostrel-map-screen')
-    .last()
-    .locator('.ostrel-pin-list button', { hasText: name })
-    .focus();
+  await topMap(page).locator('.ostrel-pin-list button', { hasText: name }).focus();
   await page.keyboard.press('Enter');
-  await page.locator('.ostrel-popup .ostrel-info').waitFor();
+  await topMap(page).locator('.ostrel-popup .ostrel-info').waitFor();
 }
 
 /** The texts of the open info window: heading (if any) and lines, exactly as shown. */
 export async function infoWindow(page: Page): Promise<string[]> {
-  const info = page.locator('.ostrel-popup .ostrel-info').last();
+  const info = topMap(page).locator('.ostrel-popup .ostrel-info');
   await info.waitFor();
   return info
     .locator('.ostrel-info-heading, .ostrel-info-line')
@@ -54,14 +54,14 @@ export async function tapPinNorthOfCentre(
   zoom: number,
 ): Promise<void> {
   // The map moves to the device position when that answer comes.
-  await page.locator('.ostrel-my-position').last().waitFor();
+  await topMap(page).locator('.ostrel-my-position').waitFor();
   await page.waitForTimeout(300);
-  const box = await page.locator('.map-host').last().boundingBox();
+  const box = await topMap(page).locator('.map-host').boundingBox();
   if (!box) throw new Error('No map on screen');
   const dy = mercatorY(centreLat, zoom) - mercatorY(pinLat, zoom);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - dy - 25);
 }
 
 export async function select(page: Page): Promise<void> {
-  await button(page, 'Select').tap();
+  await topMap(page).getByRole('button', { name: 'Select', exact: true }).tap();
 }

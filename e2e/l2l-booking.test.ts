@@ -1,0 +1,309 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  alertText,
+  button,
+  dismissAlert,
+  field,
+  openApp,
+  screenshot,
+  service,
+  signIn,
+  type RecordedRequest,
+} from './harness';
+import { openPinByKeyboard, select, waitForPins } from './map-helpers';
+
+const requestPath = '/api/velmo/booking/request';
+const checkPath = '/api/velmo/booking/check/';
+
+const sender = {
+  name: 'Thandi "TN" \\ Nkosi 📦 </script><b>x</b>',
+  number: '082 555 0142',
+  email: '  thandi.nkosi@example.co.za ',
+};
+const receiver = {
+  name: "Sipho O'Neill-Dlamini",
+  number: '021 555 0199',
+  email: 'sipho@example.co.za',
+};
+
+function visible(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function fillContact(page: Page, contact: typeof sender): Promise<void> {
+  await field(page, 'Contact name').fill(contact.name);
+  await field(page, 'Contact number').fill(contact.number);
+  await field(page, 'E-mail').fill(contact.email);
+}
+
+async function confirmValues(page: Page): Promise<string[]> {
+  return page
+    .locator('ostrel-confirm-screen ion-input[readonly] input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+}
+
+/** Home card → drop-off map → box → sender → pick-up map → receiver → confirm screen. */
+async function bookToConfirm(page: Page): Promise<void> {
+  await button(page, 'Locker to Locker').tap();
+  await waitForPins(page, 60);
+  await openPinByKeyboard(page, 'Menlyn Park');
+  await select(page);
+  await visible(page, 'Please Select Box size').waitFor();
+  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
+  await visible(page, 'Please fill in Contact Details').waitFor();
+  await fillContact(page, sender);
+  await button(page, 'Next step Select a Pickup Locker').tap();
+  await waitForPins(page, 60);
+  await openPinByKeyboard(page, 'Canal Walk');
+  await select(page);
+  await button(page, 'Next step Confirm Booking details').waitFor();
+  await fillContact(page, receiver);
+  await button(page, 'Next step Confirm Booking details').tap();
+  await visible(page, 'Please Confirm Details').waitFor();
+}
+
+const bookingRequests = async () =>
+  (await service.requests()).filter((r) => r.path.startsWith('/api/velmo/booking/'));
+const checks = (requests: RecordedRequest[]) =>
+  requests.filter((r) => r.path.startsWith(checkPath));
+
+describe('the Locker to Locker road', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  it('books a parcel end to end, sending the body the service expects', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await bookToConfirm(page);
+    expect(await confirmValues(page)).toEqual([
+      'Menlyn Park',
+      'Medium',
+      sender.name,
+      sender.number,
+      'thandi.nkosi@example.co.za',
+      'Canal Walk',
+      receiver.name,
+      receiver.number,
+      receiver.email,
+    ]);
+    await screenshot(page, 'l2l-confirm');
+    await service.clearRequests();
+    await button(page, 'Process Booking').tap();
+    await expect(page.locator('.screen-hold-dialog').textContent()).resolves.toBe(
+      'Just processing your Booking....',
+    );
+    // The real wait before the check, once.
+    await visible(page, 'Booking Complete').waitFor({ timeout: 20_000 });
+    const [request, check, ...rest] = await bookingRequests();
+    expect(rest).toEqual([]);
+    const transactionId = JSON.parse(request.body).transactionId as string;
+    expect(transactionId).toMatch(/^\d{13}$/);
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: requestPath,
+      contentType: 'text/plain;charset=UTF-8',
+    });
+    expect(request.body).toBe(
+      JSON.stringify({
+        transactionId,
+        reservationType: 'L2L',
+        sourceDevice: 2,
+        customerId: '1042',
+        customerEmail: 'thandi.nkosi@example.co.za',
+        receiverName: receiver.name,
+        receiverEmail: receiver.email,
+        receiverPhone: receiver.number,
+        senderName: sender.name,
+        senderEmail: 'thandi.nkosi@example.co.za',
+        senderPhone: sender.number,
+        toAddress: {
+          streetNumber: '',
+          street: '',
+          city: '',
+          suburb: '',
+          place: { placeNumber: 0, town: '', postalCode: '' },
+        },
+        fromTerminalId: 'K003',
+        weight: 0,
+        boxType: '3',
+        toTerminalId: 'K028',
+        languageCode: 'EN',
+      }),
+    );
+    expect(check).toMatchObject({
+      method: 'GET',
+      path: `${checkPath}${transactionId}`,
+      body: null,
+    });
+
+    const lines = await page.locator('.parcel-lines li').allTextContents();
+    expect(lines).toEqual([
+      expect.stringMatching(/^Waybill #: OST\d+$/),
+      `Contact Name: ${receiver.name}`,
+      `Contact #: ${receiver.number}`,
+      'Address: Canal Walk Locker',
+    ]);
+    await screenshot(page, 'l2l-complete');
+    const parcels = (await service.parcels()) as Array<{ transactionId: string }>;
+    expect(parcels.filter((p) => p.transactionId === transactionId)).toHaveLength(1);
+
+    await button(page, 'Finished').tap();
+    await button(page, 'Locker to Locker').waitFor();
+    assertNoErrors();
+  });
+
+  it('checks the contact fields: one alert for all missing fields, blanks count, 15 digits on the drop-off side', async () => {
+    const { page } = await openApp();
+    await signIn(page);
+    await button(page, 'Locker to Locker').tap();
+    await waitForPins(page, 60);
+    await openPinByKeyboard(page, 'Menlyn Park');
+    await select(page);
+    await page.locator('.box-card').first().tap();
+    await button(page, 'Next step Select a Pickup Locker').tap();
+    expect(await alertText(page)).toEqual({
+      header: 'Ostrel',
+      message: 'Contact name required \nContact number required \nEmail required \n',
+    });
+    await dismissAlert(page);
+    await fillContact(page, { name: ' ', number: '0821234567890123456', email: '   ' });
+    await expect(field(page, 'Contact number').inputValue()).resolves.toBe('082123456789012');
+    await button(page, 'Next step Select a Pickup Locker').tap();
+    expect((await alertText(page)).message).toBe('Email required \n');
+    await dismissAlert(page);
+    await screenshot(page, 'l2l-contact');
+    // Auto fill overwrites, switching off empties.
+    await page.locator('ion-toggle').filter({ visible: true }).tap();
+    await expect(field(page, 'Contact name').inputValue()).resolves.toBe('Thandi');
+    await page.locator('ion-toggle').filter({ visible: true }).tap();
+    await expect(field(page, 'E-mail').inputValue()).resolves.toBe('');
+  });
+});
+
+describe('booking outcomes', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  async function confirmWithClock() {
+    const app = await openApp();
+    await app.page.clock.install();
+    await app.page.reload();
+    await signIn(app.page);
+    await bookToConfirm(app.page);
+    await service.clearRequests();
+    return app;
+  }
+
+  it("three 404s: two retries at the customer's word, the pending-list message, then home", async () => {
+    await service.config({ bookingProcessMs: 3_600_000 });
+    const { page, assertNoErrors } = await confirmWithClock();
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await bookingRequests()).length).toBe(1);
+    await page.clock.fastForward(8000);
+    for (let retry = 0; retry < 2; retry++) {
+      expect(await alertText(page)).toEqual({
+        header: 'Processing Booking',
+        message: 'The server did not respond! \n We will try again!',
+      });
+      await dismissAlert(page);
+    }
+    expect(await alertText(page)).toEqual({
+      header: 'Booking Error!',
+      message:
+        'There seems to be a problem! \n You can check your Pending after 5 minutes to see if the booking was succesful. \n Or please try again a later.',
+    });
+    expect(checks(await bookingRequests())).toHaveLength(3);
+    await dismissAlert(page);
+    await button(page, 'Locker to Locker').waitFor();
+    assertNoErrors(/status of 404/);
+  });
+
+  it('one 404, then the check succeeds after the retry', async () => {
+    await service.config({ bookingProcessMs: 0 });
+    await service.fault({ path: checkPath, status: 404, body: 'not yet', times: 1 });
+    const { page } = await confirmWithClock();
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await bookingRequests()).length).toBe(1);
+    await page.clock.fastForward(8000);
+    await dismissAlert(page);
+    await visible(page, 'Booking Complete').waitFor();
+    expect(checks(await bookingRequests())).toHaveLength(2);
+  });
+
+  it('a refused booking shows the support address and goes home; nothing is booked', async () => {
+    const { page, assertNoErrors } = await confirmWithClock();
+    await service.setCustomer({ money: 0 });
+    await button(page, 'Process Booking').tap();
+    expect(await alertText(page)).toEqual({
+      header: 'Booking Error!',
+      message:
+        'There seems to be a problem! \n Your booking could not be processed at this time.\n If the error continues please report to \n support@ostrel.co.za',
+    });
+    await page.clock.fastForward(10_000);
+    expect(checks(await bookingRequests())).toHaveLength(0);
+    await dismissAlert(page);
+    await button(page, 'Locker to Locker').waitFor();
+    const parcels = (await service.parcels()) as Array<{ transactionId?: string }>;
+    expect(parcels.filter((p) => p.transactionId)).toHaveLength(0);
+    assertNoErrors(/status of 422/);
+  });
+
+  it('succces false shows the reason as text; pressing again resends the same transaction', async () => {
+    await service.config({
+      bookingProcessMs: 0,
+      checkOutcome: 'failure',
+      failureMessage: 'Locker <b>full</b> today',
+    });
+    const { page } = await confirmWithClock();
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await bookingRequests()).length).toBe(1);
+    await page.clock.fastForward(8000);
+    expect(await alertText(page)).toEqual({
+      header: 'Ostrel',
+      message: 'Locker <b>full</b> today',
+    });
+    await expect(page.locator('ion-alert b').count()).resolves.toBe(0);
+    await dismissAlert(page);
+    await visible(page, 'Please Confirm Details').waitFor();
+    await service.config({ checkOutcome: 'success' });
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await bookingRequests()).length).toBe(3);
+    await page.clock.fastForward(8000);
+    await visible(page, 'Booking Complete').waitFor();
+    const sent = (await bookingRequests()).filter((r) => r.path === requestPath);
+    expect(sent[0].body).toBe(sent[1].body);
+  });
+
+  it.each([
+    ['the request gets no answer', requestPath, 'abort'],
+    ['the request is answered 503', requestPath, 503],
+    ['the check answer is not JSON', checkPath, 'not json'],
+  ] as const)('%s: the dialog closes and the customer is told', async (_case, path, fault) => {
+    await service.config({ bookingProcessMs: 0 });
+    const { page, context, assertNoErrors } = await confirmWithClock();
+    if (fault === 'abort')
+      await context.route(`**${path}*`, (route) => route.abort('connectionreset'));
+    else if (fault === 503) await service.fault({ path, status: 503, body: 'busy' });
+    else
+      await service.fault({
+        path,
+        status: 200,
+        body: '<html>oops</html>',
+        contentType: 'text/html',
+      });
+    await button(page, 'Process Booking').tap();
+    await page.clock.fastForward(8000);
+    expect(await alertText(page)).toEqual({
+      header: 'Booking Error!',
+      message:
+        'We could not confirm your booking. \n Please check your Pending parcels before you try again.',
+    });
+    await expect(page.locator('.screen-hold').count()).resolves.toBe(0);
+    await dismissAlert(page);
+    await visible(page, 'Please Confirm Details').waitFor();
+    assertNoErrors(/status of 503|ERR_CONNECTION_RESET/);
+  });
+});
