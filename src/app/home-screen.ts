@@ -4,7 +4,7 @@ import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { refreshBalance } from '../signin/balance';
-import productLogo from '../img/product-logo.svg';
+import { startPicture } from '../img/start-pictures';
 import brandLogo from '../img/brand-logo.svg';
 import heading from '../img/home-heading.svg';
 import cardL2d from '../img/card-l2d.svg';
@@ -26,7 +26,7 @@ export class HomeScreen extends ScreenElement {
   override render() {
     return html`${screenBar(this.bar)}
       <ion-content class="home">
-        <img class="home-logo" src=${productLogo} alt="Ostrel" />
+        <img class="home-logo" src=${startPicture('product-logo')} alt="Ostrel" />
         <img class="home-brand" src=${brandLogo} alt="Ostrel Lockers" />
         <img class="home-heading" src=${heading} alt="Please select an option" />
         <div class="service-cards">

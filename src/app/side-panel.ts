@@ -23,7 +23,8 @@ export function buildSidePanel(contentId: string): HTMLIonMenuElement {
   const content = document.createElement('ion-content');
   content.className = 'side-panel';
   render(
-    html`<img class="side-panel-logo" src=${menuLogo} alt="Ostrel" />
+    html`<div class="side-panel-body">
+      <img class="side-panel-logo" src=${menuLogo} alt="Ostrel" />
       <nav class="side-panel-entries">
         ${ENTRIES.map(
           (entry) =>
@@ -36,7 +37,8 @@ export function buildSidePanel(contentId: string): HTMLIonMenuElement {
               <img class="side-panel-separator" src=${separator} alt="" />`,
         )}
       </nav>
-      <img class="side-panel-foot" src=${foot} alt="" />`,
+      <img class="side-panel-foot" src=${foot} alt="" />
+    </div>`,
     content,
   );
   return createSidePanel(content, contentId);

@@ -11,16 +11,14 @@ import { mapsSources, serviceConfig } from '../service/config';
 
 const STACK_ID = 'main-stack';
 
-/** Starts the app: the screen stack with home at its root, then the sign-in screen over it. */
+/**
+ * Starts the app. The sign-in screen covers everything at start, so it is made ready first; the
+ * screen stack with the home screen at its root is built under it right after.
+ */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
   const app = document.createElement('ion-app');
-  const stack = document.createElement('ion-nav');
-  stack.id = STACK_ID;
-  app.append(buildSidePanel(STACK_ID), stack);
   document.body.append(app);
-
-  const stackReady = startStack(stack, routes, '/home/');
 
   onConnectivityChange({
     offline: () => void showAlert('Internet connection is offline'),
@@ -30,13 +28,17 @@ export async function start(): Promise<void> {
   const signin = new SigninScreen();
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
+  await signin.ready();
+
+  const stack = document.createElement('ion-nav');
+  stack.id = STACK_ID;
+  app.prepend(buildSidePanel(STACK_ID), stack);
+  await startStack(stack, routes, '/home/');
 
   // The maps code loads in the background once the sign-in screen is up.
   requestIdleCallback(() => loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources }), {
     timeout: 2000,
   });
-
-  await stackReady;
   // The browser tests' build can open screens whose way in comes with a later screen.
   if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 }

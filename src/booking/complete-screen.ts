@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { navigate } from '../platform/navigation';
 import { bookingDraft, type BookingDraft } from './draft';
-import productLogo from '../img/product-logo.svg';
+import { startPicture } from '../img/start-pictures';
 import makerBadge from '../img/maker-badge.svg';
 import './booking-forms.css';
 
@@ -30,7 +30,7 @@ export class CompleteScreen extends ScreenElement {
   override render() {
     return html`<ion-content class="booking-complete">
       <div class="complete-body">
-        <img class="complete-logo" src=${productLogo} alt="Ostrel" />
+        <img class="complete-logo" src=${startPicture('product-logo')} alt="Ostrel" />
         <h1 class="screen-title">Booking Complete</h1>
         <p class="complete-thanks">Thank You for using our services</p>
         <p>Please ensure that the following details are on the parcel:</p>

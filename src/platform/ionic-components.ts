@@ -47,3 +47,17 @@ export function defineFirstLoadComponents(): void {
     define();
   }
 }
+
+/** Resolves once every one of the framework's elements has rendered for the first time. */
+export function whenHydrated(elements: readonly Element[]): Promise<void> {
+  const pending = () => elements.some((element) => !element.classList.contains('hydrated'));
+  if (!pending()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (pending()) return;
+      observer.disconnect();
+      resolve();
+    });
+    for (const element of elements) observer.observe(element, { attributeFilter: ['class'] });
+  });
+}

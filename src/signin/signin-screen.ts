@@ -4,12 +4,9 @@ import { service } from '../service/service';
 import { showAlert, waitIndicator } from '../platform/dialogs';
 import { closeCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
+import { whenHydrated } from '../platform/ionic-components';
 import { fillUserData, isJsonObject, userData } from './user-data';
-import productLogo from '../img/product-logo.svg';
-import poweredBy from '../img/powered-by.svg';
-import signinButton from '../img/signin-button.svg';
-import signupButton from '../img/signup-button.svg';
-import forgotButton from '../img/forgot-button.svg';
+import { startPicture } from '../img/start-pictures';
 
 const LOGIN_ERROR = 'Login Error!';
 const RESET_TITLE = 'Password reset';
@@ -21,6 +18,12 @@ export class SigninScreen extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /** Resolves once the fields take input. */
+  async ready(): Promise<void> {
+    await this.updateComplete;
+    await whenHydrated([...this.querySelectorAll('ion-input')]);
   }
 
   private field(name: 'email' | 'password'): string {
@@ -101,50 +104,48 @@ export class SigninScreen extends LitElement {
   override render() {
     return html`<ion-content class="signin">
       <div class="signin-body">
-        <img class="signin-logo" src=${productLogo} alt="Ostrel" />
-        <ion-list class="signin-fields" lines="full">
-          <ion-item>
+        <img class="signin-logo" src=${startPicture('product-logo')} alt="Ostrel" />
+        <div class="signin-fields">
+          <ion-input
+            name="email"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            label="Email"
+            label-placement="stacked"
+            placeholder="Email"
+            clear-input
+          >
             <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
-            <ion-input
-              name="email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              label="Email"
-              label-placement="stacked"
-              placeholder="Email"
-              clear-input
-            ></ion-input>
-          </ion-item>
-          <ion-item>
+          </ion-input>
+          <ion-input
+            name="password"
+            type="password"
+            autocomplete="current-password"
+            label="Password"
+            label-placement="stacked"
+            placeholder="Password"
+            clear-input
+          >
             <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
-            <ion-input
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              label="Password"
-              label-placement="stacked"
-              placeholder="Password"
-              clear-input
-            ></ion-input>
-          </ion-item>
-        </ion-list>
+          </ion-input>
+        </div>
         <div class="signin-buttons">
           <button class="picture-button" aria-label="Sign in" @click=${this._onSignIn}>
-            <img src=${signinButton} alt="" />
+            <img src=${startPicture('signin-button')} alt="" />
           </button>
           <button class="picture-button" aria-label="Sign up" @click=${() => this.onSignUp()}>
-            <img src=${signupButton} alt="" />
+            <img src=${startPicture('signup-button')} alt="" />
           </button>
           <button
             class="picture-button"
             aria-label="Forgot password"
             @click=${this._onForgotPassword}
           >
-            <img src=${forgotButton} alt="" />
+            <img src=${startPicture('forgot-button')} alt="" />
           </button>
         </div>
-        <img class="signin-foot" src=${poweredBy} alt="Powered by Ostrel" />
+        <img class="signin-foot" src=${startPicture('powered-by')} alt="Powered by Ostrel" />
       </div>
     </ion-content>`;
   }

@@ -1,0 +1,12 @@
+import sheet from './start-pictures.svg';
+
+export type StartPicture =
+  'product-logo' | 'signin-button' | 'signup-button' | 'forgot-button' | 'powered-by';
+
+/**
+ * The address of one picture of the start page's sheet. All of them come from one file, so the
+ * sign-in screen costs the phone one picture document rather than five.
+ */
+export function startPicture(view: StartPicture): string {
+  return `${sheet}#${view}`;
+}
