@@ -203,6 +203,35 @@ describe('box size screen', () => {
     },
   );
 
+  it.each([
+    ['"abc"', true],
+    ['null', true],
+    ['""', true],
+    ['1e30', false],
+  ])('a balance answer with money %s: no crash, banner %s', async (money, banner) => {
+    await service.setCustomer({ money: 150 });
+    await service.fault({
+      path: '/api/velmo/customer/get/funds',
+      status: 200,
+      body: `{"money":${money}}`,
+      contentType: 'application/json',
+    });
+    const { page, assertNoErrors } = await openApp('/', granted);
+    await signIn(page);
+    await openMapFromHome(page, 'Locker to Locker');
+    await expect
+      .poll(
+        async () => (await service.requests()).filter((r) => r.path.endsWith('/get/funds')).length,
+      )
+      .toBeGreaterThanOrEqual(1);
+    await tapPinNorthOfCentre(page, here.latitude, rosebank.lat, 12);
+    await select(page);
+    await page.getByText('Please Select Box size').filter({ visible: true }).waitFor();
+    const bannerText = page.getByText('If box is disabled then you do not have sufficent funds');
+    await expect(bannerText.count()).resolves.toBe(banner ? 1 : 0);
+    assertNoErrors();
+  });
+
   it('a disabled card takes no tap; an enabled one writes the box and moves on', async () => {
     await service.setCustomer({ money: 150 });
     const { page, assertNoErrors } = await openApp('/', granted);
