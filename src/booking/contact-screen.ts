@@ -1,5 +1,4 @@
 import { html } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
@@ -7,7 +6,7 @@ import { showAlert } from '../platform/dialogs';
 import { emailText, missingFieldMessages } from '../platform/form-checks';
 import { userData } from '../signin/user-data';
 import { bookingDraft, type BookingDraft } from './draft';
-import { groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
+import { editableRow, groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
 import './booking-forms.css';
 import './booking-components';
 
@@ -55,9 +54,8 @@ export class ContactScreen extends ScreenElement {
       : { ...EMPTY };
   }
 
-  private _onField(field: keyof Contact, event: Event): void {
-    const value = (event.target as HTMLIonInputElement).value;
-    this.contact = { ...this.contact, [field]: String(value ?? '') };
+  private _onField(field: keyof Contact, text: string): void {
+    this.contact = { ...this.contact, [field]: text };
   }
 
   private _onNext(): void {
@@ -95,44 +93,27 @@ export class ContactScreen extends ScreenElement {
           ${config.shown.map((field, i) =>
             readOnlyRow(field.label, field.placeholder, this.shownValues[i] ?? ''),
           )}
-          <ion-item>
-            <ion-input
-              name="contactName"
-              label="Contact name"
-              label-placement="stacked"
-              placeholder="Contact name"
-              clear-input
-              .value=${contact.name}
-              @ionInput=${(e: Event) => this._onField('name', e)}
-            ></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input
-              name="contactNumber"
-              type="tel"
-              inputmode="tel"
-              label="Contact number"
-              label-placement="stacked"
-              placeholder="Contact number"
-              maxlength=${ifDefined(config.numberMaxLength)}
-              clear-input
-              .value=${contact.number}
-              @ionInput=${(e: Event) => this._onField('number', e)}
-            ></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input
-              name="contactEmail"
-              type="email"
-              inputmode="email"
-              label="E-mail"
-              label-placement="stacked"
-              placeholder="Contact e-mail"
-              clear-input
-              .value=${contact.email}
-              @ionInput=${(e: Event) => this._onField('email', e)}
-            ></ion-input>
-          </ion-item>
+          ${editableRow({
+            label: 'Contact name',
+            placeholder: 'Contact name',
+            value: contact.name,
+            onInput: (text) => this._onField('name', text),
+          })}
+          ${editableRow({
+            label: 'Contact number',
+            placeholder: 'Contact number',
+            kind: 'tel',
+            maxLength: config.numberMaxLength,
+            value: contact.number,
+            onInput: (text) => this._onField('number', text),
+          })}
+          ${editableRow({
+            label: 'E-mail',
+            placeholder: 'Contact e-mail',
+            kind: 'email',
+            value: contact.email,
+            onInput: (text) => this._onField('email', text),
+          })}
         </ion-list>
         <div class="form-actions">
           <ion-button expand="block" @click=${this._onNext}>${config.button}</ion-button>

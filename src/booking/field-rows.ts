@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 
 /** A read-only row of a contact or confirm screen; the value is shown as plain text. */
 export function readOnlyRow(label: string, placeholder: string, value: string) {
@@ -29,4 +30,31 @@ export function groupHeading(text: string) {
   return html`<ion-list-header class="group-heading"
     ><ion-label>${text}</ion-label></ion-list-header
   >`;
+}
+
+export interface EditableRow {
+  label: string;
+  placeholder: string;
+  kind?: 'text' | 'tel' | 'email';
+  maxLength?: number;
+  value: string;
+  onInput: (text: string) => void;
+}
+
+/** An editable row with a clear button; the value is what the customer typed, as typed. */
+export function editableRow(row: EditableRow) {
+  const kind = row.kind ?? 'text';
+  return html`<ion-item>
+    <ion-input
+      type=${kind}
+      inputmode=${kind}
+      label=${row.label}
+      label-placement="stacked"
+      placeholder=${row.placeholder}
+      maxlength=${ifDefined(row.maxLength)}
+      clear-input
+      .value=${row.value}
+      @ionInput=${(event: Event) => row.onInput(String((event.target as HTMLIonInputElement).value ?? ''))}
+    ></ion-input>
+  </ion-item>`;
 }
