@@ -22,7 +22,7 @@ const sender = {
   email: '  thandi.nkosi@example.co.za ',
 };
 const receiver = {
-  name: "Sipho O'Neill-Dlamini",
+  name: 'Sipho "Sw" O\'Neill \\ 📦 </script><img src=x onerror=alert(1)>',
   number: '021 555 0199',
   email: 'sipho@example.co.za',
 };
@@ -145,6 +145,7 @@ describe('the Locker to Locker road', () => {
       `Contact #: ${receiver.number}`,
       'Address: Canal Walk Locker',
     ]);
+    await expect(page.locator('.parcel-lines img, .parcel-lines script').count()).resolves.toBe(0);
     await screenshot(page, 'l2l-complete');
     const parcels = (await service.parcels()) as Array<{ transactionId: string }>;
     expect(parcels.filter((p) => p.transactionId === transactionId)).toHaveLength(1);
