@@ -149,6 +149,23 @@ describe('locker map', () => {
     },
   );
 
+  it('without the map code or the catalogue the screen says so and stays usable', async () => {
+    const { page, context, assertNoErrors } = await openApp();
+    await context.route(/\/assets\/view-[^/]*\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await context.route(`**${terminalsPath}*`, (route) => route.abort('internetdisconnected'));
+    await signIn(page);
+    await button(page, 'Locker to Door').tap();
+    await expect(
+      page.getByRole('status').filter({ visible: true }).textContent(),
+    ).resolves.toContain('The map cannot be shown right now.');
+    await expect(page.locator('.screen-hold').count()).resolves.toBe(0);
+    await button(page, 'Back').tap();
+    await button(page, 'Locker to Door').waitFor();
+    assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
+  });
+
   it('keeps the earlier catalogue when a later load fails', async () => {
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);

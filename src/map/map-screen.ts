@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { MapView } from '../platform/maps';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
@@ -18,23 +18,33 @@ export interface MapScreenConfig {
 
 /** A locker map screen; the flows differ only in where "Select" writes and leads. */
 export class MapScreen extends ScreenElement {
+  static override properties = { unavailable: { state: true } };
+  /** The map code could not be loaded (no network): the screen says so instead of a map. */
+  declare unavailable: boolean;
   private view: MapView | null = null;
   private live = true;
   private selecting = false;
 
   constructor(private readonly config: MapScreenConfig) {
     super();
+    this.unavailable = false;
   }
 
   protected override async opening(): Promise<void> {
     await this.updateComplete;
     const host = this.querySelector<HTMLElement>('.map-host');
     if (!host) return;
-    const view = await initMap(
-      host,
-      (id) => this._onSelect(id),
-      () => this.live,
-    );
+    let view: MapView;
+    try {
+      view = await initMap(
+        host,
+        (id) => this._onSelect(id),
+        () => this.live,
+      );
+    } catch {
+      this.unavailable = true;
+      return;
+    }
     if (!this.live) {
       view.destroy();
       return;
@@ -70,6 +80,13 @@ export class MapScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="map-screen" scroll-y="false">
         <div class="map-host"></div>
+        ${
+          this.unavailable
+            ? html`<p class="map-unavailable" role="status">
+                The map cannot be shown right now. Please check your Internet connection.
+              </p>`
+            : nothing
+        }
       </ion-content>`;
   }
 }
