@@ -1,9 +1,12 @@
 // npm run bench:map — pins on a phone-sized map: our layer against Leaflet's own canvas circles
-// (and, for reference, its image markers), then taps, keyboard, memory and screenshots.
+// (and, for reference, its image markers), then taps, keyboard, memory and screenshots; then the
+// app's own map screen against those circles, and its memory over many trips to the map.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
+import { AppBench, type AppPinsRow, type MemoryPoint } from './app';
 import { heapAfterGc, panFrames } from './drive';
 import { median, type FrameStats } from './measure';
 import type { Kind } from './page';
@@ -14,6 +17,10 @@ const outDir = fileURLToPath(new URL('../../dist-bench-map/', import.meta.url));
 const shotDir = fileURLToPath(new URL('../../test-results/bench-map/', import.meta.url));
 const SIZES = [100, 1000, 5000];
 const REPEATS = 7;
+const APP_RUNS = 5;
+const TRIPS = 200;
+const TRIP_POINTS = [20, TRIPS];
+const TRIP_LOCKERS = 1000;
 const ratio = Number(process.env.BENCH_DPR ?? 2);
 
 interface Row {
@@ -96,33 +103,80 @@ async function screenshots(page: Page): Promise<string[]> {
   return shots;
 }
 
+const f1 = (v: number) => v.toFixed(1).padStart(7);
+const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
 function table(rows: Row[]): string {
-  const f = (v: number) => v.toFixed(1).padStart(7);
   const lines = ['pins   kind          pins→screen ms  ours/bare  pan mean  pan p95  pan max'];
   for (const row of rows) {
     const bare = rows.find((r) => r.kind === 'bare' && r.n === row.n);
     const vs = row.kind !== 'bare' && bare ? `${(row.ms / bare.ms).toFixed(2)}×` : '';
     const name = { ours: 'ours (canvas)', bare: 'bare circles', images: 'image markers' }[row.kind];
-    const pan = row.pan ? `${f(row.pan.mean)}  ${f(row.pan.p95)}  ${f(row.pan.max)}` : '';
+    const pan = row.pan ? `${f1(row.pan.mean)}  ${f1(row.pan.p95)}  ${f1(row.pan.max)}` : '';
     lines.push(
-      `${String(row.n).padStart(5)}  ${name.padEnd(14)}${f(row.ms)}         ${vs.padStart(6)}  ${pan}`,
+      `${String(row.n).padStart(5)}  ${name.padEnd(14)}${f1(row.ms)}         ${vs.padStart(6)}  ${pan}`,
     );
   }
   return lines.join('\n');
+}
+
+function appTable(appRows: AppPinsRow[], rows: Row[]): string {
+  const lines = [
+    'pins   app answer→pins ms  bare circles ms  app/bare  pan mean  pan p95  pan max',
+  ];
+  for (const row of appRows) {
+    const bare = rows.find((r) => r.kind === 'bare' && r.n === row.n)!;
+    const pan = `${f1(row.pan.mean)}  ${f1(row.pan.p95)}  ${f1(row.pan.max)}`;
+    lines.push(
+      `${String(row.n).padStart(5)}  ${f1(row.ms)}${' '.repeat(12)}${f1(bare.ms)}` +
+        `${' '.repeat(9)}${times(row.ms, bare.ms).padStart(6)}  ${pan}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+function memoryTable([first, last]: MemoryPoint[]): string {
+  const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`.padStart(9);
+  const cell = (v: number | string) => String(v).padStart(10);
+  const lines = ['trips    JS heap   DOM nodes  listeners'];
+  for (const p of [first, last]) {
+    lines.push(`${String(p.trips).padStart(5)}  ${mb(p.heap)}${cell(p.nodes)}${cell(p.listeners)}`);
+  }
+  lines.push(
+    `ratio  ${times(last.heap, first.heap).padStart(9)}` +
+      `${cell(times(last.nodes, first.nodes))}${cell(times(last.listeners, first.listeners))}`,
+  );
+  return lines.join('\n');
+}
+
+/** The app's own map screen: pins against the bare circles of `rows`, then memory over trips. */
+async function appSection(browser: Browser, rows: Row[]): Promise<void> {
+  const app = await AppBench.start(browser, ratio);
+  try {
+    const appRows: AppPinsRow[] = [];
+    for (const n of SIZES) appRows.push(await app.timePins(n, APP_RUNS));
+    console.log(
+      `\nApp map screen ("Locker to Locker"), median of ${APP_RUNS}; ms; target at 5,000:` +
+        ` app/bare ≤ 1.50×, pan < 33 ms\n${appTable(appRows, rows)}`,
+    );
+    const started = performance.now();
+    const points = await app.trips(TRIPS, TRIP_POINTS, TRIP_LOCKERS);
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    console.log(
+      `\nApp trips home → map → Back, ${TRIP_LOCKERS.toLocaleString('en')} lockers, after a` +
+        ` forced GC (${seconds} s); target: heap ratio < 1.50×\n${memoryTable(points)}\n`,
+    );
+  } finally {
+    await app.close();
+  }
 }
 
 async function main(): Promise<void> {
   await build({ configFile: `${here}vite.config.ts` });
   const { url, server } = await serveBench(outDir);
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: chromiumPath,
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage({
@@ -141,6 +195,8 @@ async function main(): Promise<void> {
     for (const line of await checks(page)) console.log(line);
     console.log(await memory(page));
     for (const path of await screenshots(page)) console.log(`screenshot: ${path}`);
+    await page.close();
+    await appSection(browser, rows);
   } finally {
     await browser.close();
     server.close();
