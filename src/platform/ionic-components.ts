@@ -15,18 +15,13 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { arrowBack, lockClosedOutline, mailOutline, menu } from 'ionicons/icons';
+import { arrowBack, menu } from 'ionicons/icons';
 
 /** The screen framework's components that the start page needs; later screens define their own. */
 export function defineFirstLoadComponents(): void {
   // Service-provided texts must never be read as markup by the framework's overlays.
   initialize({ innerHTMLTemplatesEnabled: false, mode: 'md', animated: true });
-  addIcons({
-    'arrow-back': arrowBack,
-    menu,
-    'mail-outline': mailOutline,
-    'lock-closed-outline': lockClosedOutline,
-  });
+  addIcons({ 'arrow-back': arrowBack, menu });
   for (const define of [
     defineApp,
     defineNav,

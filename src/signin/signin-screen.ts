@@ -116,7 +116,7 @@ export class SigninScreen extends LitElement {
             placeholder="Email"
             clear-input
           >
-            <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
+            <img slot="start" class="field-icon" src=${startPicture('mail-icon')} alt="" />
           </ion-input>
           <ion-input
             name="password"
@@ -127,7 +127,7 @@ export class SigninScreen extends LitElement {
             placeholder="Password"
             clear-input
           >
-            <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+            <img slot="start" class="field-icon" src=${startPicture('lock-icon')} alt="" />
           </ion-input>
         </div>
         <div class="signin-buttons">
