@@ -53,8 +53,12 @@ async function bookToConfirm(page: Page): Promise<void> {
   await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
   await visible(page, 'Please fill in Contact Details').waitFor();
   await fillContact(page, sender);
+  await service.clearRequests();
   await button(page, 'Next step Select a Pickup Locker').tap();
   await waitForPins(page, 60);
+  // The pick-up map loads the catalogue again but refreshes no balance.
+  await page.waitForTimeout(300);
+  expect((await service.requests()).map((r) => r.path)).toEqual(['/api/velmo/terminal/get/all']);
   await openPinByKeyboard(page, 'Canal Walk');
   await select(page);
   await button(page, 'Next step Confirm Booking details').waitFor();

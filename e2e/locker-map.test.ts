@@ -166,6 +166,41 @@ describe('locker map', () => {
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });
 
+  it('searches South African places in view and centres the chosen one at zoom 11', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await openMapFromHome(page, 'Locker to Locker');
+    const asked = page.waitForRequest(/\/maps\/places\?/);
+    await page.getByPlaceholder('Search for Locker by Location').pressSequentially('Durb');
+    const query = new URL((await asked).url()).searchParams;
+    expect(query.get('country')).toBe('za');
+    expect(query.get('q')).toMatch(/^D/);
+    for (const key of ['lat', 'lng', 'south', 'west', 'north', 'east']) {
+      expect(Number.isFinite(Number(query.get(key)))).toBe(true);
+    }
+    const durban = page.getByRole('option', { name: /^Durban\b.*KwaZulu-Natal/ });
+    await durban.waitFor();
+    await screenshot(page, 'map-place-search');
+    // Durban at zoom 11 lies in tile 1200/1202.
+    const centred = page.waitForRequest(/\/maps\/tiles\/11\/1200\/1202\.svg/);
+    await durban.tap();
+    await centred;
+    await expect(page.getByRole('option').count()).resolves.toBe(0);
+    assertNoErrors();
+  });
+
+  it('two lockers with one id: Select on either writes the first', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await openMapFromHome(page, 'Locker to Locker');
+    await openPinByKeyboard(page, 'Rosebank twin');
+    await select(page);
+    await page.locator('.box-card').first().tap();
+    const rows = page.locator('ostrel-contact-screen ion-input[readonly] input');
+    await expect(rows.first().inputValue()).resolves.toBe('Rosebank <b>Mall</b>');
+    assertNoErrors();
+  });
+
   it('keeps the earlier catalogue when a later load fails', async () => {
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
