@@ -167,6 +167,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(repoRoot, 'test-results', 'screens');
   await mkdir(dir, { recursive: true });
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  // Let a screen transition that is still running come to rest first.
+  await page.waitForTimeout(450);
   await page.screenshot({ path });
   return path;
 }
