@@ -1,7 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { alertText } from './alert-text';
 
-export const DEFAULT_ALERT_TITLE = 'Ostrel';
+const DEFAULT_ALERT_TITLE = 'Ostrel';
 
 export interface AlertOptions {
   title?: string;
