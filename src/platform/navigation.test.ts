@@ -18,13 +18,17 @@ function fakeStack() {
 }
 
 let built = 0;
+const restored: Array<[string, string]> = [];
 function route(path: string, screen: string): Route {
   return {
     path,
     screen,
     bar: null,
-    build: async () =>
-      ({ name: `${screen}#${++built}`, skipOpening() {} }) as unknown as ScreenElement,
+    build: async () => {
+      const name = `${screen}#${++built}`;
+      const restoreFrom = (previous: { name: string }) => restored.push([name, previous.name]);
+      return { name, skipOpening() {}, restoreFrom } as unknown as ScreenElement;
+    },
   };
 }
 
@@ -89,5 +93,7 @@ describe('the screen stack', () => {
     expect(stack.views[0]).toBe(before[0]);
     expect(stack.views[1]).not.toBe(before[1]);
     expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
+    // The fresh screen takes over what the customer left on the one it replaces.
+    expect(restored.at(-1)).toEqual([stack.views[1], before[1]]);
   });
 });

@@ -103,8 +103,10 @@ export function rebuildTop(): Promise<void> {
     if (!nav || !top) return;
     const fresh = await build(top.route);
     const oldIndex = keptCount() - 1;
+    const previous = top.element;
     top.element = fresh;
     await nav.push(fresh, null, { animated: false });
+    if (previous) fresh.restoreFrom(previous);
     await nav.removeIndex(oldIndex, 1, { animated: false });
   });
 }

@@ -37,4 +37,10 @@ export abstract class ScreenElement extends LitElement {
 
   /** Fills the controls from shared state and sends the screen's requests. */
   protected opening(): void {}
+
+  /**
+   * Called on a screen built anew in place of `previous` (after a reconnect), once its own
+   * opening step has run: a screen that holds what the customer typed takes it over here.
+   */
+  restoreFrom(_previous: ScreenElement): void {}
 }

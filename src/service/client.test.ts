@@ -162,4 +162,36 @@ describe('createServiceClient', () => {
     await done;
     expect(events).toEqual(['hold', 'action', 'release']);
   });
+
+  it('counts a call as unanswered after its time-out, aborts it and ignores a later answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { transport, pending } = controllableTransport();
+      const handlers = spies();
+      const released = vi.fn();
+      const client = createServiceClient(config, transport, () => released);
+      const done = client.send(
+        {
+          method: 'GET',
+          path: '/api/velmo/terminal/get/all',
+          readsAnswer: true,
+          blocking: true,
+          timeoutMs: 30_000,
+        },
+        handlers,
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(ran(handlers)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(handlers.onFailure).toHaveBeenCalledWith(0, '');
+      expect(released).toHaveBeenCalledOnce();
+      expect(pending[0].init.signal?.aborted).toBe(true);
+      pending[0].answer(200, '[]');
+      await vi.runAllTimersAsync();
+      expect(ran(handlers)).toEqual(['failure']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

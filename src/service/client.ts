@@ -16,6 +16,11 @@ export interface ServiceRequest {
   readsAnswer?: boolean;
   /** Holds the screen until the action has run. */
   blocking?: boolean;
+  /**
+   * After this many milliseconds without an answer the call counts as unanswered (status 0) and
+   * a later answer is ignored. Absent: the call waits as long as the network layer does.
+   */
+  timeoutMs?: number;
 }
 
 export interface ServiceOutcome {
@@ -100,13 +105,24 @@ export function createServiceClient(
       };
       if (request.method === 'POST' && request.body) init.body = JSON.stringify(request.body);
       const release = request.blocking ? hold() : undefined;
+      const abort = new AbortController();
+      init.signal = abort.signal;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const answer = transport(serviceUrl(config, request.path, request.query), init);
+      const unanswered =
+        request.timeoutMs === undefined
+          ? undefined
+          : new Promise<{ status: number; text: string }>((resolve) => {
+              timer = setTimeout(() => {
+                abort.abort();
+                resolve({ status: 0, text: '' });
+              }, request.timeoutMs);
+            });
       try {
-        const { status, text } = await transport(
-          serviceUrl(config, request.path, request.query),
-          init,
-        );
+        const { status, text } = await (unanswered ? Promise.race([answer, unanswered]) : answer);
         dispatch(readOutcome(status, text, request.readsAnswer ?? false), handlers);
       } finally {
+        clearTimeout(timer);
         release?.();
       }
     },
