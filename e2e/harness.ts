@@ -13,6 +13,7 @@ import {
 import { inject } from 'vitest';
 import { devDefaults, repoRoot } from '../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/install.mjs';
+import { TEST_KEY_HEADER } from '../server/test-key';
 
 export const serviceUrl = inject('serviceUrl');
 
@@ -51,11 +52,12 @@ export interface ServiceSettings {
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const key = { [TEST_KEY_HEADER]: defaults.accessKey };
   const response = await fetch(`${serviceUrl}/__test/${path}`, {
     method,
     ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      ? { headers: key }
+      : { headers: { ...key, 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
   const text = await response.text();
   if (!response.ok)

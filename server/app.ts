@@ -22,6 +22,8 @@ import { terminalRoutes } from './routes/terminals.js';
 import { testControlRoutes } from './routes/test-controls.js';
 import { replaceTerminals, resetDatabase } from './seed/index.js';
 import { generateTerminals } from './seed/terminals.js';
+import { registerRateLimits, signInAttempts } from './sign-in-limit.js';
+import { guardTestControls } from './test-controls-guard.js';
 import { TestState } from './test-controls-state.js';
 
 export type { ServerOptions } from './context.js';
@@ -37,6 +39,7 @@ const DEFAULT_PROCESSING: Processing = {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
+  await registerRateLimits(app);
   const db = openDatabase(opts.dbFile);
   const initialProcessing = (): Processing => ({
     ...DEFAULT_PROCESSING,
@@ -48,8 +51,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     secret: serverSecret(db),
     processing: initialProcessing(),
     testState,
+    signInAttempts: signInAttempts(app, opts.signInLimit),
     async reset() {
       testState?.releaseHung();
+      ctx.signInAttempts.forget();
       if (testState) {
         testState.faults = [];
         testState.requests = [];
@@ -78,11 +83,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
-      if (testState) {
-        api.addHook('onRequest', recordRequests(testState));
-        api.addHook('preHandler', applyFaults(testState));
-      }
+      if (testState) api.addHook('onRequest', recordRequests(testState));
+      // A canned fault answers only a caller that holds the key, as the real answer would.
       api.addHook('preHandler', requireAccessKey(opts.accessKey));
+      if (testState) api.addHook('preHandler', applyFaults(testState));
       api.addHook('preHandler', rejectInvalidJson);
       for (const routes of API_ROUTES) routes(api, ctx);
       api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
@@ -96,7 +100,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   if (testState) {
-    await app.register(async (controls) => testControlRoutes(controls, ctx, testState));
+    await app.register(async (controls) => {
+      controls.addHook('onRequest', guardTestControls(opts.accessKey));
+      // Refused by the guard: the controls take no cross-origin calls.
+      controls.options('/__test/*', async (_request, reply) => reply.code(403).send());
+      testControlRoutes(controls, ctx, testState);
+    });
   }
 
   await serveApp(app, opts.staticDir);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import type { Processing } from './parcels.js';
+import type { SignInAttempts, SignInLimitOptions } from './sign-in-limit.js';
 import type { TestState } from './test-controls-state.js';
 
 export interface ServerOptions {
@@ -15,6 +16,8 @@ export interface ServerOptions {
   bookingProcessMs?: number;
   /** Replace the seeded terminal catalogue with this many generated lockers. */
   generatedTerminals?: number;
+  /** Failed sign-ins allowed per e-mail and client; 10 a minute unless set. */
+  signInLimit?: SignInLimitOptions;
 }
 
 export interface AppContext {
@@ -24,6 +27,7 @@ export interface AppContext {
   processing: Processing;
   /** Present in test mode only. */
   testState: TestState | null;
+  signInAttempts: SignInAttempts;
   /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
   reset(): Promise<void>;
 }

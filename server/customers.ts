@@ -28,7 +28,37 @@ export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefi
     CustomerRow | undefined;
 }
 
-/** A customer id as it arrives: a JSON number or a text of digits. */
+/** Why a request could not name a customer, as the status and text of its refusal. */
+export interface Refusal {
+  status: number;
+  text: string;
+}
+
+/**
+ * The customer that a body names by "email" and "id" in the form the sign-in answer gave them:
+ * the e-mail as a text and the id as a JSON number. An id sent back as a text is refused, so an
+ * app that loses the type of the id fails here rather than against the real service.
+ */
+export function namedCustomer(
+  db: Db,
+  email: unknown,
+  id: unknown,
+  keys: { email: string; id: string } = { email: 'email', id: 'id' },
+): CustomerRow | Refusal {
+  if (typeof email !== 'string') return { status: 422, text: `"${keys.email}" must be a text` };
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    return { status: 422, text: `"${keys.id}" must be a whole number, as sign-in gave it` };
+  }
+  const row = findCustomerByEmail(db, email);
+  if (!row || row.id !== id) {
+    return { status: 401, text: `"${keys.email}" and "${keys.id}" do not name one customer` };
+  }
+  return row;
+}
+
+export const isRefusal = (value: CustomerRow | Refusal): value is Refusal => 'status' in value;
+
+/** A customer id as it arrives in a booking: a JSON number or a text of digits. */
 export function customerIdValue(id: unknown): number | null {
   if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
   if (typeof id === 'string' && /^\s*\d{1,15}\s*$/.test(id)) return Number(id);

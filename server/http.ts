@@ -94,8 +94,13 @@ export function applyFaults(state: TestState) {
   };
 }
 
+// Only the API and the maps layer are open to pages of other origins (an app served from
+// elsewhere, such as a dev server); the test controls and the built app's files are not.
+const CROSS_ORIGIN_PATHS = /^\/(api|maps)\//;
+
 export function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (!CROSS_ORIGIN_PATHS.test(request.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
     reply.header(
@@ -104,5 +109,7 @@ export function allowCrossOrigin(app: FastifyInstance): void {
     );
     reply.header('Access-Control-Max-Age', '600');
   });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
+  app.options('/*', async (request, reply) =>
+    CROSS_ORIGIN_PATHS.test(request.url) ? reply.code(204).send() : refuse(reply, 404, 'Not found'),
+  );
 }

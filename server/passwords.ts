@@ -1,14 +1,37 @@
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// Stored form: "scrypt$<salt base64>$<hash base64>". Passwords never leave the service; the
-// sign-in answer carries a per-customer token instead, which the profile update recognises as
-// "keep the current password".
+// Stored form: "scrypt$<cost>$<salt base64>$<hash base64>", the cost written as
+// "N=131072,r=8,p=1" so that a later change of cost still verifies older hashes; hashes from
+// before the cost was recorded ("scrypt$<salt>$<hash>") used Node's defaults. Passwords never
+// leave the service; the sign-in answer carries a per-customer token instead, which the profile
+// update recognises as "keep the current password".
 const KEY_LENGTH = 32;
 const PREFIX = 'scrypt';
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** OWASP's minimum for scrypt: 2^17 rounds of 128 MiB each. */
+export const SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+const LEGACY_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+
+const costText = (c: ScryptCost) => `N=${c.N},r=${c.r},p=${c.p}`;
+
+function parseCost(text: string): ScryptCost | null {
+  const match = /^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text);
+  if (!match) return null;
+  const [N, r, p] = match.slice(1).map(Number);
+  return N >= 2 && (N & (N - 1)) === 0 && r > 0 && p > 0 ? { N, r, p } : null;
+}
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  // Node refuses more than 32 MiB of scrypt memory unless told; 128 * N * r bytes are needed.
+  const maxmem = 2 * 128 * cost.N * cost.r * cost.p;
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (err, key) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -16,15 +39,18 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return [PREFIX, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, SCRYPT_COST);
+  return [PREFIX, costText(SCRYPT_COST), salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [prefix, saltText, hashText] = stored.split('$');
-  if (prefix !== PREFIX || !saltText || !hashText) return false;
+  const parts = stored.split('$');
+  if (parts[0] !== PREFIX || (parts.length !== 3 && parts.length !== 4)) return false;
+  const cost = parts.length === 4 ? parseCost(parts[1]) : LEGACY_COST;
+  const [saltText, hashText] = parts.slice(-2);
+  if (!cost || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await derive(password, Buffer.from(saltText, 'base64'));
+  const actual = await derive(password, Buffer.from(saltText, 'base64'), cost);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

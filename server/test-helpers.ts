@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from './app.js';
+import { TEST_KEY_HEADER } from './test-key.js';
 
 /** An access key with every base64 character that a query string could mangle. */
 export const KEY = 'dGVzdCtrZXkv+/Ab==';
@@ -20,4 +21,9 @@ export function post(app: FastifyInstance, path: string, body: unknown) {
     payload: typeof body === 'string' ? body : JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
   });
+}
+
+/** A call of the test controls, with the access key they require. */
+export function control(app: FastifyInstance, options: InjectOptions & { url: string }) {
+  return app.inject({ ...options, headers: { ...options.headers, [TEST_KEY_HEADER]: KEY } });
 }

@@ -9,6 +9,7 @@ import {
   startService,
   type RunningService,
 } from '../../scripts/dev-service.mjs';
+import { TEST_KEY_HEADER } from '../../server/test-key';
 import { domCounters, heapAfterGc, panFrames } from './drive';
 import { median, type FrameStats } from './measure';
 
@@ -134,7 +135,10 @@ export class AppBench {
   private async control(path: string, body?: unknown): Promise<void> {
     const response = await fetch(`${this.service.url}/__test/${path}`, {
       method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        [TEST_KEY_HEADER]: devDefaults().accessKey,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)

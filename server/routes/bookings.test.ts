@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, api, post, testServer } from '../test-helpers.js';
+import { DEMO, api, control, post, testServer } from '../test-helpers.js';
 
 const contacts = {
   senderName: 'Thandi "TN" Nkosi',
@@ -73,12 +73,12 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ bookingProcessMs: 0 });
 });
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
 afterAll(() => app.close());
 
 const money = async () => (await post(app, '/customer/get/funds', DEMO)).json().money;
 const parcels = async () =>
-  ((await app.inject('/__test/parcels')).json() as Record<string, unknown>[]).filter(
+  ((await control(app, { url: '/__test/parcels' })).json() as Record<string, unknown>[]).filter(
     (p) => p.transactionId,
   );
 const check = (tx: string) => app.inject(api(`/booking/check/${tx}`));
@@ -143,7 +143,7 @@ describe('booking request', () => {
   });
 
   it('refuses a box dearer than the balance with 422 and books nothing', async () => {
-    await app.inject({ method: 'POST', url: '/__test/customer', payload: { money: 254 } });
+    await control(app, { method: 'POST', url: '/__test/customer', payload: { money: 254 } });
     expect((await post(app, '/booking/request', l2d())).statusCode).toBe(422);
     expect(await money()).toBe(254);
     expect(await parcels()).toEqual([]);
@@ -159,14 +159,14 @@ describe('booking request', () => {
 
 describe('booking check', () => {
   it('answers 404 until the booking is processed, then the booking data', async () => {
-    await app.inject({
+    await control(app, {
       method: 'POST',
       url: '/__test/config',
       payload: { bookingProcessMs: 60_000 },
     });
     await post(app, '/booking/request', l2l('777'));
     expect((await check('777')).statusCode).toBe(404);
-    await app.inject({ method: 'POST', url: '/__test/config', payload: { bookingProcessMs: 0 } });
+    await control(app, { method: 'POST', url: '/__test/config', payload: { bookingProcessMs: 0 } });
     const res = await check('777');
     expect(res.statusCode).toBe(200);
     const answer = res.json();
@@ -190,7 +190,7 @@ describe('booking check', () => {
   });
 
   it('reports a refused booking, refunds it, and takes the same transaction again', async () => {
-    await app.inject({
+    await control(app, {
       method: 'POST',
       url: '/__test/config',
       payload: { checkOutcome: 'failure', failureMessage: 'Locker full' },
@@ -201,7 +201,7 @@ describe('booking check', () => {
       errormessage: 'Locker full',
     });
     expect(await money()).toBe(350);
-    await app.inject({
+    await control(app, {
       method: 'POST',
       url: '/__test/config',
       payload: { checkOutcome: 'success' },

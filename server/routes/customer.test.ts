@@ -58,15 +58,47 @@ describe('sign-in', () => {
 describe('customer named by e-mail and id', () => {
   it.each([
     ['the id as a number', { email: DEMO.email, id: 1042 }, 200],
-    ['the id as a text', { email: DEMO.email, id: '1042' }, 200],
+    ['the id as sign-in gave it but as a text', { email: DEMO.email, id: '1042' }, 422],
+    ['a fractional id', { email: DEMO.email, id: 1042.5 }, 422],
+    ['the e-mail as a list', { email: [DEMO.email], id: 1042 }, 422],
     ["another customer's id", { email: DEMO.email, id: 1043 }, 401],
     ['an unknown id', { email: DEMO.email, id: 99 }, 401],
-    ['no id', { email: DEMO.email }, 401],
+    ['no id', { email: DEMO.email }, 422],
     ["another customer's e-mail", { email: 'pieter.vdmerwe@example.co.za', id: 1042 }, 401],
   ])('funds with %s → %i', async (_case, body, status) => {
     const res = await post(app, '/customer/get/funds', body);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json()).toEqual({ money: 350 });
+  });
+});
+
+it('funds take the id exactly as the sign-in answer typed it', async () => {
+  const { email, id } = (await post(app, '/customer/login', DEMO_LOGIN)).json();
+  expect(typeof id).toBe('number');
+  expect((await post(app, '/customer/get/funds', { email, id })).statusCode).toBe(200);
+  const asText = await post(app, '/customer/get/funds', { email, id: String(id) });
+  expect([asText.statusCode, asText.body]).toEqual([
+    422,
+    '"id" must be a whole number, as sign-in gave it',
+  ]);
+});
+
+describe('text lengths', () => {
+  const long = (n: number) => 'a'.repeat(n - 15) + '@example.co.za'.padEnd(15, 'x');
+  it.each([
+    ['sign-in', '/customer/login', { email: long(255), password: 'x' }, '"email"'],
+    ['sign-in', '/customer/login', { email: DEMO.email, password: 'p'.repeat(129) }, '"password"'],
+    ['password reset', '/customer/update/password', { email: long(255) }, '"email"'],
+    ['funds', '/customer/get/funds', { email: long(255), id: 1042 }, '"email"'],
+  ])('%s refuses a too long %s with 422', async (_endpoint, path, body, field) => {
+    const res = await post(app, path, body);
+    expect(res.statusCode).toBe(422);
+    expect(res.body).toMatch(new RegExp(`^${field} may hold at most \\d+ characters$`));
+  });
+
+  it('lets texts at the limit through to the endpoint', async () => {
+    const atLimit = { email: long(254), password: 'p'.repeat(128) };
+    expect((await post(app, '/customer/login', atLimit)).statusCode).toBe(401);
   });
 });
 

@@ -1,14 +1,18 @@
 import type { FastifyReply } from 'fastify';
 import type { Routes } from '../context.js';
-import { customerRecord, findCustomer, findCustomerByEmail } from '../customers.js';
+import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from '../customers.js';
 import { refuse } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { COMMON_LIMITS, limitTexts } from '../text-limits.js';
 import { sastIso } from '../time.js';
 
 // Checked against when the e-mail is unknown, so that both failures take as long.
 const decoyHash = hashPassword('no such customer');
 
 type Body = Record<string, unknown> | undefined;
+
+const emailOnly = { preHandler: limitTexts({ email: COMMON_LIMITS.email }) };
+const signInTexts = { preHandler: limitTexts(COMMON_LIMITS) };
 
 function textField(body: Body, key: string, reply: FastifyReply): string | null {
   const value = body?.[key];
@@ -18,19 +22,29 @@ function textField(body: Body, key: string, reply: FastifyReply): string | null 
 }
 
 export const customerRoutes: Routes = (app, ctx) => {
-  app.post('/customer/login', async (request, reply) => {
+  app.post('/customer/login', signInTexts, async (request, reply) => {
     const body = request.body as Body;
     const email = textField(body, 'email', reply);
     const password = email === null ? null : textField(body, 'password', reply);
     if (email === null || password === null) return reply;
+    const attempt = await ctx.signInAttempts.take(request);
+    if (!attempt.allowed) {
+      reply.header('retry-after', String(attempt.retryAfterS));
+      return refuse(
+        reply,
+        429,
+        `Too many failed sign-ins for this e-mail address: try again in ${attempt.retryAfterS} s`,
+      );
+    }
     const customer = findCustomerByEmail(ctx.db, email);
     const ok = await verifyPassword(password, customer?.password_hash ?? (await decoyHash));
     if (!customer || !ok) return refuse(reply, 401, 'Email or password is not correct');
+    await ctx.signInAttempts.giveBack(request);
     return customerRecord(customer, ctx.secret);
   });
 
   // Sends (here: records) a reset mail; the password itself stays until the link is used.
-  app.post('/customer/update/password', async (request, reply) => {
+  app.post('/customer/update/password', emailOnly, async (request, reply) => {
     const email = textField(request.body as Body, 'email', reply);
     if (email === null) return reply;
     const customer = findCustomerByEmail(ctx.db, email);
@@ -41,10 +55,10 @@ export const customerRoutes: Routes = (app, ctx) => {
     return {};
   });
 
-  app.post('/customer/get/funds', async (request, reply) => {
+  app.post('/customer/get/funds', emailOnly, async (request, reply) => {
     const body = request.body as Body;
-    const customer = findCustomer(ctx.db, body?.email, body?.id);
-    if (!customer) return refuse(reply, 401, 'Email and id do not name one customer');
+    const customer = namedCustomer(ctx.db, body?.email, body?.id);
+    if (isRefusal(customer)) return refuse(reply, customer.status, customer.text);
     return { money: customer.money };
   });
 };

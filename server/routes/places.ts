@@ -1,4 +1,5 @@
 import type { Routes } from '../context.js';
+import { limitTexts } from '../text-limits.js';
 import { jsonArray } from './json-rows.js';
 
 const MAX_PLACES = 50;
@@ -11,10 +12,14 @@ export const placeRoutes: Routes = (app, ctx) => {
      ORDER BY instr(lower(town), lower(@name)) = 1 DESC, town COLLATE NOCASE, seq
      LIMIT @limit`,
   );
-  app.get('/address/placesbyname', async (request, reply) => {
-    const raw = (request.query as Record<string, unknown>).name;
-    const name = Array.isArray(raw) ? raw[0] : raw;
-    if (typeof name !== 'string' || name === '') return [];
-    return jsonArray(reply, search.all({ name, limit: MAX_PLACES }) as { json: string }[]);
-  });
+  app.get(
+    '/address/placesbyname',
+    { preHandler: limitTexts({ name: 100 }, 'query') },
+    async (request, reply) => {
+      const raw = (request.query as Record<string, unknown>).name;
+      const name = Array.isArray(raw) ? raw[0] : raw;
+      if (typeof name !== 'string' || name === '') return [];
+      return jsonArray(reply, search.all({ name, limit: MAX_PLACES }) as { json: string }[]);
+    },
+  );
 };

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, KEY, api, post, testServer } from '../test-helpers.js';
+import { TEST_KEY_HEADER } from '../test-key.js';
+import { DEMO, KEY, api, control, post, testServer } from '../test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
 afterAll(() => app.close());
 
 const fault = (payload: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/__test/faults', payload });
+  control(app, { method: 'POST', url: '/__test/faults', payload });
 const funds = () => post(app, '/customer/get/funds', DEMO);
 
 describe('faults', () => {
@@ -47,14 +48,14 @@ describe('faults', () => {
       new Promise((r) => setTimeout(() => r('open'), 150)),
     ]);
     expect(early).toBe('open');
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await control(app, { method: 'POST', url: '/__test/reset' });
     expect(await pending).not.toBe(200);
     expect((await funds()).statusCode).toBe(200);
   });
 
   it('are cleared by DELETE', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', status: 500 });
-    await app.inject({ method: 'DELETE', url: '/__test/faults' });
+    await control(app, { method: 'DELETE', url: '/__test/faults' });
     expect((await funds()).statusCode).toBe(200);
   });
 });
@@ -63,7 +64,7 @@ it('logs API requests in arrival order with the raw query and body', async () =>
   const body = '{"email":"thandi.nkosi@example.co.za", "id":1042}';
   await app.inject({ method: 'POST', url: api('/customer/get/funds'), payload: body });
   await app.inject(api('/address/placesbyname', '&name=Port%20El'));
-  expect((await app.inject('/__test/requests')).json()).toEqual([
+  expect((await control(app, { url: '/__test/requests' })).json()).toEqual([
     {
       method: 'POST',
       path: '/api/velmo/customer/get/funds',
@@ -79,6 +80,76 @@ it('logs API requests in arrival order with the raw query and body', async () =>
       body: null,
     },
   ]);
+});
+
+describe('who may use them', () => {
+  const keyed = { [TEST_KEY_HEADER]: KEY };
+  it.each([
+    ['no key', {}, '127.0.0.1', 'localhost', 401],
+    ['a wrong key', { [TEST_KEY_HEADER]: 'nope' }, '127.0.0.1', 'localhost', 401],
+    ['the key in the query only', {}, '127.0.0.1', 'localhost', 401, `?code=${KEY}`],
+    ['another machine', keyed, '192.168.1.20', 'localhost', 403],
+    ['a mapped IPv6 address of another machine', keyed, '::ffff:10.0.0.5', 'localhost', 403],
+    ['a foreign host name pointed here', keyed, '127.0.0.1', 'evil.example:8787', 403],
+  ])('refuse %s', async (_case, headers, remoteAddress, host, status, query = '') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/__test/customer${query}`,
+      payload: { password: 'taken-over' },
+      headers: { ...headers, host },
+      remoteAddress,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    // The password stayed as it was.
+    const login = { email: DEMO.email, password: 'taken-over' };
+    expect((await post(app, '/customer/login', login)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1:8787'],
+    ['::1', '[::1]:8787'],
+    ['::ffff:127.0.0.1', 'localhost:8787'],
+  ])('answer the key from %s (Host %s)', async (remoteAddress, host) => {
+    const res = await app.inject({
+      url: '/__test/requests',
+      headers: { ...keyed, host },
+      remoteAddress,
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('refuse a cross-origin preflight and send no cross-origin headers', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/__test/reset',
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': TEST_KEY_HEADER,
+      },
+    });
+    expect(preflight.statusCode).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const answer = await control(app, {
+      url: '/__test/requests',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control'))).toEqual([]);
+  });
+
+  it('keep canned faults from anyone without the API key', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', status: 200, body: '{"money":1}' });
+    const unkeyed = await app.inject({
+      method: 'POST',
+      url: '/api/velmo/customer/get/funds?code=nope',
+      payload: JSON.stringify(DEMO),
+    });
+    expect([unkeyed.statusCode, unkeyed.body]).toEqual([401, 'Wrong or missing access code']);
+    // The fault is still there for the first caller with the key.
+    expect((await funds()).body).toBe('{"money":1}');
+  });
 });
 
 it('exist only in test mode', async () => {
