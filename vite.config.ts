@@ -1,10 +1,25 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type ServerOptions } from 'vite';
 import { checkBuildSettings } from './build-settings.ts';
+
+/**
+ * `npm run dev` (scripts/dev.mjs) runs the dev booking service on a port of its own and names it
+ * in OSTREL_DEV_SERVICE; its API and maps paths are passed through, so the app keeps one origin.
+ * The test controls are not: they answer only callers on this machine that hold the key.
+ */
+function devServer(serviceUrl: string | undefined): ServerOptions {
+  const proxy = serviceUrl ? { '/api/': serviceUrl, '/maps/': serviceUrl } : undefined;
+  return {
+    proxy,
+    // What the service, the tests and the builds write is no source of the app.
+    watch: { ignored: ['**/server/**', '**/dist*/**', '**/test-results/**', '**/bench/**'] },
+  };
+}
 
 export default defineConfig(({ mode, command, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' || (!isPreview && mode !== 'test')) checkBuildSettings(env);
   return {
+    server: devServer(process.env.OSTREL_DEV_SERVICE),
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -100,8 +100,9 @@ export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
 
 /**
  * Starts the dev booking service and resolves once it listens.
- * @param {{ host?: string, port: number, db: string, staticDir: string, testMode?: boolean,
+ * @param {{ host?: string, port: number, db: string, staticDir?: string, testMode?: boolean,
  *   echo?: boolean, env?: Record<string, string> }} options
+ *   Without `staticDir` the service serves the app only if a build is in `dist/`.
  *   `echo` passes the service's output through; otherwise it is kept to explain a failed start.
  * @returns {Promise<RunningService>}
  */
@@ -122,7 +123,7 @@ export function startService({
       OSTREL_HOST: host,
       OSTREL_PORT: String(port),
       OSTREL_DB: db,
-      OSTREL_STATIC_DIR: staticDir,
+      ...(staticDir ? { OSTREL_STATIC_DIR: staticDir } : {}),
       OSTREL_ACCESS_KEY: devDefaults().accessKey,
       ...(testMode ? { OSTREL_TEST_MODE: '1' } : {}),
       ...env,
@@ -165,5 +166,58 @@ export function startService({
       if (!url)
         reject(new Error(`the dev booking service exited (${code}) before listening:\n${output}`));
     });
+  });
+}
+
+/**
+ * The port that `npm run dev` and `npm run preview` open the app on: PORT, or the default.
+ * @param {DevDefaults} defaults
+ */
+export function appPort(defaults) {
+  const port = Number(process.env.PORT || defaults.port);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a port number (got ${process.env.PORT})`);
+  }
+  return port;
+}
+
+/**
+ * Prints where to open the app and how to sign in, then runs until Ctrl-C or until the service
+ * stops on its own, which is an error.
+ * @param {{ url: string, service: RunningService, note?: string, stopOthers?: () => Promise<void> }} options
+ */
+export async function runUntilStopped({ url, service, note, stopOthers = async () => {} }) {
+  const defaults = devDefaults();
+  console.log(
+    [
+      '',
+      `Open ${url}/ (a phone-sized window suits it best)`,
+      `Demo customer: ${defaults.demoEmail} / ${defaults.demoPassword}`,
+      ...(note ? [note] : []),
+      'Ctrl-C stops it.',
+      '',
+    ].join('\n'),
+  );
+  let stopping = false;
+  const stop = () => {
+    stopping = true;
+    void Promise.all([stopOthers(), service.stop()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const code = await service.exited;
+  if (stopping) return;
+  await stopOthers();
+  throw new Error(`The dev booking service stopped (exit ${code}).`);
+}
+
+/**
+ * Runs `main`, ending the process with its error message when it fails.
+ * @param {() => Promise<void>} main
+ */
+export function runScript(main) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
   });
 }

@@ -1,52 +1,56 @@
-// `npm run dev`: installs what is missing, builds the app for the local dev booking service and
-// runs that service, which also serves the app on the same origin. Ctrl-C stops it.
+// `npm run dev`: installs what is missing, then runs the dev booking service on a port of its own
+// and Vite's dev server in front of it, which passes the service's paths through. The app talks
+// to one origin, as it does when the service serves it, and a saved change in src/ reaches the
+// open page at once. Ctrl-C stops both.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, devDefaults, repoRoot, startService } from './dev-service.mjs';
+import {
+  appEnv,
+  appPort,
+  devDefaults,
+  freePort,
+  repoRoot,
+  runScript,
+  runUntilStopped,
+  startService,
+} from './dev-service.mjs';
 import { ensurePackages } from './install.mjs';
 
-async function main() {
+runScript(async () => {
   const defaults = devDefaults();
-  const port = Number(process.env.PORT || defaults.port);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a port number (got ${process.env.PORT})`);
-  }
-  const apiUrl = `http://${defaults.host}:${port}`;
+  const port = appPort(defaults);
+  const appUrl = `http://${defaults.host}:${port}`;
 
   await ensurePackages();
-  console.log(`Building the app for ${apiUrl}…`);
-  await buildApp({ outDir: 'dist', apiUrl });
   mkdirSync(join(repoRoot, 'server', 'data'), { recursive: true });
   const service = await startService({
     host: defaults.host,
-    port,
+    port: await freePort(defaults.host),
     db: 'server/data/ostrel.db',
-    staticDir: 'dist',
     echo: true,
   });
-  console.log(
-    [
-      '',
-      `Open ${service.url}/ (a phone-sized window suits it best)`,
-      `Demo customer: ${defaults.demoEmail} / ${defaults.demoPassword}`,
-      'Ctrl-C stops the service.',
-      '',
-    ].join('\n'),
-  );
 
-  let stopping = false;
-  const stop = () => {
-    stopping = true;
-    void service.stop().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const code = await service.exited;
-  if (stopping) return;
-  throw new Error(`The dev booking service stopped (exit ${code}).`);
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  // Vite reads the app's settings from VITE_* variables and the service behind it from
+  // OSTREL_DEV_SERVICE (vite.config.ts); node_modules may only just have been installed.
+  Object.assign(process.env, appEnv(appUrl), { OSTREL_DEV_SERVICE: service.url });
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    root: repoRoot,
+    server: { host: defaults.host, port, strictPort: true },
+  }).catch(async (error) => {
+    await service.stop();
+    throw error;
+  });
+  try {
+    await vite.listen();
+  } catch (error) {
+    await Promise.all([vite.close(), service.stop()]);
+    throw error;
+  }
+  await runUntilStopped({
+    url: appUrl,
+    service,
+    note: 'Saved changes in src/ reach the open page; `npm run preview` runs the production build.',
+    stopOthers: () => vite.close(),
+  });
 });
