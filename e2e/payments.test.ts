@@ -101,16 +101,36 @@ describe('the payments screen', () => {
     assertNoErrors();
   });
 
-  it('a failed balance alerts and goes home at once', async () => {
-    await service.fault({ path: fundsPath, status: 500, body: 'boom' });
+  it.each([
+    ['fails', { status: 500, body: 'boom' }],
+    ['is held past 30 s', { hang: true }],
+  ])('a balance that %s alerts and goes home at once', async (_case, fault) => {
+    await service.fault({ path: fundsPath, ...fault });
     const { page, assertNoErrors } = await signedIn();
     await openPayments(page);
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ timeout: 35_000 });
     expect(await alertText(page)).toEqual(SOMETHING_WRONG);
     // Home is already under the alert.
     await button(page, 'Locker to Door').waitFor();
     await dismissAlert(page);
     await noSpinner(page);
     assertNoErrors(/status of 500/);
+  });
+
+  it('the wait indicator outlasts the payments list until the balance answers', async () => {
+    await service.fault({
+      path: fundsPath,
+      status: 200,
+      body: '{"money":200}',
+      contentType: 'application/json',
+      delayMs: 1500,
+    });
+    const { page } = await signedIn();
+    await openPayments(page);
+    await page.locator('ostrel-payments .payment-card').first().waitFor();
+    await expect(page.locator('.screen-hold-busy').count()).resolves.toBe(1);
+    await visible(page, 'R 200.00').waitFor();
+    await noSpinner(page);
   });
 
   it.each([
@@ -152,6 +172,7 @@ describe('promotional codes', () => {
     await visible(page, 'R 350.00').waitFor();
     await service.clearRequests();
     await enterPromoCode(page, 'welcome50');
+    await screenshot(page, 'promo-accepted');
     expect(await alertText(page)).toEqual({
       header: 'Promotional Code',
       message: 'Promo Code vaild',
@@ -191,7 +212,7 @@ describe('promotional codes', () => {
     ],
     ['a failed request', 500, 'boom', 'Ostrel', 'Oops something went wrong'],
     ['an answer that is not JSON', 200, '<html>', 'Ostrel', 'Oops something went wrong'],
-  ])('%s alerts %j %j', async (_case, status, body, header, message) => {
+  ])('%s ends in its alert', async (_case, status, body, header, message) => {
     const { page, assertNoErrors } = await signedIn();
     await openPayments(page);
     await visible(page, 'R 350.00').waitFor();
@@ -275,6 +296,7 @@ describe('credit top-up', () => {
     await screenshot(page, 'pay-page');
     await payPage.getByRole('button', { name: 'Pay R100.00' }).tap();
     await payPage.getByText('R100.00 has been added to the balance of').waitFor();
+    await screenshot(page, 'pay-page-paid');
     await button(page, 'Back').tap();
     await visible(page, 'R 450.00').waitFor();
     const lines = await paymentLines(page);
@@ -282,6 +304,31 @@ describe('credit top-up', () => {
     expect(lines).toHaveLength(3);
     await screenshot(page, 'payments-after-top-up');
     assertNoErrors();
+  });
+
+  it('after the network comes back the payment page is built anew with the same payment id', async () => {
+    const { page, context, assertNoErrors } = await signedIn();
+    await openTopup(page);
+    await button(page, 'R 250.00').tap();
+    const frame = page.locator('iframe.page-view').filter({ visible: true });
+    const before = await frame.getAttribute('src');
+    await page.locator('ostrel-pay-page').evaluate((screen) => screen.setAttribute('data-old', ''));
+    await context.setOffline(true);
+    expect((await alertText(page)).message).toBe('Internet connection is offline');
+    await dismissAlert(page);
+    await context.setOffline(false);
+    expect((await alertText(page)).message).toBe('Internet Connection is online');
+    await dismissAlert(page);
+    await page.waitForFunction(() => {
+      const screens = document.querySelectorAll('ostrel-pay-page');
+      return screens.length === 1 && !screens[0].hasAttribute('data-old');
+    });
+    await page
+      .frameLocator('iframe.page-view')
+      .getByRole('button', { name: 'Pay R250.00' })
+      .waitFor();
+    await expect(frame.getAttribute('src')).resolves.toBe(before);
+    assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });
 
   it('text amounts make cards too, and the card chosen is the amount sent', async () => {

@@ -3,6 +3,7 @@ import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
 import { navigate } from '../../platform/navigation';
 import { showAlert, showPrompt, waitIndicator } from '../../platform/dialogs';
+import type { JsonValue } from '../../service/client';
 import { service } from '../../service/service';
 import { refreshBalance } from '../../signin/balance';
 import { userData } from '../../signin/user-data';
@@ -51,7 +52,7 @@ export class PaymentsScreen extends ScreenElement {
     this.requestUpdate();
   }
 
-  private showPayments(value: Parameters<typeof readPayments>[0]): void {
+  private showPayments(value: JsonValue | undefined): void {
     const records = readPayments(value);
     this.payments = records ? { kind: 'lines', lines: records.map(paymentLine) } : { kind: 'none' };
     this.requestUpdate();
