@@ -331,6 +331,25 @@ describe('credit top-up', () => {
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });
 
+  it('double taps open one top-up screen and one payment page', async () => {
+    const { page } = await signedIn();
+    await openPayments(page);
+    await visible(page, 'R 350.00').waitFor();
+    await service.clearRequests();
+    const doubleTap = (name: string) =>
+      button(page, name).evaluate((card: HTMLElement) => {
+        card.click();
+        card.click();
+      });
+    await doubleTap('Topup Credit');
+    await doubleTap('R 100.00');
+    await page.locator('iframe.page-view').waitFor();
+    await page.waitForTimeout(600);
+    await expect(page.locator('ostrel-topup').count()).resolves.toBe(1);
+    await expect(page.locator('ostrel-pay-page').count()).resolves.toBe(1);
+    await expect(requestsTo(optionsPath)).resolves.toHaveLength(1);
+  });
+
   it('text amounts make cards too, and the card chosen is the amount sent', async () => {
     await service.fault({
       path: optionsPath,

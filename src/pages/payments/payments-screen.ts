@@ -61,7 +61,8 @@ export class PaymentsScreen extends ScreenElement {
   private _onTopup(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void navigate('/topup/');
+    // A second tap while the first one's screen is on its way is ignored.
+    void navigate('/topup/').finally(() => (this.leaving = false));
   }
 
   private _onRedeem(): void {

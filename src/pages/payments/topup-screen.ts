@@ -28,7 +28,8 @@ export class TopupScreen extends ScreenElement {
     if (this.leaving) return;
     this.leaving = true;
     choosePaymentAmount(amountOfCard(card));
-    void navigate('/payPage/');
+    // A second tap while the first one's screen is on its way is ignored.
+    void navigate('/payPage/').finally(() => (this.leaving = false));
   }
 
   override render() {
