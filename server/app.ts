@@ -17,6 +17,7 @@ import type { Processing } from './parcels.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { customerRoutes } from './routes/customer.js';
 import { mapRoutes } from './routes/maps.js';
+import { paymentRoutes } from './routes/payments.js';
 import { placeRoutes } from './routes/places.js';
 import { terminalRoutes } from './routes/terminals.js';
 import { testControlRoutes } from './routes/test-controls.js';
@@ -29,7 +30,13 @@ import { TestState } from './test-controls-state.js';
 export type { ServerOptions } from './context.js';
 
 /** Everything under /api/velmo; a new feature adds its group here. */
-const API_ROUTES: readonly Routes[] = [customerRoutes, placeRoutes, terminalRoutes, bookingRoutes];
+const API_ROUTES: readonly Routes[] = [
+  customerRoutes,
+  placeRoutes,
+  terminalRoutes,
+  bookingRoutes,
+  paymentRoutes,
+];
 
 const DEFAULT_PROCESSING: Processing = {
   bookingProcessMs: 3000,

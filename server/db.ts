@@ -70,10 +70,34 @@ CREATE TABLE IF NOT EXISTS parcels (
   UNIQUE (customer_id, transaction_id)
 );
 CREATE INDEX IF NOT EXISTS parcels_by_transaction ON parcels (transaction_id);
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  payment_id TEXT,
+  amount INTEGER NOT NULL,
+  time TEXT NOT NULL,
+  UNIQUE (customer_id, payment_id)
+);
+CREATE TABLE IF NOT EXISTS promo_codes (code TEXT PRIMARY KEY, amount INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS promo_uses (
+  code TEXT NOT NULL REFERENCES promo_codes(code),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  used_at TEXT NOT NULL,
+  PRIMARY KEY (code, customer_id)
+);
 `;
 
 /** Tables that hold seeded or customer data; `meta` survives a reset. */
-export const DATA_TABLES = ['password_resets', 'parcels', 'places', 'terminals', 'customers'];
+export const DATA_TABLES = [
+  'promo_uses',
+  'promo_codes',
+  'payments',
+  'password_resets',
+  'parcels',
+  'places',
+  'terminals',
+  'customers',
+];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -2,6 +2,7 @@ import { DATA_TABLES, type Db } from '../db.js';
 import { insertParcel } from '../parcels.js';
 import { SEED_CUSTOMERS, seedPasswordHashes, seedPlaceJson } from './customers.js';
 import { seedParcels } from './parcels.js';
+import { seedPayments } from './payments.js';
 import { SEED_PLACES } from './places.js';
 import { seedTerminals, type Terminal } from './terminals.js';
 
@@ -47,5 +48,6 @@ export async function resetDatabase(db: Db, now = Date.now()): Promise<void> {
     }
     replaceTerminals(db, seedTerminals());
     for (const parcel of seedParcels(now)) insertParcel(db, parcel);
+    seedPayments(db, now);
   })();
 }

@@ -31,6 +31,8 @@ export interface BalanceActions {
   /** Told whether the answer carried an amount. */
   onAnswer?: (amountCame: boolean) => void;
   onFailure?: (status: number, text: string) => void;
+  /** A caller that waits for the answer under the wait indicator counts it as lost after this. */
+  timeoutMs?: number;
 }
 
 /** Asks the service for the current balance and applies it to the customer record. */
@@ -43,6 +45,7 @@ export function refreshBalance(actions: BalanceActions = {}): void {
       body: { email: userData.email, id: userData.id },
       jsonContentType: true,
       readsAnswer: true,
+      timeoutMs: actions.timeoutMs,
     },
     {
       onSuccess: (value) => {

@@ -1,0 +1,97 @@
+import formbody from '@fastify/formbody';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext, Routes } from '../context.js';
+import { type CustomerRow, findCustomer } from '../customers.js';
+import { rawQueryValue, refuse } from '../http.js';
+import { cancelledPage, errorPage, PAGE_HEADERS, paidPage, payFormPage } from '../pay-page.js';
+import { readPayRequest, type PayRequest } from '../pay-request.js';
+import { listPayments, recordTopUp, redeemPromoCode, TOP_UP_OPTIONS } from '../payments.js';
+
+const MAX_EMAIL = 254;
+const MAX_CODE = 64;
+
+type Named = { ok: true; customer: CustomerRow } | { ok: false; reply: FastifyReply };
+
+/**
+ * The customer a body names by "email" and "id". The id must come back in the JSON type the
+ * sign-in answer gave it, a number; anything else is a malformed body.
+ */
+function namedCustomer(ctx: AppContext, named: unknown, reply: FastifyReply): Named {
+  const fields =
+    typeof named === 'object' && named !== null ? (named as Record<string, unknown>) : {};
+  const { email, id } = fields;
+  if (typeof email !== 'string' || email.length > MAX_EMAIL) {
+    return {
+      ok: false,
+      reply: refuse(reply, 422, `"email" must be a text of at most ${MAX_EMAIL} characters`),
+    };
+  }
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    return { ok: false, reply: refuse(reply, 422, '"id" must be a whole number') };
+  }
+  const customer = findCustomer(ctx.db, email, id);
+  if (!customer) {
+    return { ok: false, reply: refuse(reply, 401, 'Email and id do not name one customer') };
+  }
+  return { ok: true, customer };
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+type PagePayer = { request: PayRequest } | { status: number; html: string };
+
+function payerOf(ctx: AppContext, request: FastifyRequest): PagePayer {
+  const read = readPayRequest(rawQueryValue(request.raw.url ?? '', 'requestdata'));
+  if (!read.ok) return { status: 400, html: errorPage(read.problem) };
+  const customer = findCustomer(ctx.db, read.request.email, read.request.customerId);
+  if (!customer) {
+    return { status: 404, html: errorPage('No customer has this e-mail address and id.') };
+  }
+  return { request: read.request };
+}
+
+export const paymentRoutes: Routes = (app, ctx) => {
+  app.post('/customer/get/payments', async (request, reply) => {
+    const named = namedCustomer(ctx, request.body, reply);
+    if (!named.ok) return named.reply;
+    return listPayments(ctx.db, named.customer.id);
+  });
+
+  app.post('/promocode/customer/use', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.code !== 'string' || body.code.length > MAX_CODE) {
+      return refuse(reply, 422, `"code" must be a text of at most ${MAX_CODE} characters`);
+    }
+    const named = namedCustomer(ctx, body.customer, reply);
+    if (!named.ok) return named.reply;
+    return redeemPromoCode(ctx.db, named.customer.id, body.code, Date.now());
+  });
+
+  app.get('/customization/getpaymentoptions', async () => ({
+    options: TOP_UP_OPTIONS.map((amount) => ({ amount })),
+  }));
+
+  // The payment page reads its form posts, so it sits in a group of its own with a form parser.
+  void app.register(async (pages) => {
+    await pages.register(formbody);
+
+    pages.get('/pay/new', async (request, reply) => {
+      const payer = payerOf(ctx, request);
+      if (!('request' in payer)) return sendPage(reply, payer.status, payer.html);
+      return sendPage(reply, 200, payFormPage(payer.request));
+    });
+
+    pages.post('/pay/new', async (request, reply) => {
+      const payer = payerOf(ctx, request);
+      if (!('request' in payer)) return sendPage(reply, payer.status, payer.html);
+      const action = (request.body as Record<string, unknown> | undefined)?.action;
+      if (action === 'cancel') return sendPage(reply, 200, cancelledPage());
+      if (action !== 'pay') return sendPage(reply, 422, errorPage('Choose Pay or Cancel.'));
+      const { customerId, paymentId, amount } = payer.request;
+      const outcome = recordTopUp(ctx.db, customerId, paymentId, amount, Date.now());
+      return sendPage(reply, 200, paidPage(payer.request, outcome === 'already paid'));
+    });
+  });
+};

@@ -1,0 +1,129 @@
+import { html, nothing } from 'lit';
+import { ScreenElement } from '../../platform/screen';
+import { screenBar } from '../../platform/screen-bar';
+import { navigate } from '../../platform/navigation';
+import { showAlert, showPrompt, waitIndicator } from '../../platform/dialogs';
+import type { JsonValue } from '../../service/client';
+import { service } from '../../service/service';
+import { refreshBalance } from '../../signin/balance';
+import { userData } from '../../signin/user-data';
+import { balanceTitle, paymentLine, paymentsRequest, readPayments } from './payment-history';
+import { promoAnswerAlert, promoCodeRequest } from './promo-code';
+import './payments.css';
+
+const SOMETHING_WRONG = 'Opps Something went wrong!';
+// The wait indicator holds the screen until the balance answers, so a lost answer must end it.
+const BALANCE_TIMEOUT_MS = 30_000;
+
+type BalanceShown = { kind: 'title'; text: string } | { kind: 'none' } | null;
+type PaymentsShown = { kind: 'lines'; lines: string[] } | { kind: 'none' } | null;
+
+/** The money screen: balance, top-up, promotional codes and previous payments. */
+export class PaymentsScreen extends ScreenElement {
+  private balance: BalanceShown = null;
+  private payments: PaymentsShown = null;
+  private leaving = false;
+  private prompting = false;
+
+  protected override opening(): void {
+    waitIndicator.show();
+    refreshBalance({
+      timeoutMs: BALANCE_TIMEOUT_MS,
+      onAnswer: (amountCame) => this.showBalance(amountCame),
+      onFailure: () => {
+        waitIndicator.hide();
+        void showAlert(SOMETHING_WRONG);
+        void navigate('/home/');
+      },
+    });
+    void service.send(paymentsRequest(userData), {
+      onSuccess: (value) => this.showPayments(value),
+      onFailure: () => {
+        waitIndicator.hide();
+        void showAlert(SOMETHING_WRONG);
+      },
+    });
+  }
+
+  private showBalance(amountCame: boolean): void {
+    this.balance = amountCame
+      ? { kind: 'title', text: balanceTitle(userData.balance) }
+      : { kind: 'none' };
+    this.requestUpdate();
+  }
+
+  private showPayments(value: JsonValue | undefined): void {
+    const records = readPayments(value);
+    this.payments = records ? { kind: 'lines', lines: records.map(paymentLine) } : { kind: 'none' };
+    this.requestUpdate();
+  }
+
+  private _onTopup(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    // A second tap while the first one's screen is on its way is ignored.
+    void navigate('/topup/').finally(() => (this.leaving = false));
+  }
+
+  private _onRedeem(): void {
+    if (this.prompting) return;
+    this.prompting = true;
+    void showPrompt({
+      title: 'Promotional Code',
+      message: 'Enter Promotional Code',
+      onOk: (code) => {
+        this.prompting = false;
+        this.redeem(code);
+      },
+      onCancel: () => {
+        this.prompting = false;
+      },
+    });
+  }
+
+  private redeem(code: string): void {
+    void service.send(promoCodeRequest(code, userData), {
+      onSuccess: (value) => {
+        const alert = promoAnswerAlert(value);
+        void showAlert(alert.text, { title: alert.title });
+      },
+      onFailure: () => void showAlert('Oops something went wrong'),
+    });
+  }
+
+  private renderBalance() {
+    if (this.balance?.kind === 'title')
+      return html`<h2 class="balance-title">${this.balance.text}</h2>`;
+    if (this.balance?.kind === 'none') return html`<p class="plain-block">R 0.00</p>`;
+    return nothing;
+  }
+
+  private renderPayments() {
+    if (this.payments?.kind === 'lines') {
+      return this.payments.lines.map((line) => html`<p class="payment-card">${line}</p>`);
+    }
+    if (this.payments?.kind === 'none')
+      return html`<p class="plain-block">No Payment History found!</p>`;
+    return nothing;
+  }
+
+  override render() {
+    return html`${screenBar(this.bar)}
+      <ion-content class="payments">
+        <h1 class="screen-title">Credit Balance</h1>
+        <div class="balance-area">${this.renderBalance()}</div>
+        <div class="money-cards">
+          <button class="money-card ion-activatable" @click=${this._onTopup}>
+            Topup Credit<ion-ripple-effect></ion-ripple-effect>
+          </button>
+          <button class="money-card ion-activatable" @click=${this._onRedeem}>
+            Redeem PromoCode<ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </div>
+        <h1 class="screen-title">Previous Payments</h1>
+        <div class="payment-list">${this.renderPayments()}</div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-payments', PaymentsScreen);

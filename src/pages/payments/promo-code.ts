@@ -1,0 +1,30 @@
+import type { JsonValue, ServiceRequest } from '../../service/client';
+import { isJsonObject, type UserData } from '../../signin/user-data';
+
+// A refused code whose answer gives no reason still needs words of its own.
+const NO_REASON = 'This promotional code could not be used.';
+
+/** The code goes as entered, only upper-cased (locale-independent): blanks and empty included. */
+export function promoCodeRequest(
+  code: string,
+  customer: Pick<UserData, 'email' | 'id'>,
+): ServiceRequest {
+  return {
+    method: 'POST',
+    path: '/api/velmo/promocode/customer/use',
+    body: { code: code.toUpperCase(), customer: { email: customer.email, id: customer.id } },
+    readsAnswer: true,
+  };
+}
+
+export interface PromoAlert {
+  title: string;
+  text: string;
+}
+
+export function promoAnswerAlert(value: JsonValue | undefined): PromoAlert {
+  const answer = isJsonObject(value) ? value : {};
+  if (answer.accepted === true) return { title: 'Promotional Code', text: 'Promo Code vaild' };
+  const message = typeof answer.message === 'string' ? answer.message : '';
+  return { title: 'Promptional Code', text: message.trim() === '' ? NO_REASON : message };
+}

@@ -1,0 +1,51 @@
+import { html } from 'lit';
+import { ScreenElement } from '../../platform/screen';
+import { screenBar } from '../../platform/screen-bar';
+import { navigate } from '../../platform/navigation';
+import { showAlert, systemAlert } from '../../platform/dialogs';
+import { service } from '../../service/service';
+import { amountOfCard, choosePaymentAmount, optionCards, optionsRequest } from './topup-options';
+import './payments.css';
+
+/** The top-up amounts the service offers; a tap chooses one and opens the payment page. */
+export class TopupScreen extends ScreenElement {
+  private cards: string[] = [];
+  private leaving = false;
+
+  protected override async opening(): Promise<void> {
+    await service.send(optionsRequest, {
+      onSuccess: (value) => {
+        const cards = optionCards(value);
+        if (cards) this.cards = cards;
+        else systemAlert('something is wrong');
+      },
+      onFailure: () => void showAlert('Opps Something went wrong!'),
+    });
+    this.requestUpdate();
+  }
+
+  private _onCard(card: string): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    choosePaymentAmount(amountOfCard(card));
+    // A second tap while the first one's screen is on its way is ignored.
+    void navigate('/payPage/').finally(() => (this.leaving = false));
+  }
+
+  override render() {
+    return html`${screenBar(this.bar)}
+      <ion-content class="payments">
+        <h1 class="screen-title">Topup Credit</h1>
+        <div class="money-cards">
+          ${this.cards.map(
+            (card) =>
+              html`<button class="money-card ion-activatable" @click=${() => this._onCard(card)}>
+                ${card}<ion-ripple-effect></ion-ripple-effect>
+              </button>`,
+          )}
+        </div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-topup', TopupScreen);

@@ -1,0 +1,17 @@
+import { html, type TemplateResult } from 'lit';
+import './page-view.css';
+
+/**
+ * An embedded page view filling its screen's content area. The page may run its scripts and post
+ * its forms to its own origin, but may not navigate the app, open windows or reach the device.
+ */
+export function pageView(address: string, title: string): TemplateResult {
+  return html`<iframe
+    class="page-view"
+    slot="fixed"
+    src=${address}
+    title=${title}
+    sandbox="allow-forms allow-scripts allow-same-origin"
+    referrerpolicy="no-referrer"
+  ></iframe>`;
+}
