@@ -1,39 +1,24 @@
 import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, Routes } from '../context.js';
-import { type CustomerRow, findCustomer } from '../customers.js';
+import { type CustomerRow, findCustomer, isRefusal, namedCustomer } from '../customers.js';
+import { COMMON_LIMITS, limitTexts } from '../text-limits.js';
 import { rawQueryValue, refuse } from '../http.js';
 import { cancelledPage, errorPage, PAGE_HEADERS, paidPage, payFormPage } from '../pay-page.js';
 import { readPayRequest, type PayRequest } from '../pay-request.js';
 import { listPayments, recordTopUp, redeemPromoCode, TOP_UP_OPTIONS } from '../payments.js';
 
-const MAX_EMAIL = 254;
 const MAX_CODE = 64;
 
 type Named = { ok: true; customer: CustomerRow } | { ok: false; reply: FastifyReply };
 
-/**
- * The customer a body names by "email" and "id". The id must come back in the JSON type the
- * sign-in answer gave it, a number; anything else is a malformed body.
- */
-function namedCustomer(ctx: AppContext, named: unknown, reply: FastifyReply): Named {
+/** The customer an object names by "email" and "id", the id as the JSON number sign-in gave. */
+function customerNamedBy(ctx: AppContext, named: unknown, reply: FastifyReply): Named {
   const fields =
     typeof named === 'object' && named !== null ? (named as Record<string, unknown>) : {};
-  const { email, id } = fields;
-  if (typeof email !== 'string' || email.length > MAX_EMAIL) {
-    return {
-      ok: false,
-      reply: refuse(reply, 422, `"email" must be a text of at most ${MAX_EMAIL} characters`),
-    };
-  }
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    return { ok: false, reply: refuse(reply, 422, '"id" must be a whole number') };
-  }
-  const customer = findCustomer(ctx.db, email, id);
-  if (!customer) {
-    return { ok: false, reply: refuse(reply, 401, 'Email and id do not name one customer') };
-  }
-  return { ok: true, customer };
+  const found = namedCustomer(ctx.db, fields.email, fields.id);
+  if (isRefusal(found)) return { ok: false, reply: refuse(reply, found.status, found.text) };
+  return { ok: true, customer: found };
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -53,21 +38,29 @@ function payerOf(ctx: AppContext, request: FastifyRequest): PagePayer {
 }
 
 export const paymentRoutes: Routes = (app, ctx) => {
-  app.post('/customer/get/payments', async (request, reply) => {
-    const named = namedCustomer(ctx, request.body, reply);
-    if (!named.ok) return named.reply;
-    return listPayments(ctx.db, named.customer.id);
-  });
+  app.post(
+    '/customer/get/payments',
+    { preHandler: limitTexts({ email: COMMON_LIMITS.email }) },
+    async (request, reply) => {
+      const named = customerNamedBy(ctx, request.body, reply);
+      if (!named.ok) return named.reply;
+      return listPayments(ctx.db, named.customer.id);
+    },
+  );
 
-  app.post('/promocode/customer/use', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body.code !== 'string' || body.code.length > MAX_CODE) {
-      return refuse(reply, 422, `"code" must be a text of at most ${MAX_CODE} characters`);
-    }
-    const named = namedCustomer(ctx, body.customer, reply);
-    if (!named.ok) return named.reply;
-    return redeemPromoCode(ctx.db, named.customer.id, body.code, Date.now());
-  });
+  app.post(
+    '/promocode/customer/use',
+    { preHandler: limitTexts({ 'customer.email': COMMON_LIMITS.email }) },
+    async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof body.code !== 'string' || body.code.length > MAX_CODE) {
+        return refuse(reply, 422, `"code" must be a text of at most ${MAX_CODE} characters`);
+      }
+      const named = customerNamedBy(ctx, body.customer, reply);
+      if (!named.ok) return named.reply;
+      return redeemPromoCode(ctx.db, named.customer.id, body.code, Date.now());
+    },
+  );
 
   app.get('/customization/getpaymentoptions', async () => ({
     options: TOP_UP_OPTIONS.map((amount) => ({ amount })),
