@@ -1,9 +1,19 @@
 // Helpers for the booking roads: forms, the town picker, the confirm screen and what the
 // service received.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { devDefaults } from '../scripts/dev-service.mjs';
-import { button, demoCustomer, field, openApp, service, serviceUrl, signIn } from './harness';
+import {
+  alertText,
+  button,
+  demoCustomer,
+  dismissAlert,
+  field,
+  openApp,
+  service,
+  serviceUrl,
+  signIn,
+} from './harness';
 import type { RecordedRequest } from './harness';
 
 export const requestPath = '/api/velmo/booking/request';
@@ -129,4 +139,26 @@ export async function processBooking(page: Page): Promise<void> {
   await button(page, 'Process Booking').tap();
   await expect.poll(async () => (await bookingRequests()).length).toBeGreaterThan(before);
   await page.clock.fastForward(8000);
+}
+
+/**
+ * The network goes and comes back: the app says so both times and builds the screen on top anew.
+ * Resolves once the fresh screen has replaced the old one.
+ */
+export async function reconnect(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(() => {
+    Object.assign(document.querySelector('ion-nav > .ion-page:last-child')!, {
+      beforeReconnect: true,
+    });
+  });
+  await context.setOffline(true);
+  expect((await alertText(page)).message).toBe('Internet connection is offline');
+  await dismissAlert(page);
+  await context.setOffline(false);
+  expect((await alertText(page)).message).toBe('Internet Connection is online');
+  await dismissAlert(page);
+  await page.waitForFunction(() => {
+    const top = document.querySelector('ion-nav > .ion-page:last-child');
+    return !!top && !('beforeReconnect' in top);
+  });
 }
