@@ -47,9 +47,8 @@ export async function fillForm(page: Page, entries: ReadonlyArray<readonly [stri
 
 /** The values of the visible editable fields, top to bottom. */
 export async function formValues(page: Page): Promise<string[]> {
-  return page
-    .locator('ostrel-form-screen ion-input:not([readonly]) input')
-    .filter({ visible: true })
+  return topScreen(page)
+    .locator('ion-input:not([readonly]) input')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 }
 
@@ -66,11 +65,15 @@ export async function confirmValues(page: Page): Promise<string[]> {
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 }
 
+/** The routed screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
 /** Group headings of the screen on top as they show, letter case as drawn. */
 export async function shownHeadings(page: Page): Promise<string[]> {
-  return page
+  return topScreen(page)
     .locator('.group-heading')
-    .filter({ visible: true })
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.trim()));
 }
 
