@@ -15,6 +15,7 @@ import {
   signIn,
 } from './harness';
 import type { RecordedRequest } from './harness';
+import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 
 export const requestPath = '/api/velmo/booking/request';
 export const checkPath = '/api/velmo/booking/check/';
@@ -164,4 +165,54 @@ export async function reconnect(page: Page, context: BrowserContext): Promise<vo
     const top = document.querySelector('ion-nav > .ion-page:last-child');
     return !!top && !('beforeReconnect' in top);
   });
+}
+
+export interface Contact {
+  name: string;
+  number: string;
+  email: string;
+}
+
+export function fillContact(page: Page, contact: Contact): Promise<void> {
+  return fillForm(page, [
+    ['Contact name', contact.name],
+    ['Contact number', contact.number],
+    ['E-mail', contact.email],
+  ]);
+}
+
+/** On a map screen: Menlyn Park, then its Medium box, landing on the contact screen. */
+export async function chooseMenlynMedium(page: Page): Promise<void> {
+  await waitForPins(page, 60);
+  await openPinByKeyboard(page, 'Menlyn Park');
+  await select(page);
+  await onScreen(page, 'Please Select Box size');
+  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
+  await onScreen(page, 'Please fill in Contact Details');
+}
+
+export interface DoorParty extends Contact {
+  company: string;
+  address1: string;
+  address2: string;
+  address3: string;
+}
+
+/** Fills a door party's form, top to bottom. */
+export function fillDoor(page: Page, party: DoorParty): Promise<void> {
+  return fillForm(page, [
+    ['Company name', party.company],
+    ['Contact name', party.name],
+    ['Contact number', party.number],
+    ['E-mail', party.email],
+    ['Address', party.address1],
+    ['Address', party.address2],
+    ['Address', party.address3],
+  ]);
+}
+
+/** A reset service that processes bookings at once. */
+export async function freshService(): Promise<void> {
+  await service.reset();
+  await service.config({ bookingProcessMs: 0 });
 }

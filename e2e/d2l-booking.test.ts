@@ -3,9 +3,12 @@ import type { Page } from 'playwright-core';
 import { alertText, button, dismissAlert, field, screenshot, service } from './harness';
 import {
   bookingRequests,
+  chooseMenlynMedium,
+  fillContact,
   chooseTown,
   confirmValues,
-  fillForm,
+  fillDoor,
+  freshService,
   formValues,
   onScreen,
   openWithClock,
@@ -18,7 +21,7 @@ import {
   townRow,
   transactionOf,
 } from './booking-helpers';
-import { openPinByKeyboard, select, waitForPins } from './map-helpers';
+import { waitForPins } from './map-helpers';
 
 const door = {
   company: 'Nkosi "Trading" \\ (Pty)',
@@ -35,40 +38,16 @@ const receiver = {
   email: ' sipho@example.co.za',
 };
 
-async function fillCollection(page: Page): Promise<void> {
-  await fillForm(page, [
-    ['Company name', door.company],
-    ['Contact name', door.name],
-    ['Contact number', door.number],
-    ['Address', door.address1],
-    ['Address', door.address2],
-  ]);
-}
+const fillCollection = (page: Page) => fillDoor(page, door);
 
 /** From the collection screen's Next: map, box, then the receiver's screen. */
 async function toReceiver(page: Page): Promise<void> {
   await button(page, 'Next step Select Locker').tap();
-  await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await onScreen(page, 'Please Select Box size');
-  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
-  await onScreen(page, 'Please fill in Contact Details');
-}
-
-async function fillReceiver(page: Page): Promise<void> {
-  await fillForm(page, [
-    ['Contact name', receiver.name],
-    ['Contact number', receiver.number],
-    ['E-mail', receiver.email],
-  ]);
+  await chooseMenlynMedium(page);
 }
 
 describe('the Door to Locker road', () => {
-  beforeEach(async () => {
-    await service.reset();
-    await service.config({ bookingProcessMs: 0 });
-  });
+  beforeEach(freshService);
 
   it('books a collection into a locker, sending the D2L body the service expects', async () => {
     const { page, assertNoErrors } = await openWithClock();
@@ -85,7 +64,7 @@ describe('the Door to Locker road', () => {
     await screenshot(page, 'd2lCollection');
     await toReceiver(page);
     expect(await shownHeadings(page)).toEqual(['To Locker']);
-    await fillReceiver(page);
+    await fillContact(page, receiver);
     await button(page, 'Next step Confirm Booking details').tap();
     await onScreen(page, 'Please confirm booking details');
 
@@ -191,10 +170,7 @@ describe('the Door to Locker road', () => {
 });
 
 describe('a reconnect during the booking', () => {
-  beforeEach(async () => {
-    await service.reset();
-    await service.config({ bookingProcessMs: 0 });
-  });
+  beforeEach(freshService);
 
   it('keeps what the customer typed and switched, and the booking its transaction id', async () => {
     const { page, context, assertNoErrors } = await openWithClock();

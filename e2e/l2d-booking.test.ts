@@ -3,6 +3,10 @@ import type { Page } from 'playwright-core';
 import { alertText, button, dismissAlert, field, screenshot, service } from './harness';
 import {
   bookingRequests,
+  chooseMenlynMedium,
+  fillContact,
+  fillDoor,
+  freshService,
   checks,
   chooseTown,
   confirmValues,
@@ -21,7 +25,6 @@ import {
   townRow,
   transactionOf,
 } from './booking-helpers';
-import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 
 const sender = {
   name: 'Thandi Nkosi',
@@ -35,36 +38,21 @@ const door = {
   number: '071 555 0188',
   email: '  sipho@example.co.za \n',
   address1: '14 Jan Smuts Ave </script>',
+  address2: '',
+  address3: '',
 };
 
 /** Home card → map → box → sender → the destination screen. */
 async function toDestination(page: Page): Promise<void> {
   await button(page, 'Locker to Door').tap();
-  await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await onScreen(page, 'Please Select Box size');
-  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
-  await onScreen(page, 'Please fill in Contact Details');
+  await chooseMenlynMedium(page);
   expect(await shownHeadings(page)).toEqual(['From Locker']);
-  await fillForm(page, [
-    ['Contact name', sender.name],
-    ['Contact number', sender.number],
-    ['E-mail', sender.email],
-  ]);
+  await fillContact(page, sender);
   await button(page, 'Next Step Destination').tap();
   await onScreen(page, 'Please fill in Destination Details');
 }
 
-async function fillDestination(page: Page): Promise<void> {
-  await fillForm(page, [
-    ['Company name', door.company],
-    ['Contact name', door.name],
-    ['Contact number', door.number],
-    ['E-mail', door.email],
-    ['Address', door.address1],
-  ]);
-}
+const fillDestination = (page: Page) => fillDoor(page, door);
 
 async function toConfirm(page: Page): Promise<void> {
   await toDestination(page);
@@ -75,10 +63,7 @@ async function toConfirm(page: Page): Promise<void> {
 }
 
 describe('the Locker to Door road', () => {
-  beforeEach(async () => {
-    await service.reset();
-    await service.config({ bookingProcessMs: 0 });
-  });
+  beforeEach(freshService);
 
   it('books a parcel to a door, sending the door address the service expects', async () => {
     const { page, assertNoErrors } = await openWithClock();
@@ -201,10 +186,7 @@ describe('the Locker to Door road', () => {
 });
 
 describe('a booking whose outcome is unknown', () => {
-  beforeEach(async () => {
-    await service.reset();
-    await service.config({ bookingProcessMs: 0 });
-  });
+  beforeEach(freshService);
 
   it('Back and confirm again sends the same transaction: one parcel, one charge', async () => {
     const { page, context, assertNoErrors } = await openWithClock();

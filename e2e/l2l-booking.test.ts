@@ -15,6 +15,8 @@ import {
   bookingRequests,
   checkPath,
   checks,
+  chooseMenlynMedium,
+  fillContact,
   confirmValues,
   requestPath,
   shownHeadings,
@@ -32,21 +34,10 @@ const receiver = {
   email: 'sipho@example.co.za',
 };
 
-async function fillContact(page: Page, contact: typeof sender): Promise<void> {
-  await field(page, 'Contact name').fill(contact.name);
-  await field(page, 'Contact number').fill(contact.number);
-  await field(page, 'E-mail').fill(contact.email);
-}
-
 /** Home card → drop-off map → box → sender → pick-up map → receiver → confirm screen. */
 async function bookToConfirm(page: Page): Promise<void> {
   await button(page, 'Locker to Locker').tap();
-  await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await visible(page, 'Please Select Box size').waitFor();
-  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
-  await visible(page, 'Please fill in Contact Details').waitFor();
+  await chooseMenlynMedium(page);
   await fillContact(page, sender);
   await service.clearRequests();
   await button(page, 'Next step Select a Pickup Locker').tap();

@@ -128,8 +128,7 @@ describe('what Next writes', () => {
 });
 
 describe('auto-fill', () => {
-  const user = {
-    ...emptyUserData(),
+  const own = {
     company: 'Nkosi Trading',
     name: 'Thandi',
     number: '082 555 0142',
@@ -137,20 +136,10 @@ describe('auto-fill', () => {
     address1: '14 Jan Smuts Ave',
     address2: 'Parktown North',
   };
+  const user = { ...emptyUserData(), ...own, surname: 'Nkosi' };
 
   it.each([
-    [
-      true,
-      {
-        company: 'Nkosi Trading',
-        name: 'Thandi',
-        number: '082 555 0142',
-        email: 'thandi@example.co.za',
-        address1: '14 Jan Smuts Ave',
-        address2: 'Parktown North',
-        address3: '',
-      },
-    ],
+    [true, { ...own, address3: '' }],
     [
       false,
       { company: '', name: '', number: '', email: '', address1: '', address2: '', address3: '' },
