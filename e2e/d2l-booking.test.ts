@@ -178,6 +178,9 @@ describe('a reconnect during the booking', () => {
     await onScreen(page, 'Please fill in Collection Details');
     await fillCollection(page);
     await chooseTown(page, 'Fourw', 'Fourways');
+    await reconnect(page, context);
+    expect(await formValues(page)).toEqual(Object.values(door));
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Fourways');
     await toReceiver(page);
     await toggleAutoFill(page);
     await field(page, 'Contact name').fill(receiver.name);
