@@ -56,4 +56,20 @@ describe('the Town/Suburb picker on a booking form', () => {
     await expect(townRow(page).locator('input').inputValue()).resolves.toBe('');
     assertNoErrors(/status of 500/);
   });
+
+  it('a lookup that never answers stops the spinner after 30 s, the list kept', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await page.clock.install();
+    await page.reload();
+    await openCollection(page);
+    await searchTown(page, 'Parkv');
+    await townLines(page).filter({ hasText: 'Parkview' }).waitFor();
+    await service.fault({ path: lookupPath, hang: true });
+    await searchTown(page, 'Parkvi');
+    await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('true');
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('false');
+    expect(await townLines(page).allTextContents()).toEqual(['Parkview']);
+    assertNoErrors();
+  });
 });
