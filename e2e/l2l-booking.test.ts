@@ -9,12 +9,19 @@ import {
   screenshot,
   service,
   signIn,
-  type RecordedRequest,
 } from './harness';
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
-
-const requestPath = '/api/velmo/booking/request';
-const checkPath = '/api/velmo/booking/check/';
+import {
+  bookingRequests,
+  checkPath,
+  checks,
+  chooseMenlynMedium,
+  fillContact,
+  confirmValues,
+  requestPath,
+  shownHeadings,
+  visible,
+} from './booking-helpers';
 
 const sender = {
   name: 'Thandi "TN" \\ Nkosi 📦 </script><b>x</b>',
@@ -27,31 +34,10 @@ const receiver = {
   email: 'sipho@example.co.za',
 };
 
-function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function fillContact(page: Page, contact: typeof sender): Promise<void> {
-  await field(page, 'Contact name').fill(contact.name);
-  await field(page, 'Contact number').fill(contact.number);
-  await field(page, 'E-mail').fill(contact.email);
-}
-
-async function confirmValues(page: Page): Promise<string[]> {
-  return page
-    .locator('ostrel-confirm-screen ion-input[readonly] input')
-    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-}
-
 /** Home card → drop-off map → box → sender → pick-up map → receiver → confirm screen. */
 async function bookToConfirm(page: Page): Promise<void> {
   await button(page, 'Locker to Locker').tap();
-  await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await visible(page, 'Please Select Box size').waitFor();
-  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
-  await visible(page, 'Please fill in Contact Details').waitFor();
+  await chooseMenlynMedium(page);
   await fillContact(page, sender);
   await service.clearRequests();
   await button(page, 'Next step Select a Pickup Locker').tap();
@@ -67,11 +53,6 @@ async function bookToConfirm(page: Page): Promise<void> {
   await visible(page, 'Please Confirm Details').waitFor();
 }
 
-const bookingRequests = async () =>
-  (await service.requests()).filter((r) => r.path.startsWith('/api/velmo/booking/'));
-const checks = (requests: RecordedRequest[]) =>
-  requests.filter((r) => r.path.startsWith(checkPath));
-
 describe('the Locker to Locker road', () => {
   beforeEach(async () => {
     await service.reset();
@@ -81,6 +62,8 @@ describe('the Locker to Locker road', () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
     await bookToConfirm(page);
+    // As written, whatever the style.
+    expect(await shownHeadings(page)).toEqual(['From Locker', 'To Locker']);
     expect(await confirmValues(page)).toEqual([
       'Menlyn Park',
       'Medium',

@@ -74,9 +74,22 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The first way in which `value` departs from `shape`, or null when it fits. */
+/** The longest text any field takes; e-mail fields take an address of the longest legal form. */
+export const MAX_TEXT = 200;
+export const MAX_EMAIL = 254;
+
+function maxLength(key: string): number {
+  return /email$/i.test(key) ? MAX_EMAIL : MAX_TEXT;
+}
+
+/**
+ * The first way in which `value` departs from `shape`, or null when it fits: every key present
+ * with its JSON type, and no key the shape does not name.
+ */
 export function shapeProblem(value: unknown, shape: Shape, at = ''): string | null {
   if (!isObject(value)) return `${at || 'body'} must be an object`;
+  const stray = Object.keys(value).find((key) => !Object.hasOwn(shape, key));
+  if (stray !== undefined) return `${at ? `${at}.` : ''}${stray} is not a known key`;
   for (const [key, field] of Object.entries(shape)) {
     const path = at ? `${at}.${key}` : key;
     const v = value[key];
@@ -87,6 +100,21 @@ export function shapeProblem(value: unknown, shape: Shape, at = ''): string | nu
       if (!fits) return `${path} must be a ${field}`;
     } else {
       const problem = shapeProblem(v, field, path);
+      if (problem) return problem;
+    }
+  }
+  return null;
+}
+
+/** The first text of a body that fits its shape and is longer than its limit, or null. */
+export function lengthProblem(value: Record<string, unknown>, at = ''): string | null {
+  for (const [key, v] of Object.entries(value)) {
+    const path = at ? `${at}.${key}` : key;
+    if (typeof v === 'string' && [...v].length > maxLength(key)) {
+      return `${path} is longer than ${maxLength(key)} characters`;
+    }
+    if (isObject(v)) {
+      const problem = lengthProblem(v, path);
       if (problem) return problem;
     }
   }

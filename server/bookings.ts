@@ -5,6 +5,7 @@ import {
   type Address,
   findParcelByTransaction,
   insertParcel,
+  latestParcelByTransaction,
   type NewParcel,
   replaceParcel,
 } from './parcels.js';
@@ -46,6 +47,17 @@ export function findTerminal(db: Db, id: string): Terminal | undefined {
   return row ? (JSON.parse(row.json) as Terminal) : undefined;
 }
 
+// The place list gives some place numbers as numbers and some as text; either form names one.
+function knownPlace(db: Db, placeNumber: unknown): boolean {
+  if (typeof placeNumber !== 'number' && typeof placeNumber !== 'string') return false;
+  const text = String(placeNumber);
+  if (text === '') return false;
+  const row = db
+    .prepare("SELECT 1 FROM places WHERE CAST(json_extract(json, '$.placeNumber') AS TEXT) = ?")
+    .get(text);
+  return row !== undefined;
+}
+
 function doorAddress(a: DoorAddress | undefined): Address | null {
   if (!a) return null;
   return {
@@ -72,6 +84,11 @@ export function requestBooking(
   return db.transaction((): BookingOutcome => {
     const customer = findCustomer(db, body.customerEmail, body.customerId);
     if (!customer) return unprocessable('customerId and customerEmail do not name one customer');
+    // The booking check names no customer, so one transaction id must never serve two.
+    const holder = latestParcelByTransaction(db, body.transactionId);
+    if (holder && holder.customer_id !== customer.id) {
+      return unprocessable('transactionId is taken by another booking');
+    }
     const earlier = findParcelByTransaction(db, customer.id, body.transactionId);
     if (earlier && earlier.state !== 'failed') {
       return { status: 200, booked: false, transactionId: body.transactionId };
@@ -82,6 +99,10 @@ export function requestBooking(
     const to = type === 'L2D' ? null : findTerminal(db, body.toTerminalId!);
     if (type !== 'D2L' && !from) return unprocessable(`Unknown terminal ${body.fromTerminalId}`);
     if (type !== 'L2D' && !to) return unprocessable(`Unknown terminal ${body.toTerminalId}`);
+    const door = type === 'L2D' ? body.toAddress : type === 'D2L' ? body.fromAddress : undefined;
+    if (door && !knownPlace(db, door.place.placeNumber)) {
+      return unprocessable(`Unknown place ${String(door.place.placeNumber)}`);
+    }
     const pricedAt = (type === 'D2L' ? to : from)!;
     const box = pricedAt.lstTypesBoxes.find((b) => String(b.type) === body.boxType);
     if (!box) return unprocessable(`Box type ${body.boxType} is not offered at ${pricedAt.id}`);

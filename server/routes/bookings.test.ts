@@ -127,6 +127,9 @@ describe('booking request', () => {
     ['a non-digit transactionId', { ...l2d(), transactionId: '12ab' }],
     ['L2D placeNumber as a string', { ...l2d(), toAddress: door('7004') }],
     ['D2L with a lower-case weight', { ...d2l(), Weight: undefined, weight: 0 }],
+    ['D2L with both weights', { ...d2l(), weight: 0 }],
+    ['a key no variant has', { ...l2l(), receiverCompanyName: 'Mokoena Motors' }],
+    ['a stray key in the door place', { ...l2d(), toAddress: { ...door(7004), extra: '' } }],
     ['a JSON array', [l2d()]],
   ])('refuses %s with 400', async (_case, body) => {
     expect((await post(app, '/booking/request', body)).statusCode).toBe(400);
@@ -137,6 +140,15 @@ describe('booking request', () => {
     ['an id of another customer', { ...l2d(), customerId: '1043' }],
     ['an unknown terminal', { ...l2d(), fromTerminalId: 'k018' }],
     ['a box the locker does not offer', { ...l2d(), boxType: '1' }],
+    ['an L2D place number the list lacks', { ...l2d(), toAddress: door(6999) }],
+    ['a D2L place number the list lacks', { ...d2l(), fromAddress: door('70O4') }],
+    ['a D2L town that was never chosen', { ...d2l(), fromAddress: door('') }],
+    ['a name of 201 characters', { ...l2d(), receiverName: 'x'.repeat(201) }],
+    [
+      'a door line of 201 characters',
+      { ...d2l(), fromAddress: { ...door('7004'), Addressline2: 'é'.repeat(201) } },
+    ],
+    ['an e-mail of 255 characters', { ...l2l(), senderEmail: `${'a'.repeat(243)}@example.com` }],
   ])('refuses %s with 422', async (_case, body) => {
     expect((await post(app, '/booking/request', body)).statusCode).toBe(422);
     expect(await parcels()).toEqual([]);
@@ -147,6 +159,30 @@ describe('booking request', () => {
     expect((await post(app, '/booking/request', l2d())).statusCode).toBe(422);
     expect(await money()).toBe(254);
     expect(await parcels()).toEqual([]);
+  });
+
+  it.each([
+    ['a name of 200 characters', { ...l2d(), receiverName: '📦'.repeat(200) }],
+    ['a D2L place number the list gives as a number', d2l()],
+    ['an L2D place number the list gives as text', { ...l2d(), toAddress: door(7010) }],
+  ])('takes %s', async (_case, body) => {
+    expect((await post(app, '/booking/request', body)).statusCode).toBe(200);
+  });
+
+  it("refuses a transaction id that another customer's booking holds, so no check mixes them", async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/customer',
+      payload: { id: 1043, money: 500 },
+    });
+    const other = { customerId: '1043', customerEmail: 'pieter.vdmerwe@example.co.za' };
+    expect((await post(app, '/booking/request', l2l('555'))).statusCode).toBe(200);
+    const second = await post(app, '/booking/request', { ...l2l('555'), ...other });
+    expect(second.statusCode).toBe(422);
+    expect((await parcels()).map((p) => p.customerId)).toEqual([1042]);
+    expect((await check('555')).json().dynamicdata.transactionId).toBe('555');
+    // Each customer's own ids still go through.
+    expect((await post(app, '/booking/request', { ...l2l('556'), ...other })).statusCode).toBe(200);
   });
 
   it('books a transaction sent twice only once', async () => {

@@ -1,4 +1,9 @@
-import { BOOKING_SHAPES, reservationTypeOf, shapeProblem } from '../booking-shapes.js';
+import {
+  BOOKING_SHAPES,
+  lengthProblem,
+  reservationTypeOf,
+  shapeProblem,
+} from '../booking-shapes.js';
 import { type BookingBody, requestBooking } from '../bookings.js';
 import type { Routes } from '../context.js';
 import { refuse } from '../http.js';
@@ -46,6 +51,8 @@ export const bookingRoutes: Routes = (app, ctx) => {
     if (!/^\d{1,20}$/.test(booking.transactionId)) {
       return refuse(reply, 400, 'transactionId must be a text of digits');
     }
+    const tooLong = lengthProblem(booking as unknown as Record<string, unknown>);
+    if (tooLong) return refuse(reply, 422, tooLong);
     const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now());
     if (outcome.status === 422) return refuse(reply, 422, outcome.reason);
     return { accepted: true, transactionId: outcome.transactionId };

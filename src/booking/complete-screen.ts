@@ -7,7 +7,7 @@ import makerBadge from '../img/maker-badge.svg';
 import './booking-forms.css';
 
 export interface CompleteScreenConfig {
-  /** What must be written on the parcel, one line each. */
+  /** What must be written on the parcel, one item each; an item may hold line breaks. */
   lines: (draft: BookingDraft) => string[];
 }
 

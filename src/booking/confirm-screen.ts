@@ -5,28 +5,42 @@ import { bookingDraft, type BookingDraft } from './draft';
 import { groupHeading, readOnlyRow, type FieldGroup } from './field-rows';
 import { processBooking } from './process-booking';
 import type { ServiceType } from './request-bodies';
+import { bookingKey, transactionIds } from './transaction-ids';
+import { selectedPlace } from '../place/selected-place';
+import { userData } from '../signin/user-data';
 import './booking-forms.css';
 import './booking-components';
 
 export interface ConfirmScreenConfig {
   type: ServiceType;
+  title: string;
   groups: FieldGroup<BookingDraft>[];
 }
 
 /** A confirm screen: the summary from the draft, and "Process Booking". */
 export class ConfirmScreen extends ScreenElement {
   private values: string[][] = [];
+  private transactionId = 0;
 
   constructor(private readonly config: ConfirmScreenConfig) {
     super();
   }
 
-  // Each opening takes a new transaction id; every press on this opening sends the same one.
+  // Every press on this opening sends the same transaction id.
   protected override opening(): void {
-    bookingDraft.transactionId = Date.now();
+    const key = bookingKey(this.config.type, bookingDraft, userData, selectedPlace);
+    this.transactionId = transactionIds.take(key, Date.now());
+    bookingDraft.transactionId = this.transactionId;
     this.values = this.config.groups.map((group) =>
       group.fields.map((field) => field.value(bookingDraft)),
     );
+  }
+
+  // Rebuilt after a reconnect, it is still the same booking.
+  override restoreFrom(previous: ScreenElement): void {
+    if (!(previous instanceof ConfirmScreen)) return;
+    this.transactionId = previous.transactionId;
+    bookingDraft.transactionId = this.transactionId;
   }
 
   private _onProcessBooking(): void {
@@ -36,7 +50,7 @@ export class ConfirmScreen extends ScreenElement {
   override render() {
     return html`${screenBar(this.bar)}
       <ion-content class="booking-form">
-        <h1 class="screen-title">Please Confirm Details</h1>
+        <h1 class="screen-title">${this.config.title}</h1>
         ${this.config.groups.map(
           (group, g) =>
             html`<ion-list lines="full" class="form-list">

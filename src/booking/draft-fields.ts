@@ -25,3 +25,32 @@ export const receiverRows: Field[] = [
   row('Contact number', 'Contact number', (d) => d.receiverPhone),
   row('E-mail', 'Contact e-mail', (d) => d.receiverEmail),
 ];
+
+export const companyRow = row('Company name', 'Company name', (d) => d.companyName);
+
+/** The door address: three lines and the town. */
+export const doorAddressRows: Field[] = [
+  row('Address', 'Address', (d) => d.address1),
+  row('Address', 'Address', (d) => d.address2),
+  row('Address', 'Address', (d) => d.address3),
+  row('Suburb', 'Suburb', (d) => d.suburb),
+];
+
+// What must be written on the parcel: the completion screen's lines, by where the parcel goes.
+const parcelHead = (d: BookingDraft) => [
+  `Waybill #: ${d.waybillNumber}`,
+  `Contact Name: ${d.receiverName}`,
+  `Contact #: ${d.receiverPhone}`,
+];
+
+/** Into a locker: the locker's name. */
+export const lockerParcelLines = (d: BookingDraft): string[] => [
+  ...parcelHead(d),
+  `Address: ${d.toTerminalName} Locker`,
+];
+
+/** To a door: each address line and the town on a line of its own, empty lines kept. */
+export const doorParcelLines = (d: BookingDraft): string[] => [
+  ...parcelHead(d),
+  `Address: ${[d.address1, d.address2, d.address3, d.suburb].join('\n')}`,
+];

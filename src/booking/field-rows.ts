@@ -37,6 +37,7 @@ export interface EditableRow {
   placeholder: string;
   kind?: 'text' | 'tel' | 'email';
   maxLength?: number;
+  required?: boolean;
   value: string;
   onInput: (text: string) => void;
 }
@@ -44,7 +45,7 @@ export interface EditableRow {
 /** An editable row with a clear button; the value is what the customer typed, as typed. */
 export function editableRow(row: EditableRow) {
   const kind = row.kind ?? 'text';
-  return html`<ion-item>
+  return html`<ion-item class=${row.required ? 'required-field' : ''}>
     <ion-input
       type=${kind}
       inputmode=${kind}
@@ -53,6 +54,7 @@ export function editableRow(row: EditableRow) {
       placeholder=${row.placeholder}
       maxlength=${ifDefined(row.maxLength)}
       clear-input
+      ?required=${row.required ?? false}
       .value=${row.value}
       @ionInput=${(event: Event) => row.onInput(String((event.target as HTMLIonInputElement).value ?? ''))}
     ></ion-input>

@@ -10,9 +10,7 @@ function onDemand<C>(load: () => Promise<ScreenClass<C>>) {
 
 export const mapScreen = onDemand(() => import('../map/map-screen').then((m) => m.MapScreen));
 export const boxScreen = onDemand(() => import('./box-screen').then((m) => m.BoxScreen));
-export const contactScreen = onDemand(() =>
-  import('./contact-screen').then((m) => m.ContactScreen),
-);
+export const formScreen = onDemand(() => import('./form-screen').then((m) => m.FormScreen));
 export const confirmScreen = onDemand(() =>
   import('./confirm-screen').then((m) => m.ConfirmScreen),
 );

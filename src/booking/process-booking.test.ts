@@ -29,6 +29,8 @@ vi.mock('../service/config', () => ({ serviceConfig: { supportEmail: 'help@ostre
 const { processBooking } = await import('./process-booking');
 const { bookingDraft } = await import('./draft');
 const { userData } = await import('../signin/user-data');
+const { transactionIds, bookingKey } = await import('./transaction-ids');
+const { selectedPlace } = await import('../place/selected-place');
 
 const status =
   (code: number, text = ''): Answer =>
@@ -42,7 +44,7 @@ const checked = (body: unknown): Answer => status(200, JSON.stringify(body));
 const booked = checked({ succces: true, dynamicdata: { wayBillNumber: 'OST123456' } });
 
 function dismissLastAlert(): void {
-  alerts[alerts.length - 1].then?.();
+  alerts.at(-1)?.then?.();
 }
 
 describe('processBooking', () => {
@@ -67,6 +69,8 @@ describe('processBooking', () => {
       ['GET', '/api/velmo/booking/check/1798007798096'],
     ]);
     expect(sent[0].jsonContentType).toBeFalsy();
+    // Under the modal dialog neither call may wait for ever.
+    expect(sent.map((r) => r.timeoutMs)).toEqual([30_000, 30_000]);
     expect(bookingDraft.waybillNumber).toBe('OST123456');
     expect(navigated).toEqual(['/l2lComplete/']);
     expect(dialog.close).toHaveBeenCalled();
@@ -158,5 +162,35 @@ describe('processBooking', () => {
     expect(sent).toHaveLength(0);
     expect(dialog.close).toHaveBeenCalled();
     expect(alerts[0].title).toBe('Booking Error!');
+  });
+
+  describe('the transaction id after the press', () => {
+    // What a confirm screen reopened on the same booking would take.
+    const reopened = () =>
+      transactionIds.take(bookingKey('L2L', bookingDraft, userData, selectedPlace), Date.now());
+
+    it.each([
+      ['request without answer', [status(0)], 1798007798096],
+      ['check without answer', [status(200), status(0)], 1798007798096],
+      ['three 404s', [status(200), status(404), status(404), status(404)], 1798007798096],
+      ['booked', [status(200), booked], null],
+      ['refused by the request', [status(422)], null],
+      [
+        'refused by the check',
+        [status(200), checked({ succces: false, errormessage: 'No' })],
+        null,
+      ],
+    ])('%s', async (_case, given, sameId) => {
+      vi.setSystemTime(1798007799000);
+      answers.push(...given);
+      processBooking('L2L');
+      await vi.advanceTimersByTimeAsync(8000);
+      dismissLastAlert();
+      dismissLastAlert();
+      await vi.advanceTimersByTimeAsync(0);
+      const id = reopened();
+      if (sameId === null) expect(id).not.toBe(1798007798096);
+      else expect(id).toBe(sameId);
+    });
   });
 });

@@ -7,11 +7,15 @@ import { selectedPlace } from '../place/selected-place';
 import { isJsonObject, textOf, userData } from '../signin/user-data';
 import { bookingDraft } from './draft';
 import { bookingBody, type ServiceType } from './request-bodies';
+import { bookingKey, transactionIds } from './transaction-ids';
 
 const PROCESSING = 'Just processing your Booking....';
 const BOOKING_ERROR = 'Booking Error!';
 const FIRST_CHECK_DELAY_MS = 8000;
 const CHECKS = 3;
+// Both calls run under the modal wait dialog: one that never gets an answer must not hold the
+// customer there for ever, so after this long it counts as unanswered.
+const ANSWER_WAIT_MS = 30_000;
 
 export const COMPLETION_ROUTES: Record<ServiceType, string> = {
   L2D: '/l2dBookingComplete/',
@@ -37,7 +41,8 @@ function notConfirmed(): void {
   );
 }
 
-function refused(): void {
+function refused(press: Press): void {
+  transactionIds.settled(press.transactionId);
   waitDialog.close();
   void showAlert(refusedText(), { title: BOOKING_ERROR, then: () => void navigate('/home/') });
 }
@@ -45,6 +50,7 @@ function refused(): void {
 /** One press of "Process Booking" keeps its own count of 404 answers to the check. */
 interface Press {
   type: ServiceType;
+  transactionId: number;
   notFound: number;
 }
 
@@ -72,13 +78,17 @@ export function checkBooking(press: Press): void {
   void service.send(
     {
       method: 'GET',
-      path: `/api/velmo/booking/check/${bookingDraft.transactionId}`,
+      path: `/api/velmo/booking/check/${press.transactionId}`,
       readsAnswer: true,
+      timeoutMs: ANSWER_WAIT_MS,
     },
     {
       byStatus: { 404: () => onNotFound(press) },
       onSuccess: (value) => {
         if (!isJsonObject(value)) return notConfirmed();
+        const reason = textOf(value.errormessage);
+        if (value.succces !== true && reason === '') return notConfirmed();
+        transactionIds.settled(press.transactionId);
         waitDialog.close();
         if (value.succces === true) {
           const data = isJsonObject(value.dynamicdata) ? value.dynamicdata : {};
@@ -86,8 +96,6 @@ export function checkBooking(press: Press): void {
           void navigate(COMPLETION_ROUTES[press.type]);
           return;
         }
-        const reason = textOf(value.errormessage);
-        if (reason === '') return notConfirmed();
         void showAlert(reason);
       },
       onFailure: notConfirmed,
@@ -105,15 +113,21 @@ export function processBooking(type: ServiceType): void {
     void showAlert(refusedText(), { title: BOOKING_ERROR });
     return;
   }
-  const press: Press = { type, notFound: 0 };
+  const press: Press = { type, transactionId: bookingDraft.transactionId, notFound: 0 };
+  transactionIds.sent(press.transactionId, bookingKey(type, bookingDraft, userData, selectedPlace));
   void service.send(
-    { method: 'POST', path: '/api/velmo/booking/request', body },
+    {
+      method: 'POST',
+      path: '/api/velmo/booking/request',
+      body,
+      timeoutMs: ANSWER_WAIT_MS,
+    },
     {
       byStatus: {
         200: () => after(FIRST_CHECK_DELAY_MS, () => checkBooking(press)),
-        400: refused,
-        422: refused,
-        500: refused,
+        400: () => refused(press),
+        422: () => refused(press),
+        500: () => refused(press),
       },
       onSuccess: notConfirmed,
       onFailure: notConfirmed,

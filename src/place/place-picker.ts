@@ -10,6 +10,9 @@ import { TownSearch, type PlaceLookup } from './town-search';
 /** The usual choice action: the chosen town becomes the app's current place (all three fields). */
 export const selectPlaceAction: (place: Place) => void = choosePlace;
 
+// A lookup still unanswered by then counts as failed, so that the spinner does not run for ever.
+const LOOKUP_WAIT_MS = 30_000;
+
 /** The booking service's place lookup; a failed lookup reports no value. */
 export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
   void service.send(
@@ -18,6 +21,7 @@ export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
       path: '/api/velmo/address/placesbyname',
       query: [['name', text]],
       readsAnswer: true,
+      timeoutMs: LOOKUP_WAIT_MS,
     },
     { onSuccess: onAnswer, onFailure: () => onFailure() },
   );

@@ -4,16 +4,18 @@ import {
   boxScreen,
   completeScreen,
   confirmScreen,
-  contactScreen,
+  formScreen,
   mapScreen,
 } from '../../booking/flow-screens';
 import {
   boxSizeRow,
   fromLockerRow,
+  lockerParcelLines,
   receiverRows,
   senderRows,
   toLockerRow,
 } from '../../booking/draft-fields';
+import { contactForm } from '../../booking/forms';
 
 /** Locker to Locker: drop-off locker, box, sender, pick-up locker, receiver, confirm, complete. */
 export const locker2LockerRoutes: Route[] = [
@@ -34,13 +36,13 @@ export const locker2LockerRoutes: Route[] = [
     screen: 'l2lFromDetails',
     bar: popsBar,
     build: () =>
-      contactScreen({
+      formScreen({
+        title: 'Please fill in Contact Details',
         heading: 'From Locker',
         shown: [fromLockerRow, boxSizeRow],
-        numberMaxLength: 15,
-        contact: 'sender',
+        rules: contactForm('sender', 15),
         button: 'Next step Select a Pickup Locker',
-        next: '/l2lPickup/',
+        next: '/l2lPickUp/',
       }),
   },
   {
@@ -54,10 +56,11 @@ export const locker2LockerRoutes: Route[] = [
     screen: 'l2lToDetails',
     bar: popsBar,
     build: () =>
-      contactScreen({
+      formScreen({
+        title: 'Please fill in Contact Details',
         heading: 'To Locker',
         shown: [toLockerRow],
-        contact: 'receiver',
+        rules: contactForm('receiver'),
         button: 'Next step Confirm Booking details',
         next: '/l2lBookingConfirm/',
       }),
@@ -69,6 +72,7 @@ export const locker2LockerRoutes: Route[] = [
     build: () =>
       confirmScreen({
         type: 'L2L',
+        title: 'Please Confirm Details',
         groups: [
           { heading: 'From Locker', fields: [fromLockerRow, boxSizeRow, ...senderRows] },
           { heading: 'To Locker', fields: [toLockerRow, ...receiverRows] },
@@ -79,14 +83,6 @@ export const locker2LockerRoutes: Route[] = [
     path: '/l2lComplete/',
     screen: 'l2lComplete',
     bar: null,
-    build: () =>
-      completeScreen({
-        lines: (d) => [
-          `Waybill #: ${d.waybillNumber}`,
-          `Contact Name: ${d.receiverName}`,
-          `Contact #: ${d.receiverPhone}`,
-          `Address: ${d.toTerminalName} Locker`,
-        ],
-      }),
+    build: () => completeScreen({ lines: lockerParcelLines }),
   },
 ];

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { button, openApp, service, signIn } from './harness';
+import { onScreen, searchTown, townLines, townRow } from './booking-helpers';
+
+const lookupPath = '/api/velmo/address/placesbyname';
+
+async function openCollection(page: Page): Promise<void> {
+  await signIn(page);
+  await button(page, 'Door to Locker').tap();
+  await onScreen(page, 'Please fill in Collection Details');
+}
+
+const lookups = async () =>
+  (await service.requests()).filter((r) => r.path === lookupPath).map((r) => r.query);
+
+const popup = (page: Page) => page.locator('ostrel-list-popup');
+
+describe('the Town/Suburb picker on a booking form', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  it('searches as the customer types, lists the towns that begin with the text, and chooses one', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await openCollection(page);
+    await service.clearRequests();
+    await searchTown(page, 'Park');
+    await expect
+      .poll(() => townLines(page).allTextContents())
+      .toEqual(['Parkhurst', 'Parktown', 'Parkview']);
+    await searchTown(page, '');
+    await expect.poll(() => townLines(page).count()).toBe(0);
+    // One lookup for the text as typed; emptying the field sends none.
+    expect((await lookups()).map((query) => new URLSearchParams(query).get('name'))).toEqual([
+      'Park',
+    ]);
+    await searchTown(page, 'Parkt');
+    await townLines(page).filter({ hasText: 'Parktown' }).tap();
+    await popup(page).waitFor({ state: 'detached' });
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Parktown');
+    assertNoErrors();
+  });
+
+  it('a failed lookup stops the spinner and keeps the list; closing keeps the row', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await openCollection(page);
+    await searchTown(page, 'Park');
+    await townLines(page).filter({ hasText: 'Parkview' }).waitFor();
+    await service.fault({ path: lookupPath, status: 500, body: 'down' });
+    await searchTown(page, 'Parkv');
+    await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('false');
+    expect(await townLines(page).allTextContents()).toEqual(['Parkhurst', 'Parktown', 'Parkview']);
+    await popup(page).getByRole('button', { name: 'Close' }).tap();
+    await popup(page).waitFor({ state: 'detached' });
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('');
+    assertNoErrors(/status of 500/);
+  });
+
+  it('a lookup that never answers stops the spinner after 30 s, the list kept', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await page.clock.install();
+    await page.reload();
+    await openCollection(page);
+    await searchTown(page, 'Parkv');
+    await townLines(page).filter({ hasText: 'Parkview' }).waitFor();
+    await service.fault({ path: lookupPath, hang: true });
+    await searchTown(page, 'Parkvi');
+    await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('true');
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('false');
+    expect(await townLines(page).allTextContents()).toEqual(['Parkview']);
+    assertNoErrors();
+  });
+});

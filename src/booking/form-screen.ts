@@ -1,0 +1,130 @@
+import { html } from 'lit';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { navigate } from '../platform/navigation';
+import { showAlert } from '../platform/dialogs';
+import { userData, textOf } from '../signin/user-data';
+import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-place';
+import type { Place } from '../place/place';
+import { bookingDraft, type BookingDraft } from './draft';
+import { editableRow, groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
+import { autoFilled, submitForm, type FieldKey, type FormRules, type Typed } from './form-rules';
+import '../place/place-picker';
+import './booking-forms.css';
+import './booking-components';
+
+export interface FormScreenConfig {
+  title: string;
+  /** The group heading over the read-only rows, if any. */
+  heading?: string;
+  /** Read-only rows under the heading, filled from the draft when the screen opens. */
+  shown: ReadOnlyField<BookingDraft>[];
+  rules: FormRules;
+  /** The Town/Suburb picker row's placeholder, on the door party's screens. */
+  townPlaceholder?: string;
+  button: string;
+  next: string;
+}
+
+/** A booking form: auto-fill toggle, the draft's rows, the fields of its table, Next. */
+export class FormScreen extends ScreenElement {
+  static override properties = {
+    typed: { state: true },
+    autoFill: { state: true },
+    town: { state: true },
+  };
+  declare typed: Typed;
+  declare autoFill: boolean;
+  /** The text the Town/Suburb row shows. */
+  declare town: string;
+  private shownValues: string[] = [];
+
+  constructor(private readonly config: FormScreenConfig) {
+    super();
+    this.typed = {};
+    this.autoFill = false;
+    this.town = '';
+  }
+
+  protected override opening(): void {
+    this.shownValues = this.config.shown.map((field) => field.value(bookingDraft));
+  }
+
+  // Rebuilt after a reconnect: what the customer typed and switched stays as it was.
+  override restoreFrom(previous: ScreenElement): void {
+    if (!(previous instanceof FormScreen)) return;
+    this.typed = { ...previous.typed };
+    this.autoFill = previous.autoFill;
+    this.town = previous.town;
+  }
+
+  private get hasTown(): boolean {
+    return this.config.townPlaceholder !== undefined;
+  }
+
+  private _onAutoFill(event: CustomEvent<{ checked: boolean }>): void {
+    this.autoFill = event.detail.checked;
+    this.typed = autoFilled(this.config.rules.fields, this.autoFill, userData);
+    if (this.hasTown) this.town = autoFillPlace(this.autoFill);
+  }
+
+  private _onField(key: FieldKey, text: string): void {
+    this.typed = { ...this.typed, [key]: text };
+  }
+
+  private _onTown(place: Place): void {
+    choosePlace(place);
+    this.town = textOf(place.town);
+  }
+
+  private _onNext(): void {
+    const { writes, alert } = submitForm(this.config.rules, this.typed, selectedPlace.suburb);
+    if (writes) Object.assign(bookingDraft, writes);
+    if (alert) {
+      void showAlert(alert);
+      return;
+    }
+    void navigate(this.config.next);
+  }
+
+  override render() {
+    const { config, typed } = this;
+    return html`${screenBar(this.bar)}
+      <ion-content class="booking-form">
+        <h1 class="screen-title">${config.title}</h1>
+        <ion-list lines="full" class="form-list">
+          <ion-item>
+            <ion-toggle .checked=${this.autoFill} @ionChange=${this._onAutoFill}
+              >Auto fill my details</ion-toggle
+            >
+          </ion-item>
+          ${config.heading === undefined ? null : groupHeading(config.heading)}
+          ${config.shown.map((field, i) =>
+            readOnlyRow(field.label, field.placeholder, this.shownValues[i] ?? ''),
+          )}
+          ${config.rules.fields.map((field) =>
+            editableRow({
+              ...field,
+              value: typed[field.key] ?? '',
+              onInput: (text) => this._onField(field.key, text),
+            }),
+          )}
+          ${
+            this.hasTown
+              ? html`<ostrel-place-picker
+                  row-title="Town/Suburb"
+                  placeholder=${config.townPlaceholder ?? ''}
+                  .town=${this.town}
+                  .onChoose=${(place: Place) => this._onTown(place)}
+                ></ostrel-place-picker>`
+              : null
+          }
+        </ion-list>
+        <div class="form-actions">
+          <ion-button expand="block" @click=${this._onNext}>${config.button}</ion-button>
+        </div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-form-screen', FormScreen);
