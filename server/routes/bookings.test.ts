@@ -170,7 +170,7 @@ describe('booking request', () => {
   });
 
   it("refuses a transaction id that another customer's booking holds, so no check mixes them", async () => {
-    await app.inject({
+    await control(app, {
       method: 'POST',
       url: '/__test/customer',
       payload: { id: 1043, money: 500 },

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRequestData } from '../pay-request.js';
-import { api, DEMO, KEY, post, testServer } from '../test-helpers.js';
+import { api, control, DEMO, KEY, post, testServer } from '../test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
 afterAll(() => app.close());
 
 const funds = async () => (await post(app, '/customer/get/funds', DEMO)).json().money as number;
