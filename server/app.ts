@@ -14,6 +14,7 @@ import {
   requireAccessKey,
 } from './http.js';
 import type { Processing } from './parcels.js';
+import { accountRoutes } from './routes/accounts.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { customerRoutes } from './routes/customer.js';
 import { mapRoutes } from './routes/maps.js';
@@ -27,7 +28,13 @@ import { TestState } from './test-controls-state.js';
 export type { ServerOptions } from './context.js';
 
 /** Everything under /api/velmo; a new feature adds its group here. */
-const API_ROUTES: readonly Routes[] = [customerRoutes, placeRoutes, terminalRoutes, bookingRoutes];
+const API_ROUTES: readonly Routes[] = [
+  customerRoutes,
+  placeRoutes,
+  terminalRoutes,
+  bookingRoutes,
+  accountRoutes,
+];
 
 const DEFAULT_PROCESSING: Processing = {
   bookingProcessMs: 3000,
