@@ -116,12 +116,15 @@ describe('update profile', () => {
   /** The record the app sends back: the sign-in answer with changes, plus the id. */
   function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
     const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
-    const base = accountBody({}, {
-      ...numberedPlace,
-      placeNumber: place.placeNumber as number,
-      town: place.town as string,
-      postalCode: place.postalCode as string,
-    });
+    const base = accountBody(
+      {},
+      {
+        ...numberedPlace,
+        placeNumber: place.placeNumber as number,
+        town: place.town as string,
+        postalCode: place.postalCode as string,
+      },
+    );
     return {
       ...base,
       name: record.name,

@@ -45,10 +45,12 @@ export const accountRoutes: Routes = (app, ctx) => {
   app.post('/customer/createaccount', async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
-    if (findCustomerByEmail(ctx.db, read.fields.email)) return refuse(reply, 400, 'Mail registered');
+    if (findCustomerByEmail(ctx.db, read.fields.email))
+      return refuse(reply, 400, 'Mail registered');
     const password_hash = await hashPassword(read.fields.password);
     // Checked again after the hash: another registration may have taken the address meanwhile.
-    if (findCustomerByEmail(ctx.db, read.fields.email)) return refuse(reply, 400, 'Mail registered');
+    if (findCustomerByEmail(ctx.db, read.fields.email))
+      return refuse(reply, 400, 'Mail registered');
     const { lastInsertRowid } = insert.run({ ...columns(read.fields), password_hash });
     return { id: Number(lastInsertRowid) };
   });
