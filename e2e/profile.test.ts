@@ -10,7 +10,7 @@ import {
   service,
   signIn,
 } from './harness';
-import { bodiesSentTo, pickTown } from './account-helpers';
+import { bodiesSentTo } from './account-helpers';
 
 const savePath = '/api/velmo/customer/updateprofile';
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -24,10 +24,8 @@ interface SignInRecord {
 async function fromSidePanel(page: Page, entry: string): Promise<void> {
   await button(page, 'Menu').last().tap();
   // A tap during the panel's opening slide would not reach the entry.
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu');
-    return menu !== null && (await menu.isOpen()) && !(await menu.isAnimating());
-  });
+  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
+  await page.waitForTimeout(500);
   await page.locator('ion-menu .side-panel-entry').filter({ hasText: entry }).tap();
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
 }
