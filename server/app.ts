@@ -14,6 +14,7 @@ import {
   requireAccessKey,
 } from './http.js';
 import type { Processing } from './parcels.js';
+import { accountRoutes } from './routes/accounts.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { customerRoutes } from './routes/customer.js';
 import { mapRoutes } from './routes/maps.js';
@@ -36,6 +37,7 @@ const API_ROUTES: readonly Routes[] = [
   terminalRoutes,
   bookingRoutes,
   paymentRoutes,
+  accountRoutes,
 ];
 
 const DEFAULT_PROCESSING: Processing = {

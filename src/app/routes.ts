@@ -4,6 +4,7 @@ import { locker2DoorRoutes } from '../pages/locker2Door/routes';
 import { door2LockerRoutes } from '../pages/door2Locker/routes';
 import { locker2LockerRoutes } from '../pages/locker2locker/routes';
 import { paymentsRoutes } from '../pages/payments/routes';
+import { profileRoutes } from '../pages/profile/routes';
 
 /** Every routed screen; paths are matched without regard to letter case. */
 export const routes: readonly Route[] = [
@@ -17,4 +18,5 @@ export const routes: readonly Route[] = [
   ...door2LockerRoutes,
   ...locker2LockerRoutes,
   ...paymentsRoutes,
+  ...profileRoutes,
 ];

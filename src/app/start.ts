@@ -4,6 +4,7 @@ import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
 import { SigninScreen } from '../signin/signin-screen';
+import { createRegistrationPopup } from '../pages/profile/registration';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
 import { loadMapsService } from '../platform/maps';
@@ -26,6 +27,7 @@ export async function start(): Promise<void> {
   });
 
   const signin = new SigninScreen();
+  signin.onSignUp = createRegistrationPopup();
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();

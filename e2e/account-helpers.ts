@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+import { service } from './harness';
+
+/** Opens the Suburb row's town list, types `search` and taps the line `town`. */
+export async function pickTown(page: Page, search: string, town: string): Promise<void> {
+  await page.locator('ostrel-place-picker').filter({ visible: true }).tap();
+  // The popup hands the search field the focus once it is up; typing earlier would be lost.
+  await page.waitForFunction(() => document.activeElement?.closest('.list-popup'));
+  await page.locator('.list-popup input').pressSequentially(search);
+  await page.locator('.list-popup-lines ion-item').filter({ hasText: town }).first().tap();
+  await page.locator('.list-popup').waitFor({ state: 'detached' });
+}
+
+/** The raw body of each request the app sent to `path`, in order. */
+export async function bodiesSentTo(path: string): Promise<string[]> {
+  return (await service.requests()).filter((r) => r.path === path).map((r) => r.body);
+}

@@ -1,0 +1,179 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devDefaults } from '../dev-defaults.js';
+import { SEED_CUSTOMERS } from '../seed/customers.js';
+import { SEED_PLACES } from '../seed/places.js';
+import { DEMO, post, testServer } from '../test-helpers.js';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+afterAll(() => app.close());
+
+// A listed place whose number is held as a number, and one whose postal code is.
+const numberedPlace = SEED_PLACES.find((p) => typeof p.placeNumber === 'number')!;
+const numericPostal = SEED_PLACES.find((p) => typeof p.postalCode === 'number')!;
+
+/** The body the app sends, with the town's values as text. */
+function accountBody(overrides: Record<string, unknown> = {}, place = numberedPlace) {
+  const town = place.town;
+  const postal = String(place.postalCode);
+  return {
+    name: 'Lerato',
+    surname: 'Mokoena',
+    email: 'lerato@example.co.za',
+    password: 'Tafelberg-9',
+    password2: 'Tafelberg-9',
+    businessId: '',
+    vatNumber: '',
+    phone: '071 555 0100',
+    birthday: '01-01-0001',
+    physicalAddress: {
+      Addressline1: '12 Loop St',
+      Addressline2: '',
+      Addressline3: '',
+      city: town,
+      suburb: town,
+      postalCode: postal,
+      place: { placeNumber: String(place.placeNumber), town, postalCode: postal },
+    },
+    ...overrides,
+  };
+}
+
+const login = (email: string, password: string) =>
+  post(app, '/customer/login', { email, password });
+
+describe('create account', () => {
+  it('creates a customer who can then sign in, the place kept in its listed JSON types', async () => {
+    const res = await post(app, '/customer/createaccount', accountBody({}, numericPostal));
+    expect(res.statusCode).toBe(200);
+    const { id } = res.json();
+    expect(typeof id).toBe('number');
+    const record = (await login('lerato@example.co.za', 'Tafelberg-9')).json();
+    expect(record).toMatchObject({
+      id,
+      name: 'Lerato',
+      birthday: '',
+      money: 0,
+      physicalAddress: {
+        addressline1: '12 Loop St',
+        place: {
+          placeNumber: numericPostal.placeNumber,
+          town: numericPostal.town,
+          postalCode: numericPostal.postalCode,
+        },
+      },
+    });
+    expect(JSON.stringify(record)).not.toContain('Tafelberg-9');
+  });
+
+  it('keeps a birthday as a date at midnight', async () => {
+    await post(app, '/customer/createaccount', accountBody({ birthday: '2001-09-30' }));
+    const record = (await login('lerato@example.co.za', 'Tafelberg-9')).json();
+    expect(record.birthday.slice(0, 10)).toBe('2001-09-30');
+  });
+
+  it('answers 400 "Mail registered" for a known address, whatever its case', async () => {
+    const res = await post(
+      app,
+      '/customer/createaccount',
+      accountBody({ email: DEMO.email.toUpperCase() }),
+    );
+    expect([res.statusCode, res.body]).toEqual([400, 'Mail registered']);
+  });
+
+  const address = accountBody().physicalAddress;
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a number for a text', { phone: 715550100 }],
+    ['a missing key', { vatNumber: undefined }],
+    ['differing passwords', { password2: 'Tafelberg-8' }],
+    ['a name over 100 characters', { name: 'a'.repeat(101) }],
+    ['a birthday that is no date', { birthday: '2001-02-30' }],
+    ['an e-mail without @', { email: 'lerato' }],
+    ['no address', { physicalAddress: null }],
+    ['an empty first address line', { physicalAddress: { ...address, Addressline1: '' } }],
+    [
+      'a place not on the list',
+      { physicalAddress: { ...address, place: { ...address.place, placeNumber: '1' } } },
+    ],
+    ['a city that is not the town', { physicalAddress: { ...address, city: 'Elsewhere' } }],
+  ])('refuses %s with 422 and stores nothing', async (_case, overrides) => {
+    const res = await post(app, '/customer/createaccount', accountBody(overrides));
+    expect(res.statusCode).toBe(422);
+    expect((await login('lerato@example.co.za', 'Tafelberg-9')).statusCode).toBe(401);
+  });
+});
+
+describe('update profile', () => {
+  const demo = SEED_CUSTOMERS[0];
+  async function signedIn() {
+    return (await login(demo.email, devDefaults.demoPassword)).json();
+  }
+  /** The record the app sends back: the sign-in answer with changes, plus the id. */
+  function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
+    const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
+    const base = accountBody(
+      {},
+      {
+        ...numberedPlace,
+        placeNumber: place.placeNumber as number,
+        town: place.town as string,
+        postalCode: place.postalCode as string,
+      },
+    );
+    return {
+      ...base,
+      name: record.name,
+      surname: record.surname,
+      email: record.email,
+      password: record.password,
+      password2: record.password2,
+      phone: record.phone,
+      id: record.id,
+      ...changes,
+    };
+  }
+
+  it('keeps the password when the token comes back, and takes a new e-mail address', async () => {
+    const record = await signedIn();
+    const res = await post(
+      app,
+      '/customer/updateprofile',
+      saveBody(record, { email: 'thandi@new.example', name: '"Thandi" <b>😀</b>' }),
+    );
+    expect(res.statusCode).toBe(200);
+    const again = (await login('thandi@new.example', devDefaults.demoPassword)).json();
+    expect(again).toMatchObject({ id: DEMO.id, name: '"Thandi" <b>😀</b>' });
+  });
+
+  it('sets a new password, after which the old one no longer signs in', async () => {
+    const record = await signedIn();
+    const body = saveBody(record, { password: 'Nuwe-Wagwoord-1', password2: 'Nuwe-Wagwoord-1' });
+    expect((await post(app, '/customer/updateprofile', body)).statusCode).toBe(200);
+    expect((await login(demo.email, 'Nuwe-Wagwoord-1')).statusCode).toBe(200);
+    expect((await login(demo.email, devDefaults.demoPassword)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['an e-mail address another customer holds', { email: SEED_CUSTOMERS[1].email }, 409],
+    ['an unknown id', { id: 99 }, 401],
+    ['a null id', { id: null }, 401],
+    ["another customer's id", { id: SEED_CUSTOMERS[1].id }, 401],
+    [
+      'a new password together with a new e-mail address',
+      { email: 'thandi@new.example', password: 'x-1', password2: 'x-1' },
+      401,
+    ],
+    ['empty passwords', { password: '', password2: '' }, 422],
+    ['a text over its limit', { phone: '0'.repeat(21) }, 422],
+  ])('refuses %s and changes nothing', async (_case, changes, status) => {
+    const record = await signedIn();
+    const res = await post(app, '/customer/updateprofile', saveBody(record, changes));
+    expect(res.statusCode).toBe(status);
+    expect(await signedIn()).toEqual(record);
+  });
+});

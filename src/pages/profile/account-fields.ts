@@ -1,0 +1,42 @@
+import { html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+
+export interface AccountField {
+  label: string;
+  placeholder: string;
+  kind?: 'text' | 'tel' | 'email' | 'password' | 'date';
+  maxLength?: number;
+  /** Lets the framework mark the field when it is left empty; it stops nothing. */
+  required?: boolean;
+  /** Defaults to on for every kind but dates. */
+  clearButton?: boolean;
+  value: string;
+  /** Absent: the field is read-only. */
+  onInput?: (text: string) => void;
+}
+
+const KEYBOARDS = { text: 'text', tel: 'tel', email: 'email', password: 'text', date: 'none' };
+
+/** One labelled field of the account screens; its text is shown and taken as plain text. */
+export function accountField(field: AccountField) {
+  const kind = field.kind ?? 'text';
+  const readOnly = field.onInput === undefined;
+  const clear = !readOnly && (field.clearButton ?? kind !== 'date');
+  return html`<ion-item>
+    <ion-input
+      type=${kind}
+      inputmode=${KEYBOARDS[kind]}
+      label=${field.label}
+      label-placement="stacked"
+      placeholder=${field.placeholder}
+      maxlength=${ifDefined(field.maxLength)}
+      ?required=${field.required ?? false}
+      ?readonly=${readOnly}
+      ?clear-input=${clear}
+      .clearOnEdit=${false}
+      .value=${field.value}
+      @ionInput=${(event: Event) =>
+        field.onInput?.(String((event.target as HTMLIonInputElement).value ?? ''))}
+    ></ion-input>
+  </ion-item>`;
+}

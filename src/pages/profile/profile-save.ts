@@ -1,0 +1,86 @@
+import { service } from '../../service/service';
+import { textOf, userData, type UserData } from '../../signin/user-data';
+import { selectedPlace } from '../../place/selected-place';
+import type { Place } from '../../place/place';
+import { accountRecordBody, NO_BIRTHDAY } from './account-record';
+
+/** The fields of `profileUpdate`, as typed (the e-mail already without outer blanks). */
+export type ProfileForm = Pick<
+  UserData,
+  | 'company'
+  | 'vat'
+  | 'name'
+  | 'surname'
+  | 'number'
+  | 'email'
+  | 'birthday'
+  | 'address1'
+  | 'address2'
+  | 'address3'
+>;
+
+/** The place picked on `profileUpdate`, held by that screen alone; empty until one is picked. */
+export interface OwnPlace {
+  placeNumber: string;
+  postalCode: string;
+}
+
+export const noOwnPlace = (): OwnPlace => ({ placeNumber: '', postalCode: '' });
+
+/** The profile picker's choice: only the town becomes the app's place; the rest stays on screen. */
+export function chooseProfilePlace(place: Place): OwnPlace {
+  selectedPlace.suburb = textOf(place.town);
+  return { placeNumber: textOf(place.placeNumber), postalCode: textOf(place.postalCode) };
+}
+
+/**
+ * What a save of `profileUpdate` changes in the customer record. The place changes only when a
+ * different place was picked; the new values are then text.
+ */
+export function profileChanges(
+  user: Readonly<UserData>,
+  form: ProfileForm,
+  own: OwnPlace,
+  suburb: string,
+): Partial<UserData> {
+  const newPlace = own.placeNumber !== '' && own.placeNumber !== textOf(user.placeId);
+  return {
+    ...(newPlace ? { placeId: own.placeNumber, postal: own.postalCode, suburb } : {}),
+    ...form,
+    birthday: form.birthday === '' ? NO_BIRTHDAY : form.birthday,
+  };
+}
+
+/** The save body: the whole record as it would be after `changes`, and the customer's id. */
+export function updateProfileBody(user: Readonly<UserData>, changes: Partial<UserData>) {
+  const next = { ...user, ...changes };
+  return { ...accountRecordBody(next), id: next.id };
+}
+
+export interface SaveOutcome {
+  onSaved: () => void;
+  onFailed: () => void;
+}
+
+/**
+ * Sends the record with `changes`. The customer record takes them only once the service has
+ * accepted them: a refused e-mail address must not become the one that later requests name the
+ * customer by. Each save writes only its own changes, so a late failure undoes nothing.
+ */
+export function saveProfile(changes: Partial<UserData>, outcome: SaveOutcome): Promise<void> {
+  return service.send(
+    {
+      method: 'POST',
+      path: '/api/velmo/customer/updateprofile',
+      body: updateProfileBody(userData, changes),
+      jsonContentType: true,
+    },
+    {
+      onSuccess: () => {
+        Object.assign(userData, changes);
+        outcome.onSaved();
+      },
+      onFailure: () => outcome.onFailed(),
+    },
+  );
+}

@@ -1,0 +1,138 @@
+import { html, LitElement } from 'lit';
+import { service } from '../../service/service';
+import { showAlert } from '../../platform/dialogs';
+import { closeCover, openCover } from '../../platform/cover';
+import { emailText } from '../../platform/form-checks';
+import { selectedPlace } from '../../place/selected-place';
+import '../../place/place-picker';
+import { accountField } from './account-fields';
+import {
+  emptyRegistrationForm,
+  namesNewCustomer,
+  registrationBody,
+  registrationProblems,
+  type RegistrationForm,
+} from './account-record';
+import './account-screens.css';
+
+const TITLE = 'Registration';
+const TRY_AGAIN = 'Oops something went wrong <br /> Please check all your details and try again.';
+
+/**
+ * The registration popup: one for the whole app. Its fields keep their text between openings and
+ * after a registration; its town picker is made with its first opening and kept.
+ */
+export class RegistrationPopup extends LitElement {
+  static override properties = { form: { state: true } };
+  declare form: RegistrationForm;
+
+  constructor() {
+    super();
+    this.form = emptyRegistrationForm();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  open(): void {
+    if (this.closest('.cover:not(.cover-leaving)')) return;
+    openCover(this, { animated: false });
+  }
+
+  close(): void {
+    closeCover(this);
+  }
+
+  private _onField(key: keyof RegistrationForm, text: string): void {
+    this.form = { ...this.form, [key]: text };
+  }
+
+  private _onRegister(): void {
+    const form = { ...this.form, email: emailText(this.form.email) };
+    const problems = registrationProblems(form, selectedPlace.suburb);
+    if (problems) {
+      void showAlert(problems);
+      return;
+    }
+    const closeAfter = (text: string, title?: string) => {
+      void showAlert(text, { title });
+      this.close();
+    };
+    void service.send(
+      {
+        method: 'POST',
+        path: '/api/velmo/customer/createaccount',
+        body: registrationBody(form, selectedPlace),
+        readsAnswer: true,
+      },
+      {
+        byStatus: {
+          400: (text) => {
+            if (text === 'Mail registered')
+              closeAfter('This email address has already being registered!', TITLE);
+          },
+          422: () => closeAfter(TRY_AGAIN),
+          500: () => closeAfter(TRY_AGAIN),
+        },
+        onSuccess: (value) => {
+          if (namesNewCustomer(value))
+            closeAfter('Registration Complete! <br /> You can now Sign In!', TITLE);
+        },
+      },
+    );
+  }
+
+  private field(
+    key: keyof RegistrationForm,
+    label: string,
+    options: { placeholder?: string; kind?: 'tel' | 'email' | 'password' | 'date' } & {
+      maxLength?: number;
+      required?: boolean;
+    } = {},
+  ) {
+    return accountField({
+      label,
+      placeholder: options.placeholder ?? label,
+      kind: options.kind,
+      maxLength: options.maxLength,
+      required: options.required,
+      value: this.form[key],
+      onInput: (text) => this._onField(key, text),
+    });
+  }
+
+  override render() {
+    return html`<ion-content class="account-screen registration-popup">
+      <h1 class="screen-title">Please complete Registration form</h1>
+      <ion-list lines="full" class="account-list">
+        ${this.field('company', 'Company name', { maxLength: 30 })}
+        ${this.field('vat', 'VAT #', { maxLength: 20 })}
+        ${this.field('name', 'Name', { maxLength: 30, required: true })}
+        ${this.field('surname', 'Surname', { maxLength: 30, required: true })}
+        ${this.field('number', 'Contact number', { kind: 'tel', maxLength: 15, required: true })}
+        ${this.field('email', 'E-mail', {
+          kind: 'email',
+          placeholder: 'Contact e-mail',
+          required: true,
+        })}
+        ${this.field('password', 'Password', { kind: 'password', required: true })}
+        ${this.field('password2', 'Password Confirm', { kind: 'password', required: true })}
+        ${this.field('birthday', 'Birthday', { kind: 'date' })}
+        ${this.field('address1', 'Address', { maxLength: 30, required: true })}
+        ${this.field('address2', 'Address', { maxLength: 30 })}
+        ${this.field('address3', 'Address', { maxLength: 30 })}
+        <ostrel-place-picker
+          row-title="Suburb"
+          placeholder="Click to find Suburb"
+        ></ostrel-place-picker>
+      </ion-list>
+      <div class="account-actions">
+        <ion-button expand="block" @click=${this._onRegister}>Register</ion-button>
+        <ion-button expand="block" fill="outline" @click=${this.close}>Close</ion-button>
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-registration-popup', RegistrationPopup);

@@ -1,0 +1,24 @@
+import type { RegistrationPopup } from './registration-popup';
+
+let popup: Promise<RegistrationPopup> | undefined;
+
+function loadPopup(): Promise<RegistrationPopup> {
+  popup ??= import('./registration-popup').then((m) => new m.RegistrationPopup());
+  // A load that failed (no network) is tried again on the next tap.
+  popup.catch(() => (popup = undefined));
+  return popup;
+}
+
+/**
+ * Makes the app's one registration popup, its code fetched in the background so that the first
+ * tap on sign-up finds it ready. Returns what opens it.
+ */
+export function createRegistrationPopup(): () => void {
+  requestIdleCallback(() => void loadPopup().catch(() => undefined), { timeout: 2000 });
+  return () => {
+    void loadPopup().then(
+      (element) => element.open(),
+      () => undefined,
+    );
+  };
+}
