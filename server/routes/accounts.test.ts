@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { SEED_PLACES } from '../seed/places.js';
-import { DEMO, post, testServer } from '../test-helpers.js';
+import { control, DEMO, post, testServer } from '../test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
 afterAll(() => app.close());
 
 // A listed place whose number is held as a number, and one whose postal code is.
