@@ -15,6 +15,7 @@ import {
 } from './http.js';
 import type { Processing } from './parcels.js';
 import { bookingRoutes } from './routes/bookings.js';
+import { parcelListRoutes } from './routes/parcels.js';
 import { customerRoutes } from './routes/customer.js';
 import { mapRoutes } from './routes/maps.js';
 import { placeRoutes } from './routes/places.js';
@@ -27,7 +28,13 @@ import { TestState } from './test-controls-state.js';
 export type { ServerOptions } from './context.js';
 
 /** Everything under /api/velmo; a new feature adds its group here. */
-const API_ROUTES: readonly Routes[] = [customerRoutes, placeRoutes, terminalRoutes, bookingRoutes];
+const API_ROUTES: readonly Routes[] = [
+  customerRoutes,
+  placeRoutes,
+  terminalRoutes,
+  bookingRoutes,
+  parcelListRoutes,
+];
 
 const DEFAULT_PROCESSING: Processing = {
   bookingProcessMs: 3000,

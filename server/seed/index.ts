@@ -3,6 +3,7 @@ import { insertParcel } from '../parcels.js';
 import { SEED_CUSTOMERS, seedPasswordHashes, seedPlaceJson } from './customers.js';
 import { seedParcels } from './parcels.js';
 import { SEED_PLACES } from './places.js';
+import { recentParcels } from './recent-parcels.js';
 import { seedTerminals, type Terminal } from './terminals.js';
 
 export function replaceTerminals(db: Db, terminals: readonly Terminal[]): void {
@@ -47,5 +48,6 @@ export async function resetDatabase(db: Db, now = Date.now()): Promise<void> {
     }
     replaceTerminals(db, seedTerminals());
     for (const parcel of seedParcels(now)) insertParcel(db, parcel);
+    for (const parcel of recentParcels(now)) insertParcel(db, parcel);
   })();
 }

@@ -3,6 +3,8 @@ import { HomeScreen } from './home-screen';
 import { locker2DoorRoutes } from '../pages/locker2Door/routes';
 import { door2LockerRoutes } from '../pages/door2Locker/routes';
 import { locker2LockerRoutes } from '../pages/locker2locker/routes';
+import { historyRoutes } from '../pages/history/routes';
+import { pendingRoutes } from '../pages/pending/routes';
 
 /** Every routed screen; paths are matched without regard to letter case. */
 export const routes: readonly Route[] = [
@@ -15,4 +17,6 @@ export const routes: readonly Route[] = [
   ...locker2DoorRoutes,
   ...door2LockerRoutes,
   ...locker2LockerRoutes,
+  ...historyRoutes,
+  ...pendingRoutes,
 ];
