@@ -235,6 +235,7 @@ describe('history', () => {
     await page.waitForTimeout(600);
     expect(await page.locator('ostrel-parcel-detail-screen').count()).toBe(1);
     await button(page, 'Back').tap();
+    await page.locator('ostrel-parcel-detail-screen').waitFor({ state: 'detached' });
     await button(page, 'Back').tap();
     await button(page, 'Locker to Door').waitFor();
     assertNoErrors();
