@@ -3,10 +3,12 @@ import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { showAlert, waitIndicator } from '../platform/dialogs';
+import { prepareLocalDateTime } from '../platform/dates';
 import { service } from '../service/service';
 import { userData } from '../signin/user-data';
 import { cardLines, type Line, type LineSpec, type TypeTable } from './layout';
 import type { ParcelList } from './parcel-list';
+import type { Parcel } from './parcel';
 import { parcelLines } from './parcel-lines';
 import { parcelListRequest } from './parcel-requests';
 import './parcels.css';
@@ -30,12 +32,13 @@ interface Card {
 // A long list is put in place a batch at a time, so that no single step holds the screen
 // thread long enough for a tap or a scroll to stall.
 const FIRST_BATCH = 25;
-const BATCH = 60;
+const BATCH = 40;
 
 /** A parcel list: loads it when it opens and shows one card per parcel of a known type. */
 export class ParcelListScreen extends ScreenElement {
   private cards: Card[] = [];
-  private shown = 0;
+  /** How many parcels of the list have been turned into cards so far. */
+  private laidOut = 0;
   private empty = false;
   private opening_ = false;
 
@@ -51,23 +54,25 @@ export class ParcelListScreen extends ScreenElement {
         waitIndicator.hide();
         list.replace(answer);
         this.empty = list.parcels.length === 0;
-        this.cards = list.parcels.flatMap((parcel) => {
-          const lines = cardLines(this.config.cards, parcel);
-          return lines ? [{ waybill: parcel.waybill, lines }] : [];
-        });
-        this.showMore(FIRST_BATCH);
+        this.showMore(list.parcels, FIRST_BATCH);
       },
       onFailure: () => {
         waitIndicator.hide();
         void showAlert(this.config.failureText);
       },
     });
+    prepareLocalDateTime();
   }
 
-  private showMore(count: number): void {
-    this.shown = Math.min(this.cards.length, this.shown + count);
+  private showMore(parcels: readonly Parcel[], count: number): void {
+    const next = parcels.slice(this.laidOut, this.laidOut + count);
+    this.laidOut += next.length;
+    for (const parcel of next) {
+      const lines = cardLines(this.config.cards, parcel);
+      if (lines) this.cards.push({ waybill: parcel.waybill, lines });
+    }
     this.requestUpdate();
-    if (this.shown < this.cards.length) setTimeout(() => this.showMore(BATCH), 0);
+    if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);
   }
 
   // A second tap while the detail is being opened would open it twice.
@@ -87,7 +92,7 @@ export class ParcelListScreen extends ScreenElement {
         <h1 class="screen-title">${this.config.title}</h1>
         ${this.empty ? html`<p class="parcel-empty">${this.config.emptyText}</p>` : nothing}
         <div class="parcel-cards">
-          ${this.cards.slice(0, this.shown).map(
+          ${this.cards.map(
             (card) =>
               html`<button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
                 ${parcelLines(card.lines)}

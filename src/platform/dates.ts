@@ -26,6 +26,14 @@ function parseIso(text: string): Date | null {
 }
 
 /**
+ * Sets up the device's date format ahead of use: the first set-up is by far the dearest step of
+ * writing a date, and a screen about to list many dates can take it while it waits.
+ */
+export function prepareLocalDateTime(): void {
+  setTimeout(() => formatter(), 0);
+}
+
+/**
  * A service date and time in the device's local date-and-time format (its locale and time
  * zone); a text that does not read as a date is given back unchanged.
  */
