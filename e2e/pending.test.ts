@@ -295,9 +295,14 @@ describe('pending', () => {
     assertNoErrors();
   });
 
-  it('gives the pending failure alert when the service fails', async () => {
-    await service.fault({ path: PENDING_PATH, status: 503, body: 'Down', times: 1 });
+  it.each([
+    ['fails', { status: 503, body: 'Down' }],
+    ['never answers', { hang: true }],
+  ])('gives the pending failure alert when the service %s', async (_case, fault) => {
+    await service.fault({ path: PENDING_PATH, ...fault, times: 1 });
     const { page, assertNoErrors } = await openFromPanel('Pending');
+    // An unanswered list gives up after 20 s.
+    await page.locator('ion-alert').waitFor({ timeout: 25_000 });
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
       message: 'Opps Something went wrong!',

@@ -22,7 +22,12 @@ describe('parcel list', () => {
       expect(JSON.stringify(request.body)).toBe(
         `{"email":"thandi@example.co.za","id":${JSON.stringify(id)}}`,
       );
-      expect(request).toMatchObject({ method: 'POST', jsonContentType: true, readsAnswer: true });
+      expect(request).toMatchObject({
+        method: 'POST',
+        jsonContentType: true,
+        readsAnswer: true,
+        timeoutMs: 20_000,
+      });
     }
   });
 });
