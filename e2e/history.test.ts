@@ -226,6 +226,24 @@ describe('history', () => {
     assertNoErrors();
   });
 
+  it('reloads the list when the connection comes back', async () => {
+    const { page, context, assertNoErrors } = await openFromPanel('History');
+    await listShown(page);
+    const before = await cardTexts(page);
+    await context.setOffline(true);
+    expect((await alertText(page)).message).toBe('Internet connection is offline');
+    await dismissAlert(page);
+    await context.setOffline(false);
+    expect((await alertText(page)).message).toBe('Internet Connection is online');
+    await dismissAlert(page);
+    await listShown(page);
+    await expect.poll(() => cardTexts(page)).toEqual(before);
+    const sent = (await service.requests()).filter((r) => r.path === HISTORY_PATH);
+    expect(sent).toHaveLength(2);
+    expect(await page.locator('ostrel-parcel-list-screen').count()).toBe(1);
+    assertNoErrors();
+  });
+
   it('opens one detail for a double tap, and Back from the list builds a fresh home', async () => {
     await answerWith(HISTORY_PATH, parcels);
     const { page, assertNoErrors } = await openFromPanel('History');
