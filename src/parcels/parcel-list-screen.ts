@@ -40,7 +40,7 @@ export class ParcelListScreen extends ScreenElement {
   /** How many parcels of the list have been turned into cards so far. */
   private laidOut = 0;
   private empty = false;
-  private opening_ = false;
+  private openingDetail = false;
 
   constructor(private readonly config: ParcelListConfig) {
     super();
@@ -77,11 +77,11 @@ export class ParcelListScreen extends ScreenElement {
 
   // A second tap while the detail is being opened would open it twice.
   private _onCard(card: Card): void {
-    if (this.opening_) return;
-    this.opening_ = true;
+    if (this.openingDetail) return;
+    this.openingDetail = true;
     this.config.list.chosenWaybill = card.waybill;
     void navigate(this.config.detailPath).finally(() => {
-      this.opening_ = false;
+      this.openingDetail = false;
     });
   }
 
