@@ -16,6 +16,7 @@ import {
 import type { Processing } from './parcels.js';
 import { accountRoutes } from './routes/accounts.js';
 import { bookingRoutes } from './routes/bookings.js';
+import { parcelListRoutes } from './routes/parcels.js';
 import { customerRoutes } from './routes/customer.js';
 import { mapRoutes } from './routes/maps.js';
 import { paymentRoutes } from './routes/payments.js';
@@ -38,6 +39,7 @@ const API_ROUTES: readonly Routes[] = [
   bookingRoutes,
   paymentRoutes,
   accountRoutes,
+  parcelListRoutes,
 ];
 
 const DEFAULT_PROCESSING: Processing = {

@@ -4,6 +4,7 @@ import { SEED_CUSTOMERS, seedPasswordHashes, seedPlaceJson } from './customers.j
 import { seedParcels } from './parcels.js';
 import { seedPayments } from './payments.js';
 import { SEED_PLACES } from './places.js';
+import { recentParcels } from './recent-parcels.js';
 import { seedTerminals, type Terminal } from './terminals.js';
 
 export function replaceTerminals(db: Db, terminals: readonly Terminal[]): void {
@@ -49,5 +50,6 @@ export async function resetDatabase(db: Db, now = Date.now()): Promise<void> {
     replaceTerminals(db, seedTerminals());
     for (const parcel of seedParcels(now)) insertParcel(db, parcel);
     seedPayments(db, now);
+    for (const parcel of recentParcels(now)) insertParcel(db, parcel);
   })();
 }

@@ -5,6 +5,8 @@ import { door2LockerRoutes } from '../pages/door2Locker/routes';
 import { locker2LockerRoutes } from '../pages/locker2locker/routes';
 import { paymentsRoutes } from '../pages/payments/routes';
 import { profileRoutes } from '../pages/profile/routes';
+import { historyRoutes } from '../pages/history/routes';
+import { pendingRoutes } from '../pages/pending/routes';
 
 /** Every routed screen; paths are matched without regard to letter case. */
 export const routes: readonly Route[] = [
@@ -19,4 +21,6 @@ export const routes: readonly Route[] = [
   ...locker2LockerRoutes,
   ...paymentsRoutes,
   ...profileRoutes,
+  ...historyRoutes,
+  ...pendingRoutes,
 ];

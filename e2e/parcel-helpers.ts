@@ -1,0 +1,73 @@
+// Shared steps of the history and pending browser tests.
+import type { Page } from 'playwright-core';
+import { button, openApp, service, signIn, type App } from './harness';
+
+export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
+export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
+
+/** Service text that would run if it were ever read as markup. */
+export const MARKUP = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
+
+/** A phone in South Africa, so that dates read the same on every test machine. */
+export const southAfrica = { locale: 'en-ZA', timezoneId: 'Africa/Johannesburg' };
+
+/** The service answers the next list request with `parcels`, written as JSON. */
+export function answerWith(path: string, parcels: unknown): Promise<unknown> {
+  return service.fault({
+    path,
+    status: 200,
+    body: JSON.stringify(parcels),
+    contentType: 'application/json',
+    times: 1,
+  });
+}
+
+/** Signs in and opens a side panel entry ("History" or "Pending"). */
+export async function openFromPanel(entry: string, context = southAfrica): Promise<App> {
+  const app = await openApp('/', { context });
+  await signIn(app.page);
+  await button(app.page, 'Menu').first().tap();
+  await button(app.page, entry).tap();
+  return app;
+}
+
+/** Texts as the customer reads them; the date formats' narrow blanks read as blanks. */
+const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+/** Each visible card's lines. */
+export async function cardTexts(page: Page): Promise<string[][]> {
+  const texts = await page
+    .locator('.parcel-card')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText));
+  return texts.map((text) => plain(text).split('\n'));
+}
+
+/** Waits for the list to settle: the spinner gone and the cards (or the empty text) in place. */
+export async function listShown(page: Page): Promise<void> {
+  await page.locator('.screen-hold').waitFor({ state: 'detached' });
+  await page.locator('ion-content.parcel-screen').waitFor();
+}
+
+/** The detail screen as read from the top: its title block, then each row's label and value. */
+export async function detailTexts(page: Page): Promise<string[]> {
+  const detail = page.locator('ostrel-parcel-detail-screen').last();
+  await detail.locator('ion-content').waitFor();
+  const texts = await detail.evaluate((screen) =>
+    [...screen.querySelectorAll('h2, ion-list-header, ion-input')].map((node) => {
+      if (node.tagName === 'ION-INPUT') {
+        const input = node.querySelector('input');
+        return `${node.getAttribute('label')}: ${input?.value ?? ''}`;
+      }
+      return `# ${(node as HTMLElement).innerText}`;
+    }),
+  );
+  return texts.map(plain);
+}
+
+export function wasMarkupRun(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      '__ran' in window ||
+      document.querySelector('.parcel-card img, .parcel-card b, ion-content img[src="x"]') !== null,
+  );
+}

@@ -1,0 +1,35 @@
+import type { Route } from '../../platform/navigation';
+import { popsBar, toHomeBar } from '../../app/bars';
+import { parcelDetailScreen, parcelListScreen } from '../../parcels/parcel-screens';
+import { HISTORY_PATH } from '../../parcels/parcel-requests';
+import { historyData } from './history-data';
+
+/** The parcel history and the detail of one parcel of it. */
+export const historyRoutes: Route[] = [
+  {
+    path: '/history/',
+    screen: 'history',
+    bar: toHomeBar,
+    build: async () =>
+      parcelListScreen({
+        title: 'History',
+        path: HISTORY_PATH,
+        list: historyData,
+        cards: (await import('./history-layouts')).historyCards,
+        emptyText: 'No Order History found!',
+        failureText: 'Opps Something went wrong!<br /> Please try again',
+        detailPath: '/viewHistory/',
+        outlined: false,
+      }),
+  },
+  {
+    path: '/viewHistory/',
+    screen: 'viewHistory',
+    bar: popsBar,
+    build: async () =>
+      parcelDetailScreen({
+        list: historyData,
+        details: (await import('./history-layouts')).historyDetails,
+      }),
+  },
+];

@@ -1,0 +1,77 @@
+import { html, nothing } from 'lit';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { qrCanvas } from '../platform/qr-code';
+import { groupHeading, readOnlyRow } from '../booking/field-rows';
+import {
+  detailOf,
+  type Detail,
+  type Line,
+  type PinSpec,
+  type RowsSpec,
+  type TypeTable,
+} from './layout';
+import type { ParcelList } from './parcel-list';
+import { parcelLines } from './parcel-lines';
+import '../booking/booking-components';
+import '../booking/booking-forms.css';
+import './parcels.css';
+
+export interface ParcelDetailConfig {
+  list: ParcelList;
+  details: TypeTable<RowsSpec | PinSpec>;
+}
+
+const PIN_QR = { size: 160, dark: '#000000', light: '#ffffff' };
+
+function rows(lines: readonly Line[]) {
+  return lines.map((line) => readOnlyRow(line.label, '', line.value));
+}
+
+/** One parcel of the list loaded last, laid out by its type; filled once, when it opens. */
+export class ParcelDetailScreen extends ScreenElement {
+  private detail: Detail | null = null;
+  private qr: HTMLCanvasElement | null = null;
+
+  constructor(private readonly config: ParcelDetailConfig) {
+    super();
+  }
+
+  protected override opening(): void {
+    const parcel = this.config.list.chosen();
+    this.detail = parcel ? detailOf(this.config.details, parcel) : null;
+    if (this.detail?.kind === 'pin') {
+      this.qr = qrCanvas(this.detail.pin, PIN_QR);
+      this.qr.classList.add('pin-qr');
+      this.qr.setAttribute('role', 'img');
+      this.qr.setAttribute('aria-label', 'PIN as a QR code');
+    }
+  }
+
+  private renderDetail(detail: Detail) {
+    if (detail.kind === 'pin') {
+      return html`<h2 class="pin-block">${parcelLines(detail.lines)}</h2>
+        <div class="pin-card">
+          <div class="pin-card-body">${this.qr}</div>
+          <div class="pin-card-footer"></div>
+        </div>`;
+    }
+    return html`<h2 class="detail-title">${detail.title}</h2>
+      <ion-list lines="full" class="form-list">${rows(detail.head)}</ion-list>
+      ${detail.sections.map(
+        (section) =>
+          html`<ion-list lines="full" class="form-list">
+            ${groupHeading(section.heading)} ${rows(section.rows)}
+          </ion-list>`,
+      )}`;
+  }
+
+  override render() {
+    return html`${screenBar(this.bar)}
+      <ion-content class="parcel-screen parcel-detail">
+        ${this.detail ? this.renderDetail(this.detail) : nothing}
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-parcel-detail-screen', ParcelDetailScreen);

@@ -1,0 +1,107 @@
+import { html, nothing } from 'lit';
+import { ScreenElement } from '../platform/screen';
+import { screenBar } from '../platform/screen-bar';
+import { navigate } from '../platform/navigation';
+import { showAlert, waitIndicator } from '../platform/dialogs';
+import { prepareLocalDateTime } from '../platform/dates';
+import { service } from '../service/service';
+import { userData } from '../signin/user-data';
+import { cardLines, type Line, type LineSpec, type TypeTable } from './layout';
+import type { ParcelList } from './parcel-list';
+import type { Parcel } from './parcel';
+import { parcelLines } from './parcel-lines';
+import { parcelListRequest } from './parcel-requests';
+import './parcels.css';
+
+export interface ParcelListConfig {
+  title: string;
+  path: string;
+  list: ParcelList;
+  cards: TypeTable<LineSpec[]>;
+  emptyText: string;
+  failureText: string;
+  detailPath: string;
+  outlined: boolean;
+}
+
+interface Card {
+  waybill: string;
+  lines: Line[];
+}
+
+// A long list is put in place a batch at a time, so that no single step holds the screen
+// thread long enough for a tap or a scroll to stall.
+const FIRST_BATCH = 25;
+const BATCH = 40;
+
+/** A parcel list: loads it when it opens and shows one card per parcel of a known type. */
+export class ParcelListScreen extends ScreenElement {
+  private cards: Card[] = [];
+  /** How many parcels of the list have been turned into cards so far. */
+  private laidOut = 0;
+  private empty = false;
+  private openingDetail = false;
+
+  constructor(private readonly config: ParcelListConfig) {
+    super();
+  }
+
+  protected override opening(): void {
+    const { list, path } = this.config;
+    waitIndicator.show();
+    void service.send(parcelListRequest(path, userData), {
+      onSuccess: (answer) => {
+        waitIndicator.hide();
+        list.replace(answer);
+        this.empty = list.parcels.length === 0;
+        this.showMore(list.parcels, FIRST_BATCH);
+      },
+      onFailure: () => {
+        waitIndicator.hide();
+        void showAlert(this.config.failureText);
+      },
+    });
+    prepareLocalDateTime();
+  }
+
+  private showMore(parcels: readonly Parcel[], count: number): void {
+    const next = parcels.slice(this.laidOut, this.laidOut + count);
+    this.laidOut += next.length;
+    for (const parcel of next) {
+      const lines = cardLines(this.config.cards, parcel);
+      if (lines) this.cards.push({ waybill: parcel.waybill, lines });
+    }
+    this.requestUpdate();
+    if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);
+  }
+
+  // A second tap while the detail is being opened would open it twice.
+  private _onCard(card: Card): void {
+    if (this.openingDetail) return;
+    this.openingDetail = true;
+    this.config.list.chosenWaybill = card.waybill;
+    void navigate(this.config.detailPath).finally(() => {
+      this.openingDetail = false;
+    });
+  }
+
+  override render() {
+    const cardClass = this.config.outlined ? 'parcel-card parcel-card-outlined' : 'parcel-card';
+    return html`${screenBar(this.bar)}
+      <ion-content class="parcel-screen">
+        <h1 class="screen-title">${this.config.title}</h1>
+        ${this.empty ? html`<p class="parcel-empty">${this.config.emptyText}</p>` : nothing}
+        <div class="parcel-cards">
+          ${this.cards.map(
+            (card) =>
+              html`<button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
+                ${parcelLines(card.lines)}
+                <ion-ripple-effect></ion-ripple-effect>
+              </button>`,
+          )}
+        </div>
+      </ion-content>`;
+  }
+}
+
+customElements.define('ostrel-parcel-list-screen', ParcelListScreen);

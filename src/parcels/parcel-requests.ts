@@ -1,0 +1,26 @@
+import type { ServiceRequest } from '../service/client';
+import type { UserData } from '../signin/user-data';
+
+export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
+export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
+
+/**
+ * How long a list may go unanswered. The wait indicator holds the whole screen, Back included,
+ * so a request that never ends must end as a failed one rather than leave the customer stuck.
+ */
+export const LIST_TIMEOUT_MS = 20_000;
+
+/** A parcel list request: the customer named by e-mail and id, the id in its own JSON type. */
+export function parcelListRequest(
+  path: string,
+  user: Pick<UserData, 'email' | 'id'>,
+): ServiceRequest {
+  return {
+    method: 'POST',
+    path,
+    body: { email: user.email, id: user.id },
+    jsonContentType: true,
+    readsAnswer: true,
+    timeoutMs: LIST_TIMEOUT_MS,
+  };
+}
