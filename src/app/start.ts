@@ -1,19 +1,14 @@
 import { defineFirstLoadComponents } from '../platform/ionic-components';
-import { navigate, rebuildTop, startStack } from '../platform/navigation';
+import { rebuildTop } from '../platform/navigation';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
+import { afterPaint } from '../platform/idle';
 import { SigninScreen } from '../signin/signin-screen';
-import { buildSidePanel } from './side-panel';
-import { routes } from './routes';
-import { loadMapsService } from '../platform/maps';
-import { mapsSources, serviceConfig } from '../service/config';
-
-const STACK_ID = 'main-stack';
 
 /**
- * Starts the app. The sign-in screen covers everything at start, so it is made ready first; the
- * screen stack with the home screen at its root is built under it right after.
+ * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
+ * first; the code of what lies under it is fetched and built only after that.
  */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
@@ -29,16 +24,7 @@ export async function start(): Promise<void> {
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
-
-  const stack = document.createElement('ion-nav');
-  stack.id = STACK_ID;
-  app.prepend(buildSidePanel(STACK_ID), stack);
-  await startStack(stack, routes, '/home/');
-
-  // The maps code loads in the background once the sign-in screen is up.
-  requestIdleCallback(() => loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources }), {
-    timeout: 2000,
-  });
-  // The browser tests' build can open screens whose way in comes with a later screen.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
+  await afterPaint();
+  const { buildShell } = await import('./shell');
+  await buildShell(app);
 }
