@@ -39,13 +39,3 @@ export function afterPaint(): Promise<void> {
   // A task queued from the frame callback runs after that frame is on screen.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
-
-/**
- * Gives the page a turn: input that arrived meanwhile is handled before the caller goes on, so
- * start-up work cut into such steps never holds a typed key back for long.
- */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
