@@ -38,6 +38,24 @@ describe('start', () => {
     assertNoErrors();
   });
 
+  it('builds the home screen under the sign-in screen when its code fails to load at first', async () => {
+    const { page, context, assertNoErrors } = await openApp();
+    // The chunk is asked for twice on the first try: as a preload, then by the import itself.
+    let asked = 0;
+    await context.route(/\/shell-[\w-]+\.js$/, (route) =>
+      ++asked > 2 ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    await signIn(page);
+
+    for (const name of ['Locker to Door', 'Locker to Locker', 'Door to Locker']) {
+      await button(page, name).waitFor();
+    }
+    expect(asked).toBeGreaterThan(2);
+    await screenshot(page, 'start-home-after-retry');
+    assertNoErrors(/net::ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+  });
+
   it('sets up the maps on a browser without requestIdleCallback, as Safari is', async () => {
     const { page, assertNoErrors } = await openApp('/', {
       init: () => {

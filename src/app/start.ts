@@ -4,6 +4,7 @@ import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
 import { afterPaint } from '../platform/idle';
+import { after } from '../platform/timer';
 import { SigninScreen } from '../signin/signin-screen';
 
 /**
@@ -25,6 +26,20 @@ export async function start(): Promise<void> {
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
   await afterPaint();
-  const { buildShell } = await import('./shell');
+  const { buildShell } = await loadShell();
   await buildShell(app);
+}
+
+const SHELL_RETRY_MS = 2000;
+
+// Without the shell the first sign-in would uncover an empty page, so a fetch that fails (the
+// network went between the page and this chunk) is tried again until it comes.
+async function loadShell(): Promise<typeof import('./shell')> {
+  for (;;) {
+    try {
+      return await import('./shell');
+    } catch {
+      await new Promise<void>((resolve) => after(SHELL_RETRY_MS, resolve));
+    }
+  }
 }
