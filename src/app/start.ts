@@ -3,7 +3,7 @@ import { rebuildTop } from '../platform/navigation';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
-import { afterPaint } from '../platform/idle';
+import { afterFirstContentfulPaint } from '../platform/idle';
 import { after } from '../platform/timer';
 import { SigninScreen } from '../signin/signin-screen';
 
@@ -25,7 +25,7 @@ export async function start(): Promise<void> {
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
-  await afterPaint();
+  await afterFirstContentfulPaint();
   const { buildShell } = await loadShell();
   await buildShell(app);
 }

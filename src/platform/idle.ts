@@ -5,6 +5,7 @@
 type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
 
 const FALLBACK_DELAY_MS = 50;
+const FIRST_PAINT_LIMIT_MS = 1500;
 
 function idleScheduler(): IdleScheduler | undefined {
   const request = (window as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
@@ -38,4 +39,26 @@ export function idle(timeoutMs = 2000): Promise<void> {
 export function afterPaint(): Promise<void> {
   // A task queued from the frame callback runs after that frame is on screen.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Resolves once the page has shown its first content, or after a time limit where the browser
+ * does not report it. A frame callback alone comes too soon here: while the page is loading the
+ * browser may run it without putting that frame on screen.
+ */
+export function afterFirstContentfulPaint(): Promise<void> {
+  const supported = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
+  const shown = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (!supported || shown()) return afterPaint();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    const observer = new PerformanceObserver(() => {
+      if (shown()) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(done, FIRST_PAINT_LIMIT_MS);
+  });
 }
