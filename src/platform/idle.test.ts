@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './idle';
+import { afterFirstContentfulPaint, whenIdle } from './idle';
 
 describe('whenIdle', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -39,5 +39,57 @@ describe('whenIdle', () => {
     expect(action).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterFirstContentfulPaint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  // A browser that reports paints: the first content shows at `paintAt` (never when null).
+  function fakePaints(paintAt: number | null) {
+    let painted = false;
+    const observers: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    vi.stubGlobal('performance', {
+      getEntriesByName: (name: string) =>
+        painted && name === 'first-contentful-paint' ? [{}] : [],
+    });
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(private readonly notify: () => void) {}
+          observe() {
+            observers.push(() => this.notify());
+          }
+          disconnect() {}
+        },
+        { supportedEntryTypes: ['paint'] },
+      ),
+    );
+    if (paintAt !== null) {
+      setTimeout(() => {
+        painted = true;
+        observers.forEach((notify) => notify());
+      }, paintAt);
+    }
+  }
+
+  it.each([
+    { case: 'the first content shows after the call', paintAt: 300, resolvedBy: 300 },
+    { case: 'the browser never reports it (a hidden page)', paintAt: null, resolvedBy: 1500 },
+  ])('resolves when $case', async ({ paintAt, resolvedBy }) => {
+    fakePaints(paintAt);
+    let resolved = false;
+    void afterFirstContentfulPaint().then(() => (resolved = true));
+
+    await vi.advanceTimersByTimeAsync(resolvedBy - 1);
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
   });
 });
