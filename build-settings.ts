@@ -1,22 +1,60 @@
-// Build settings arrive as VITE_* environment variables; a build with a service address that
-// the app could not use safely must fail here rather than on a customer's phone.
+// Build settings arrive as VITE_* environment variables; a build with an address that the app
+// could not use safely must fail here rather than on a customer's phone.
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-export function serviceUrlProblem(value: string | undefined): string | null {
-  if (!value) return 'VITE_API_URL is missing: set it to the booking service address';
-  if (value.endsWith('/')) return `VITE_API_URL must not end in "/" (got ${value})`;
-  let url: URL;
+function parse(value: string): URL | null {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
-    return `VITE_API_URL is not an address (got ${value})`;
+    return null;
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return null;
-  return `VITE_API_URL must be https (plain http only for loopback hosts; got ${value})`;
+}
+
+const isSecure = (url: URL) =>
+  url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+
+export function serviceUrlProblem(value: string | undefined): string | null {
+  const name = 'VITE_API_URL';
+  if (!value) return `${name} is missing: set it to the booking service address`;
+  if (value.endsWith('/')) return `${name} must not end in "/" (got ${value})`;
+  const url = parse(value);
+  if (!url) return `${name} is not an address (got ${value})`;
+  // The access key and the service paths are appended to this text as it stands, so anything
+  // after the host other than a plain path would end up in the wrong part of every address.
+  if (value.includes('?')) return `${name} must not hold a query ("?…"; got ${value})`;
+  if (value.includes('#')) return `${name} must not hold a fragment ("#…"; got ${value})`;
+  if (url.username || url.password || /^[^/]*\/\/[^/]*@/.test(value)) {
+    return `${name} must not hold a user name or password before the host (got ${value})`;
+  }
+  if (isSecure(url)) return null;
+  return `${name} must be https (plain http only for loopback hosts; got ${value})`;
+}
+
+/**
+ * The tile and place-search addresses carry the maps key and the customer's search text, so they
+ * must be https too; left empty, the map simply draws no tiles or finds no places.
+ */
+export function mapsUrlProblem(
+  name: 'VITE_TILE_URL' | 'VITE_PLACES_URL',
+  value: string | undefined,
+): string | null {
+  if (!value) return null;
+  const url = parse(value);
+  if (!url) return `${name} is not an address (got ${value})`;
+  if (isSecure(url)) return null;
+  return `${name} must be https (plain http only for loopback hosts; got ${value})`;
+}
+
+/** Every problem of the settings, one message each; empty when the build may go on. */
+export function buildSettingsProblems(env: Record<string, string | undefined>): string[] {
+  return [
+    serviceUrlProblem(env.VITE_API_URL),
+    mapsUrlProblem('VITE_TILE_URL', env.VITE_TILE_URL),
+    mapsUrlProblem('VITE_PLACES_URL', env.VITE_PLACES_URL),
+  ].filter((problem): problem is string => problem !== null);
 }
 
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
-  const problem = serviceUrlProblem(env.VITE_API_URL);
-  if (problem) throw new Error(problem);
+  const problems = buildSettingsProblems(env);
+  if (problems.length) throw new Error(problems.join('\n'));
 }

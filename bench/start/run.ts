@@ -1,5 +1,6 @@
-// `npm run bench:start`: how much the app's start costs above the bare Ionic-with-Lit floor,
-// in first-load bytes and in time to an interactive sign-in screen on a slowed phone CPU.
+// `npm run bench:start`: how much the app's start costs above the bare Ionic-with-Lit floor, in
+// first-load bytes and in the time until a character typed into the Email field shows, on a
+// slowed phone CPU. Exits non-zero when either is above its bound.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,14 +13,17 @@ import { serveStatic } from './static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_SLOWDOWN = 4;
+// How far above the bare page the app may be before the benchmark fails.
+const BYTES_BOUND = 1.15;
+const TYPED_BOUND = 1.2;
 const OUT = join(repoRoot, 'dist-bench');
-const READY_PROBE = join(repoRoot, 'bench/start/ready-probe.js');
+const TYPING_PROBE = join(repoRoot, 'bench/start/typing-probe.js');
 
 interface Page {
   name: string;
   dir: string;
   url?: string;
-  times: number[];
+  times: StartTimes[];
 }
 
 async function buildPages(apiUrl: string): Promise<Page[]> {
@@ -50,8 +54,15 @@ function firstLoadBytes(dir: string): { js: number; css: number } {
   return bytes;
 }
 
-/** Milliseconds from navigation start to a focusable, hydrated Email field, on a cold cache. */
-async function timeToInput(browser: Browser, url: string, proveTyping = false): Promise<number> {
+interface StartTimes {
+  /** The Email field exists and takes the focus. */
+  field: number;
+  /** A key sent at that moment shows as a character in the field. */
+  typed: number;
+}
+
+/** Times from navigation start, on a cold cache, at the CPU slowdown of a mid-range phone. */
+async function startTimes(browser: Browser, url: string): Promise<StartTimes> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -59,23 +70,30 @@ async function timeToInput(browser: Browser, url: string, proveTyping = false): 
     hasTouch: true,
   });
   try {
-    await context.addInitScript({ path: READY_PROBE });
     const page = await context.newPage();
+    // The key goes out the moment the field exists; the browser delivers it once the page's
+    // main thread is free, so the time it shows is the time a customer could start typing.
+    let sent: Promise<void> | undefined;
+    await page.exposeFunction('__fieldExists', () => {
+      sent ??= page.keyboard.press('a');
+    });
+    await context.addInitScript({ path: TYPING_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const readyAt = await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt,
+    const times = await page.waitForFunction(
+      () => {
+        const probe = window as unknown as { __fieldAt?: number; __typedAt?: number };
+        return probe.__typedAt !== undefined && { field: probe.__fieldAt, typed: probe.__typedAt };
+      },
       null,
       { timeout: 60_000 },
     );
-    const ms = (await readyAt.jsonValue()) as number;
-    if (proveTyping) {
-      await page.keyboard.type('a@b');
-      const typed = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
-      if (typed !== 'a@b') throw new Error(`${url}: the Email field did not take typing`);
-    }
-    return ms;
+    await sent;
+    const found = (await times.jsonValue()) as StartTimes;
+    const typed = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
+    if (typed !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(typed)}`);
+    return found;
   } finally {
     await context.close();
   }
@@ -88,8 +106,19 @@ const median = (values: number[]) => {
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(11);
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
 
-async function main() {
+/** Prints one figure of the app beside the bare page's; false when it is above its bound. */
+function within(name: string, app: number, bare: number, bound: number): boolean {
+  const ok = app / bare <= bound;
+  console.log(
+    `${name.padEnd(30)}${(app / bare).toFixed(2)}× of the bare page (bound ${bound}×)` +
+      (ok ? '' : '   ABOVE BOUND'),
+  );
+  return ok;
+}
+
+async function main(): Promise<boolean> {
   const port = await freePort();
   const pages = await buildPages(`http://127.0.0.1:${port}`);
   const service = await startService({ port, db: ':memory:', staticDir: 'dist-bench/app' });
@@ -107,22 +136,31 @@ async function main() {
         ratio(app.js + app.css, bare.js + bare.css),
     );
 
-    for (const page of pages) await timeToInput(browser, page.url!, true);
+    // One unmeasured start of each warms the browser itself, not the pages' caches.
+    for (const page of pages) await startTimes(browser, page.url!);
     for (let run = 0; run < RUNS; run++) {
       // Alternating the order keeps a slow moment of the machine from favouring one page.
       for (const page of run % 2 ? [...pages].reverse() : pages) {
-        page.times.push(await timeToInput(browser, page.url!));
+        page.times.push(await startTimes(browser, page.url!));
       }
     }
-    console.log(`\nInteractive sign-in field at ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}`);
+    console.log(`\nAt ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}     field    typed`);
     for (const page of pages) {
-      const runs = page.times.map((ms) => ms.toFixed(0)).join(' ');
-      console.log(
-        `${page.name.padEnd(22)}${median(page.times).toFixed(0).padStart(8)} ms   (${runs})`,
-      );
+      const field = median(page.times.map((times) => times.field));
+      const typed = median(page.times.map((times) => times.typed));
+      const runs = page.times.map((times) => times.typed.toFixed(0)).join(' ');
+      console.log(`${page.name.padEnd(30)}${ms(field)}${ms(typed)}   typed: ${runs}`);
     }
-    const [appMs, bareMs] = pages.map((page) => median(page.times));
-    console.log(`${'app / bare'.padEnd(22)}${(appMs / bareMs).toFixed(2).padStart(8)}×`);
+    const [appTyped, bareTyped] = pages.map((page) => median(page.times.map((t) => t.typed)));
+    console.log('');
+    const bytesOk = within(
+      'First-load JS + CSS (gzip)',
+      app.js + app.css,
+      bare.js + bare.css,
+      BYTES_BOUND,
+    );
+    const typedOk = within('Typed character shows', appTyped, bareTyped, TYPED_BOUND);
+    return bytesOk && typedOk;
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
@@ -130,4 +168,4 @@ async function main() {
   }
 }
 
-await main();
+if (!(await main())) process.exitCode = 1;

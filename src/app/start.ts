@@ -1,20 +1,16 @@
 import { defineFirstLoadComponents } from '../platform/ionic-components';
-import { navigate, rebuildTop, startStack } from '../platform/navigation';
+import { rebuildTop } from '../platform/navigation';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
+import { afterFirstContentfulPaint } from '../platform/idle';
+import { after } from '../platform/timer';
 import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
-import { buildSidePanel } from './side-panel';
-import { routes } from './routes';
-import { loadMapsService } from '../platform/maps';
-import { mapsSources, serviceConfig } from '../service/config';
-
-const STACK_ID = 'main-stack';
 
 /**
- * Starts the app. The sign-in screen covers everything at start, so it is made ready first; the
- * screen stack with the home screen at its root is built under it right after.
+ * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
+ * first; the code of what lies under it is fetched and built only after that.
  */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
@@ -31,16 +27,21 @@ export async function start(): Promise<void> {
   openCover(signin, { animated: false });
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
+  await afterFirstContentfulPaint();
+  const { buildShell } = await loadShell();
+  await buildShell(app);
+}
 
-  const stack = document.createElement('ion-nav');
-  stack.id = STACK_ID;
-  app.prepend(buildSidePanel(STACK_ID), stack);
-  await startStack(stack, routes, '/home/');
+const SHELL_RETRY_MS = 2000;
 
-  // The maps code loads in the background once the sign-in screen is up.
-  requestIdleCallback(() => loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources }), {
-    timeout: 2000,
-  });
-  // The browser tests' build can open screens whose way in comes with a later screen.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
+// Without the shell the first sign-in would uncover an empty page, so a fetch that fails (the
+// network went between the page and this chunk) is tried again until it comes.
+async function loadShell(): Promise<typeof import('./shell')> {
+  for (;;) {
+    try {
+      return await import('./shell');
+    } catch {
+      await new Promise<void>((resolve) => after(SHELL_RETRY_MS, resolve));
+    }
+  }
 }

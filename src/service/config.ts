@@ -10,20 +10,21 @@ export interface ServiceConfig {
   mapsKey: string;
 }
 
-const env = import.meta.env;
-
+// Each setting is read by its full name: the bundler copies whatever part of `import.meta.env`
+// the code touches, so reading the object whole would put every VITE_* variable of the build
+// machine into the bundle.
 export const serviceConfig: ServiceConfig = Object.freeze({
-  apiURL: env.VITE_API_URL ?? '',
-  apiCode: `?code=${env.VITE_API_CODE ?? ''}`,
-  supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
-  mapsKey: env.VITE_MAPS_KEY ?? '',
+  apiURL: import.meta.env.VITE_API_URL ?? '',
+  apiCode: `?code=${import.meta.env.VITE_API_CODE ?? ''}`,
+  supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? '',
+  mapsKey: import.meta.env.VITE_MAPS_KEY ?? '',
 });
 
 /** Reverse-domain application identifier. */
-export const appId: string = env.VITE_APP_ID ?? '';
+export const appId: string = import.meta.env.VITE_APP_ID ?? '';
 
 /** Where the maps layer takes its tiles and place suggestions from. */
 export const mapsSources = Object.freeze({
-  tileUrl: env.VITE_TILE_URL ?? '',
-  placesUrl: env.VITE_PLACES_URL ?? '',
+  tileUrl: import.meta.env.VITE_TILE_URL ?? '',
+  placesUrl: import.meta.env.VITE_PLACES_URL ?? '',
 });

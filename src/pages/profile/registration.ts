@@ -1,3 +1,4 @@
+import { whenIdle } from '../../platform/idle';
 import type { RegistrationPopup } from './registration-popup';
 
 let popup: Promise<RegistrationPopup> | undefined;
@@ -14,7 +15,7 @@ function loadPopup(): Promise<RegistrationPopup> {
  * tap on sign-up finds it ready. Returns what opens it.
  */
 export function createRegistrationPopup(): () => void {
-  requestIdleCallback(() => void loadPopup().catch(() => undefined), { timeout: 2000 });
+  whenIdle(() => void loadPopup().catch(() => undefined));
   return () => {
     void loadPopup().then(
       (element) => element.open(),

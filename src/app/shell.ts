@@ -1,0 +1,32 @@
+import { navigate, startStack } from '../platform/navigation';
+import { afterPaint, idle } from '../platform/idle';
+import { buildSidePanel } from './side-panel';
+import { routes } from './routes';
+import { preloadScreens } from './preload-screens';
+import { loadMapsService } from '../platform/maps';
+import { mapsSources, serviceConfig } from '../service/config';
+
+const STACK_ID = 'main-stack';
+
+/**
+ * Builds what lies under the sign-in screen: the main screen stack with the home screen at its
+ * root, and the side panel. The framework draws each new piece in the next frame, so each step
+ * waits for that frame before the next one: no step holds up a customer who starts typing.
+ */
+export async function buildShell(app: HTMLElement): Promise<void> {
+  const stack = document.createElement('ion-nav');
+  stack.id = STACK_ID;
+  app.prepend(stack);
+  await afterPaint();
+  app.prepend(buildSidePanel(STACK_ID));
+  await afterPaint();
+  await startStack(stack, routes, '/home/');
+  // The browser tests' build can open screens whose way in comes with a later screen.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
+
+  // The maps code, then every screen's code, load once the page is idle, so that moving between
+  // screens no longer needs the network.
+  await idle();
+  loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources });
+  await preloadScreens(routes);
+}
