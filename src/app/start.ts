@@ -8,6 +8,7 @@ import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
 import { loadMapsService } from '../platform/maps';
 import { mapsSources, serviceConfig } from '../service/config';
+import { registerServiceWorker } from '../platform/service-worker';
 
 const STACK_ID = 'main-stack';
 
@@ -17,6 +18,7 @@ const STACK_ID = 'main-stack';
  */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
+  registerServiceWorker();
   const app = document.createElement('ion-app');
   document.body.append(app);
 
