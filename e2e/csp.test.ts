@@ -2,23 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, openApp, screenshot, serviceUrl, signIn } from './harness';
 import { waitForPins } from './map-helpers';
-
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
-// Collected from before the app's first script, so that anything the app itself trips shows too.
-function watchViolations(): void {
-  const seen: Violation[] = [];
-  Object.assign(window, { policyViolations: seen });
-  document.addEventListener('securitypolicyviolation', (event) =>
-    seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
-  );
-}
-
-const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations);
+import { violations, waitForViolation, watchViolations } from './policy-violations';
 
 // Each attempt, if it ran, would set window.injected.
 const attempts: [string, string, (page: Page) => Promise<void>][] = [
@@ -72,13 +56,7 @@ describe('content security policy', () => {
     const { page } = await openApp('/', { init: watchViolations });
     await button(page, 'Sign in').waitFor();
     await attempt(page);
-    await page.waitForFunction(
-      (wanted) =>
-        (window as unknown as { policyViolations: Violation[] }).policyViolations.some(
-          (violation) => violation.directive === wanted,
-        ),
-      directive,
-    );
+    await waitForViolation(page, directive);
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
   });
 
