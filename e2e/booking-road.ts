@@ -1,9 +1,15 @@
 // The Locker to Locker road as a list of steps, each taking the customer from one screen to the
 // next as a person would: the accessibility checks stop on each screen, the transition benchmark
 // times each step.
-import type { Page } from 'playwright-core';
-import { button, field } from './harness';
+import type { Locator, Page } from 'playwright-core';
 import { openPinByKeyboard, select } from './map-helpers';
+
+// As the harness finds them; the benchmarks run these steps outside the test runner, where the
+// harness (which asks the runner for the service address) cannot be loaded.
+const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export type RoadScreen =
   'home' | 'map' | 'box' | 'contact' | 'pickUpMap' | 'receiver' | 'confirm' | 'complete';
