@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { repoRoot } from '../scripts/dev-service.mjs';
 import { travelTo, type RoadScreen } from './booking-road';
 import { button, openApp, screenshot, signIn, submitSignIn } from './harness';
+import { waitForPins } from './map-helpers';
 import { violations, watchViolations } from './policy-violations';
 
 const axeSource = readFileSync(join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
@@ -140,6 +141,21 @@ const onRoad =
     await travelTo(page, screen);
   };
 
+/** Signed in, then straight to a route's screen, waiting until it shows what it is for. */
+const viaRoute =
+  (path: string, ready: (page: Page) => Promise<void>): Reach =>
+  async (page) => {
+    await signIn(page);
+    await page.evaluate(
+      (route) =>
+        (window as unknown as { ostrelNavigate: (path: string) => Promise<void> }).ostrelNavigate(
+          route,
+        ),
+      path,
+    );
+    await ready(page);
+  };
+
 // One line per screen: its name and how a customer gets there from a fresh start.
 const screens: [string, Reach][] = [
   ['sign-in', (page) => button(page, 'Sign in').waitFor()],
@@ -164,6 +180,8 @@ const screens: [string, Reach][] = [
   ['contact', onRoad('contact')],
   ['confirm', onRoad('confirm')],
   ['complete', onRoad('complete')],
+  ['Locker to Door map', viaRoute('/l2d/', (page) => waitForPins(page, 60))],
+  ['Door to Locker map', viaRoute('/d2lLocker/', (page) => waitForPins(page, 60))],
 ];
 
 describe('accessibility', () => {

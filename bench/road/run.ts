@@ -9,7 +9,7 @@ import { reportBudgets, type Budget } from '../budgets';
 
 const OUT_DIR = 'dist-bench-road';
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BOUND_MS = 100;
 
 // Notes when the last tap or key reached the page; a step's arrival is measured from it. A
