@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type ServerOptions } from 'vite';
 import { checkBuildSettings } from './build-settings.ts';
+import { contentPolicyPlugin } from './vite-plugins/content-policy.ts';
+import { installablePlugin } from './vite-plugins/installable.ts';
 
 /**
  * `npm run dev` (scripts/dev.mjs) runs the dev booking service on a port of its own and names it
@@ -20,6 +22,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
   if (command === 'build' || (!isPreview && mode !== 'test')) checkBuildSettings(env);
   return {
     server: devServer(process.env.OSTREL_DEV_SERVICE),
+    plugins: [contentPolicyPlugin(env), installablePlugin()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -7,6 +7,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
+      'vite-plugins/**/*.test.ts',
       '*.test.ts',
     ],
     environment: 'node',

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
+import { reportBudgets, type Budget } from '../budgets';
 import { AppBench, type AppPinsRow, type MemoryPoint } from './app';
 import { heapAfterGc, panFrames } from './drive';
 import { median, type FrameStats } from './measure';
@@ -150,7 +151,7 @@ function memoryTable([first, last]: MemoryPoint[]): string {
 }
 
 /** The app's own map screen: pins against the bare circles of `rows`, then memory over trips. */
-async function appSection(browser: Browser, rows: Row[]): Promise<void> {
+async function appSection(browser: Browser, rows: Row[]): Promise<MemoryPoint[]> {
   const app = await AppBench.start(browser, ratio);
   try {
     const appRows: AppPinsRow[] = [];
@@ -166,6 +167,7 @@ async function appSection(browser: Browser, rows: Row[]): Promise<void> {
       `\nApp trips home → map → Back, ${TRIP_LOCKERS.toLocaleString('en')} lockers, after a` +
         ` forced GC (${seconds} s); target: heap ratio < 1.50×\n${memoryTable(points)}\n`,
     );
+    return points;
   } finally {
     await app.close();
   }
@@ -196,7 +198,27 @@ async function main(): Promise<void> {
     console.log(await memory(page));
     for (const path of await screenshots(page)) console.log(`screenshot: ${path}`);
     await page.close();
-    await appSection(browser, rows);
+    const [first, last] = await appSection(browser, rows);
+    const at5000 = (kind: Kind) => rows.find((row) => row.kind === kind && row.n === 5000)!.ms;
+    const budgets: Budget[] = [
+      {
+        name: '5,000 pins drawn by our layer',
+        value: at5000('ours'),
+        reference: at5000('bare'),
+        unit: 'ms',
+        referenceName: "Leaflet's canvas circles",
+        bound: 1.0,
+      },
+      {
+        name: `JS heap after ${last.trips} trips`,
+        value: last.heap / 1048576,
+        reference: first.heap / 1048576,
+        unit: 'MB',
+        referenceName: `the heap after ${first.trips}`,
+        bound: 1.5,
+      },
+    ];
+    reportBudgets(budgets);
   } finally {
     await browser.close();
     server.close();

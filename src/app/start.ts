@@ -7,6 +7,7 @@ import { afterFirstContentfulPaint } from '../platform/idle';
 import { after } from '../platform/timer';
 import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
+import { registerServiceWorker } from '../platform/service-worker';
 
 /**
  * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
@@ -14,6 +15,7 @@ import { createRegistrationPopup } from '../pages/profile/registration';
  */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
+  registerServiceWorker();
   const app = document.createElement('ion-app');
   document.body.append(app);
 

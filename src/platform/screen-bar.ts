@@ -19,6 +19,7 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
           ? html`<ion-buttons slot="start">
               <ion-button class="back-link" aria-label="Back" @click=${() => onBack(back)}>
                 <ion-icon
+                  aria-hidden="true"
                   slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'}
                   name="arrow-back"
                 ></ion-icon>
@@ -31,7 +32,7 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
         bar.menu
           ? html`<ion-buttons slot=${back ? 'end' : 'start'}>
               <ion-button class="menu-button" aria-label="Menu" @click=${openSidePanel}>
-                <ion-icon slot="icon-only" name="menu"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon>
               </ion-button>
             </ion-buttons>`
           : nothing

@@ -1,0 +1,132 @@
+// The Locker to Locker road as a list of steps, each taking the customer from one screen to the
+// next as a person would: the accessibility checks stop on each screen, the transition benchmark
+// times each step.
+import type { Locator, Page } from 'playwright-core';
+import { openPinByKeyboard, select } from './map-helpers';
+
+// As the harness finds them; the benchmarks run these steps outside the test runner, where the
+// harness (which asks the runner for the service address) cannot be loaded.
+const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export type RoadScreen =
+  'home' | 'map' | 'box' | 'contact' | 'pickUpMap' | 'receiver' | 'confirm' | 'complete';
+
+/** A test run in the page (once per frame while a benchmark waits), with its one argument. */
+export interface Arrival {
+  test: (arg: string) => boolean;
+  arg: string;
+}
+
+export interface RoadStep {
+  /** The screen this step reaches. */
+  to: RoadScreen;
+  /** What the customer does on the screen before (the part a benchmark leaves out). */
+  prepare?: (page: Page) => Promise<void>;
+  /** The tap that moves on. */
+  act: (page: Page) => Promise<void>;
+  /** Holds once the reached screen shows what the customer came for. */
+  arrived: Arrival;
+}
+
+const contact = {
+  name: 'Thandi Nkosi',
+  number: '082 555 0142',
+  email: 'thandi.nkosi@example.co.za',
+};
+
+async function fillContact(page: Page): Promise<void> {
+  await field(page, 'Contact name').fill(contact.name);
+  await field(page, 'Contact number').fill(contact.number);
+  await field(page, 'E-mail').fill(contact.email);
+}
+
+const titled = (title: string): Arrival => ({
+  test: (text) =>
+    [...document.querySelectorAll('h1.screen-title')].some(
+      (node) => node.textContent === text && node.checkVisibility(),
+    ),
+  arg: title,
+});
+
+/** The map screen number `arg` (counting from 1) is on top and has drawn its pins. */
+const mapDrawn = (nth: number): Arrival => ({
+  test: (arg) => {
+    const maps = document.querySelectorAll('ostrel-map-screen');
+    return (
+      maps.length === Number(arg) &&
+      maps[maps.length - 1].querySelectorAll('.ostrel-pin-list button').length >= 60
+    );
+  },
+  arg: String(nth),
+});
+
+const buttonShown = (name: string): Arrival => ({
+  test: (text) =>
+    [...document.querySelectorAll('ion-button')].some(
+      (node) => node.textContent?.trim() === text && node.checkVisibility(),
+    ),
+  arg: name,
+});
+
+export const bookingRoad: RoadStep[] = [
+  {
+    to: 'map',
+    act: (page) => button(page, 'Locker to Locker').tap(),
+    arrived: mapDrawn(1),
+  },
+  {
+    to: 'box',
+    prepare: (page) => openPinByKeyboard(page, 'Menlyn Park'),
+    act: select,
+    arrived: titled('Please Select Box size'),
+  },
+  {
+    to: 'contact',
+    act: (page) => page.locator('.box-card', { hasText: 'Medium R205.00' }).tap(),
+    arrived: titled('Please fill in Contact Details'),
+  },
+  {
+    to: 'pickUpMap',
+    prepare: fillContact,
+    act: (page) => button(page, 'Next step Select a Pickup Locker').tap(),
+    arrived: mapDrawn(2),
+  },
+  {
+    to: 'receiver',
+    prepare: (page) => openPinByKeyboard(page, 'Canal Walk'),
+    act: select,
+    arrived: buttonShown('Next step Confirm Booking details'),
+  },
+  {
+    to: 'confirm',
+    prepare: fillContact,
+    act: (page) => button(page, 'Next step Confirm Booking details').tap(),
+    arrived: titled('Please Confirm Details'),
+  },
+];
+
+/** The finishing step: "Process Booking", the app's wait before its check, the completion screen. */
+export const completeStep: RoadStep = {
+  to: 'complete',
+  act: (page) => button(page, 'Process Booking').tap(),
+  arrived: titled('Booking Complete'),
+};
+
+/** Waits in the page until a step's arrival holds. */
+export async function waitArrived(page: Page, step: RoadStep, timeout?: number): Promise<void> {
+  await page.waitForFunction(step.arrived.test, step.arrived.arg, { polling: 'raf', timeout });
+}
+
+/** From the signed-in home screen along the road to `screen`. */
+export async function travelTo(page: Page, screen: RoadScreen): Promise<void> {
+  if (screen === 'home') return;
+  for (const step of [...bookingRoad, completeStep]) {
+    await step.prepare?.(page);
+    await step.act(page);
+    await waitArrived(page, step, step === completeStep ? 30_000 : undefined);
+    if (step.to === screen) return;
+  }
+}

@@ -1,0 +1,65 @@
+import type { Plugin } from 'vite';
+
+// The page may only reach the places the build settings name: the booking service's API, the
+// place search, the map tiles and the service's payment page. A meta policy travels with the
+// built files, so it holds wherever they are served from (a web host or a phone's shell).
+export interface PolicySettings {
+  VITE_API_URL?: string;
+  VITE_TILE_URL?: string;
+  VITE_PLACES_URL?: string;
+}
+
+/** The address up to its query, with any template placeholders and what follows cut off. */
+function sourceOf(address: string | undefined): string | null {
+  if (!address) return null;
+  const path = address.split('?')[0];
+  const placeholder = path.indexOf('{');
+  // A template's fixed part is a folder: the source keeps its final "/" so it covers the folder.
+  const source = placeholder < 0 ? path : path.slice(0, path.lastIndexOf('/', placeholder) + 1);
+  // A blank, ";" or "," would end the source and let a setting add directives of its own.
+  if (/[\s;,'"<>]/.test(source))
+    throw new Error(`Not usable in the page's content policy: ${address}`);
+  return source || null;
+}
+
+export function contentPolicy(env: PolicySettings): string {
+  const api = sourceOf(env.VITE_API_URL) ?? '';
+  const sources = (...list: (string | null)[]) => list.filter((item) => item).join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    // Ionic's components put their styles into <style> elements as they are first used, so
+    // those must be allowed; style attributes in markup stay refused.
+    ['style-src', "'self'"],
+    ['style-src-elem', "'self' 'unsafe-inline'"],
+    ['img-src', sources("'self'", 'data:', sourceOf(env.VITE_TILE_URL))],
+    ['font-src', "'self'"],
+    ['connect-src', sources(api && `${api}/api/velmo/`, sourceOf(env.VITE_PLACES_URL))],
+    ['frame-src', api ? `${api}/api/velmo/pay/new` : "'none'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value || "'none'"}`).join('; ');
+}
+
+/** Puts the policy into the built index.html; the dev server's live reload needs none. */
+export function contentPolicyPlugin(env: PolicySettings): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(env)}" />`;
+  return {
+    name: 'ostrel-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the character set, so that the policy governs everything the page loads.
+      handler: (html) => {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> first in its head');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
