@@ -301,8 +301,8 @@ describe('pending', () => {
   ])('gives the pending failure alert when the service %s', async (_case, fault) => {
     await service.fault({ path: PENDING_PATH, ...fault, times: 1 });
     const { page, assertNoErrors } = await openFromPanel('Pending');
-    // An unanswered list gives up after 20 s.
-    await page.locator('ion-alert').waitFor({ timeout: 25_000 });
+    // An unanswered list gives up after 30 s.
+    await page.locator('ion-alert').waitFor({ timeout: 35_000 });
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
       message: 'Opps Something went wrong!',

@@ -1,3 +1,4 @@
+import { ANSWER_WAIT_MS } from '../service/client';
 import { service } from '../service/service';
 import { serviceConfig } from '../service/config';
 import { showAlert, waitDialog } from '../platform/dialogs';
@@ -15,8 +16,6 @@ const FIRST_CHECK_DELAY_MS = 8000;
 const CHECKS = 3;
 // Both calls run under the modal wait dialog: one that never gets an answer must not hold the
 // customer there for ever, so after this long it counts as unanswered.
-const ANSWER_WAIT_MS = 30_000;
-
 export const COMPLETION_ROUTES: Record<ServiceType, string> = {
   L2D: '/l2dBookingComplete/',
   D2L: '/d2lComplete/',

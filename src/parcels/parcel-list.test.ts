@@ -26,7 +26,7 @@ describe('parcel list', () => {
         method: 'POST',
         jsonContentType: true,
         readsAnswer: true,
-        timeoutMs: 20_000,
+        timeoutMs: 30_000,
       });
     }
   });

@@ -1,3 +1,4 @@
+import { ANSWER_WAIT_MS } from '../service/client';
 import type { ServiceRequest } from '../service/client';
 import type { UserData } from '../signin/user-data';
 
@@ -8,8 +9,6 @@ export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
  * How long a list may go unanswered. The wait indicator holds the whole screen, Back included,
  * so a request that never ends must end as a failed one rather than leave the customer stuck.
  */
-export const LIST_TIMEOUT_MS = 20_000;
-
 /** A parcel list request: the customer named by e-mail and id, the id in its own JSON type. */
 export function parcelListRequest(
   path: string,
@@ -21,6 +20,6 @@ export function parcelListRequest(
     body: { email: user.email, id: user.id },
     jsonContentType: true,
     readsAnswer: true,
-    timeoutMs: LIST_TIMEOUT_MS,
+    timeoutMs: ANSWER_WAIT_MS,
   };
 }

@@ -1,3 +1,4 @@
+import { ANSWER_WAIT_MS } from '../service/client';
 import { html, LitElement } from 'lit';
 import './place-picker.css';
 import { service } from '../service/service';
@@ -11,8 +12,6 @@ import { TownSearch, type PlaceLookup } from './town-search';
 export const selectPlaceAction: (place: Place) => void = choosePlace;
 
 // A lookup still unanswered by then counts as failed, so that the spinner does not run for ever.
-const LOOKUP_WAIT_MS = 30_000;
-
 /** The booking service's place lookup; a failed lookup reports no value. */
 export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
   void service.send(
@@ -21,7 +20,7 @@ export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
       path: '/api/velmo/address/placesbyname',
       query: [['name', text]],
       readsAnswer: true,
-      timeoutMs: LOOKUP_WAIT_MS,
+      timeoutMs: ANSWER_WAIT_MS,
     },
     { onSuccess: onAnswer, onFailure: () => onFailure() },
   );

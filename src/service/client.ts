@@ -3,6 +3,12 @@ import type { ServiceConfig } from './config';
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/**
+ * How long a call that the customer waits on (a blocking load, a wait dialog, a spinner over the
+ * screen) may go unanswered before it counts as no answer.
+ */
+export const ANSWER_WAIT_MS = 30_000;
+
 export interface ServiceRequest {
   method: 'GET' | 'POST';
   /** Begins with "/api/velmo/". */

@@ -1,3 +1,4 @@
+import { ANSWER_WAIT_MS } from '../../service/client';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
@@ -13,8 +14,6 @@ import './payments.css';
 
 const SOMETHING_WRONG = 'Opps Something went wrong!';
 // The wait indicator holds the screen until the balance answers, so a lost answer must end it.
-const BALANCE_TIMEOUT_MS = 30_000;
-
 type BalanceShown = { kind: 'title'; text: string } | { kind: 'none' } | null;
 type PaymentsShown = { kind: 'lines'; lines: string[] } | { kind: 'none' } | null;
 
@@ -28,7 +27,7 @@ export class PaymentsScreen extends ScreenElement {
   protected override opening(): void {
     waitIndicator.show();
     refreshBalance({
-      timeoutMs: BALANCE_TIMEOUT_MS,
+      timeoutMs: ANSWER_WAIT_MS,
       onAnswer: (amountCame) => this.showBalance(amountCame),
       onFailure: () => {
         waitIndicator.hide();

@@ -1,15 +1,14 @@
+import { ANSWER_WAIT_MS } from '../../service/client';
 import type { JsonValue, ServiceRequest } from '../../service/client';
 import { isJsonObject, textOf } from '../../signin/user-data';
 
 /** The options load holds the screen, so it counts as unanswered after this long. */
-export const OPTIONS_TIMEOUT_MS = 30_000;
-
 export const optionsRequest: ServiceRequest = {
   method: 'GET',
   path: '/api/velmo/customization/getpaymentoptions',
   readsAnswer: true,
   blocking: true,
-  timeoutMs: OPTIONS_TIMEOUT_MS,
+  timeoutMs: ANSWER_WAIT_MS,
 };
 
 /** The card headers, "R 100.00", in list order; null when the answer offers nothing. */
