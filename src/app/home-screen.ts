@@ -35,7 +35,7 @@ export class HomeScreen extends ScreenElement {
               html`<button
                 class="service-card ion-activatable"
                 aria-label=${card.name}
-                @click=${() => navigate(card.path)}
+                @click=${() => navigate(card.path, { from: this })}
               >
                 <img src=${card.picture} alt="" />
                 <ion-ripple-effect></ion-ripple-effect>

@@ -10,6 +10,7 @@ const INITIAL_ZOOM = 5;
 const POSITION_ZOOM = 12;
 const LOCKER_PIN = { url: lockerPin, width: 50, height: 50 };
 const MY_POSITION = { url: myPosition, width: 100, height: 79 };
+const SEARCH_PLACEHOLDER = 'Search for Locker by Location';
 
 export function infoContent(terminal: Terminal, select: (id: string) => void): InfoContent {
   return {
@@ -19,54 +20,135 @@ export function infoContent(terminal: Terminal, select: (id: string) => void): I
   };
 }
 
-function showPosition(view: MapView, answer: PositionAnswer): void {
-  switch (answer.kind) {
-    case 'granted':
-      view.setView(answer.position, POSITION_ZOOM);
-      view.showMyPosition(answer.position, MY_POSITION);
-      break;
-    case 'failed':
-      view.openInfoAt(view.getCenter(), {
-        heading: '',
-        lines: ['Error: The Geolocation service failed.'],
+type OpenInfo = (view: MapView) => void;
+
+/**
+ * The locker map of one map screen. While the screen is covered its map view is given back
+ * (`release`), keeping what the customer saw: centre, zoom, the open info window, the device
+ * position and the search text; `restore` draws it again so.
+ */
+export class LockerMap {
+  private view: MapView | null = null;
+  private wanted = true;
+  private drawing = false;
+  private centre = INITIAL_CENTRE;
+  private zoom = INITIAL_ZOOM;
+  private searchText = '';
+  private position: LatLng | null = null;
+  private openInfo: OpenInfo | null = null;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly terminals: readonly Terminal[],
+    private readonly select: (id: string) => void,
+  ) {}
+
+  async draw(autofocus: boolean): Promise<void> {
+    if (this.drawing || this.view) return;
+    this.drawing = true;
+    let view: MapView;
+    try {
+      view = await createMapView(this.container, {
+        center: this.centre,
+        zoom: this.zoom,
+        zoomButtons: true,
       });
-      break;
-    case 'unsupported':
-      view.openInfoAt(INITIAL_CENTRE, {
-        heading: '',
-        lines: ["Error: Your browser doesn't support geolocation."],
-      });
-      break;
+    } finally {
+      this.drawing = false;
+    }
+    if (!this.wanted) {
+      view.destroy();
+      return;
+    }
+    view.setPins(
+      this.terminals.map((terminal, index) => ({
+        position: { lat: terminal.latitude, lng: terminal.longitude },
+        label: terminal.name,
+        onTap: () =>
+          this.showInfo((v) => v.openInfoAtPin(index, infoContent(terminal, this.select))),
+      })),
+      LOCKER_PIN,
+    );
+    view.addPlaceSearch({ placeholder: SEARCH_PLACEHOLDER, autofocus, text: this.searchText });
+    if (this.position) view.showMyPosition(this.position, MY_POSITION);
+    this.openInfo?.(view);
+    this.view = view;
+  }
+
+  /** Gives back the map view, keeping what it showed. */
+  release(): void {
+    this.wanted = false;
+    const view = this.view;
+    if (!view) return;
+    this.centre = view.getCenter();
+    this.zoom = view.getZoom();
+    this.searchText = view.searchText();
+    if (!view.isInfoOpen()) this.openInfo = null;
+    view.destroy();
+    this.view = null;
+  }
+
+  /** Draws the map again as it was released; the search box does not take the focus. */
+  async restore(): Promise<void> {
+    this.wanted = true;
+    await this.draw(false);
+  }
+
+  /** Gives back the map view for good; a later position answer is dropped. */
+  destroy(): void {
+    this.release();
+    this.showPosition = () => undefined;
+  }
+
+  /** What the device position answer shows, now or when the map is drawn again. */
+  showPosition(answer: PositionAnswer): void {
+    switch (answer.kind) {
+      case 'granted':
+        this.position = answer.position;
+        if (this.view) {
+          this.view.setView(answer.position, POSITION_ZOOM);
+          this.view.showMyPosition(answer.position, MY_POSITION);
+        } else {
+          this.centre = answer.position;
+          this.zoom = POSITION_ZOOM;
+        }
+        break;
+      case 'failed':
+        this.showInfo((v) =>
+          v.openInfoAt(v.getCenter(), {
+            heading: '',
+            lines: ['Error: The Geolocation service failed.'],
+          }),
+        );
+        break;
+      case 'unsupported':
+        this.showInfo((v) =>
+          v.openInfoAt(INITIAL_CENTRE, {
+            heading: '',
+            lines: ["Error: Your browser doesn't support geolocation."],
+          }),
+        );
+        break;
+    }
+  }
+
+  private showInfo(open: OpenInfo): void {
+    this.openInfo = open;
+    if (this.view) open(this.view);
   }
 }
 
 /**
  * Builds the locker map in `container`: loads the catalogue (holding the screen), draws one pin
- * per locker and the place search, then asks once for the device position. `isLive` tells
- * whether the screen is still shown when the position answer comes.
+ * per locker and the place search, then asks once for the device position.
  */
 export async function initMap(
   container: HTMLElement,
   select: (id: string) => void,
-  isLive: () => boolean,
-): Promise<MapView> {
+): Promise<LockerMap> {
   const terminals = (await loadCatalogue()).filter(hasPosition);
-  const view = await createMapView(container, {
-    center: INITIAL_CENTRE,
-    zoom: INITIAL_ZOOM,
-    zoomButtons: true,
-  });
-  view.setPins(
-    terminals.map((terminal, index) => ({
-      position: { lat: terminal.latitude, lng: terminal.longitude },
-      label: terminal.name,
-      onTap: () => view.openInfoAtPin(index, infoContent(terminal, select)),
-    })),
-    LOCKER_PIN,
-  );
-  view.addPlaceSearch({ placeholder: 'Search for Locker by Location', autofocus: true });
-  requestPosition((answer) => {
-    if (isLive()) showPosition(view, answer);
-  });
-  return view;
+  const map = new LockerMap(container, terminals, select);
+  await map.draw(true);
+  requestPosition((answer) => map.showPosition(answer));
+  return map;
 }

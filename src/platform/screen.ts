@@ -8,6 +8,11 @@ export interface ScreenBar {
   menu: boolean;
 }
 
+// The screen framework tells a page when another has slid over it and when it is about to be
+// shown again (already laid out, so a map drawn then gets its real size).
+const LEFT = 'ionViewDidLeave';
+const ENTERING = 'ionViewWillEnter';
+
 /**
  * A routed screen: rendered into the light DOM so the screen framework's styles reach it. Its
  * opening step runs once, when the screen is first attached.
@@ -16,6 +21,21 @@ export abstract class ScreenElement extends LitElement {
   /** Set by the screen stack from the route before the screen is shown. */
   bar: ScreenBar | null = null;
   private openingRan = false;
+  private isCovered = false;
+
+  constructor() {
+    super();
+    this.addEventListener(LEFT, () => {
+      if (this.isCovered) return;
+      this.isCovered = true;
+      this.covered();
+    });
+    this.addEventListener(ENTERING, () => {
+      if (!this.isCovered) return;
+      this.isCovered = false;
+      this.uncovered();
+    });
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -37,6 +57,15 @@ export abstract class ScreenElement extends LitElement {
 
   /** Fills the controls from shared state and sends the screen's requests. */
   protected opening(): void {}
+
+  /**
+   * Another screen now lies over this one, which stays on the stack as it is: a screen that
+   * holds something heavy gives it back here and takes it up again in `uncovered`.
+   */
+  protected covered(): void {}
+
+  /** The screen is about to be shown again after `covered`. */
+  protected uncovered(): void {}
 
   /**
    * Called on a screen built anew in place of `previous` (after a reconnect), once its own
