@@ -151,6 +151,18 @@ describe('one tap, one screen', () => {
     },
   );
 
+  it('an entry tapped while the side panel slides open opens its screen and closes the panel', async () => {
+    const { page } = await openApp();
+    await signIn(page);
+    await button(page, 'Menu').tap();
+    await doubleTap(page.locator('.side-panel-entry', { hasText: 'Home' }), 0);
+    await expectStack(page, ['home', 'home']);
+    await page.waitForTimeout(400);
+    await expect(
+      page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
+    ).resolves.toBe(false);
+  });
+
   it('takes a second deliberate tap once Back has returned to the screen', async () => {
     const { page } = await openApp();
     await signIn(page);
