@@ -30,6 +30,7 @@ type OpenInfo = (view: MapView) => void;
 export class LockerMap {
   private view: MapView | null = null;
   private wanted = true;
+  private ended = false;
   private drawing = false;
   private centre = INITIAL_CENTRE;
   private zoom = INITIAL_ZOOM;
@@ -44,7 +45,7 @@ export class LockerMap {
   ) {}
 
   async draw(autofocus: boolean): Promise<void> {
-    if (this.drawing || this.view) return;
+    if (this.drawing || this.view || this.ended) return;
     this.drawing = true;
     let view: MapView;
     try {
@@ -56,7 +57,7 @@ export class LockerMap {
     } finally {
       this.drawing = false;
     }
-    if (!this.wanted) {
+    if (!this.wanted || this.ended) {
       view.destroy();
       return;
     }
@@ -97,11 +98,12 @@ export class LockerMap {
   /** Gives back the map view for good; a later position answer is dropped. */
   destroy(): void {
     this.release();
-    this.showPosition = () => undefined;
+    this.ended = true;
   }
 
   /** What the device position answer shows, now or when the map is drawn again. */
   showPosition(answer: PositionAnswer): void {
+    if (this.ended) return;
     switch (answer.kind) {
       case 'granted':
         this.position = answer.position;
