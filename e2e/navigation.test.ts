@@ -100,6 +100,21 @@ const boxCard = (page: Page) => page.locator('.box-card', { hasText: 'Medium R20
 const NEXT_PICKUP = 'Next step Select a Pickup Locker';
 const NEXT_CONFIRM = 'Next step Confirm Booking details';
 
+/** Scrolls the screen's content to its end and gives the scroll offset reached. */
+async function scrollToEnd(screen: Locator): Promise<number> {
+  await screen.locator('ion-content').evaluate(async (content) => {
+    await (content as HTMLIonContentElement).scrollToBottom(0);
+  });
+  return scrollOf(screen);
+}
+
+function scrollOf(screen: Locator): Promise<number> {
+  return screen.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollTop;
+  });
+}
+
 /** How many Leaflet maps the page holds (covered map screens hold none). */
 const mapViews = (page: Page) => page.locator('.ostrel-map').count();
 
@@ -193,13 +208,18 @@ describe('Back returns to a screen as it was left', () => {
   });
 
   it('three Backs from the confirm screen find the sender as typed; covered maps hold no map view', async () => {
-    const { page, assertNoErrors } = await openApp();
+    // A short phone, so that the contact screen scrolls.
+    const { page, assertNoErrors } = await openApp('/', {
+      context: { viewport: { width: 390, height: 520 } },
+    });
     await signIn(page);
     await toBoxScreen(page);
     await boxCard(page).tap();
     await visible(page, 'Please fill in Contact Details').waitFor();
     await page.locator('ion-toggle').filter({ visible: true }).tap();
     await fillContact(page, sender);
+    const senderScroll = await scrollToEnd(await top(page));
+    expect(senderScroll).toBeGreaterThan(0);
     await button(page, NEXT_PICKUP).tap();
     await waitForPins(page, LOCKERS);
     await openPinByKeyboard(page, 'Canal Walk');
@@ -234,6 +254,7 @@ describe('Back returns to a screen as it was left', () => {
         .locator('ion-toggle')
         .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked),
     ).resolves.toBe(true);
+    await expect(scrollOf(await top(page))).resolves.toBe(senderScroll);
     await screenshot(page, 'nav-sender-kept');
     await expectStack(page, ['home', 'map-screen', 'box-screen', 'contact-screen']);
     assertNoErrors();
