@@ -58,14 +58,16 @@ const terminal = (id: string, name: string): Terminal => ({
   lstTypesBoxes: [],
 });
 
-async function drawnMap() {
+async function drawnMap(terminals = [terminal('K1', 'Rosebank')]) {
   views.length = 0;
   const selected: string[] = [];
-  const map = new LockerMap({} as HTMLElement, [terminal('K1', 'Rosebank')], (id) =>
-    selected.push(id),
+  const map = new LockerMap(
+    {} as HTMLElement,
+    () => terminals,
+    (id) => selected.push(id),
   );
   await map.draw(true);
-  return { map, selected, first: views[0] };
+  return { map, selected, first: views[0], terminals };
 }
 
 describe('a locker map while its screen is covered', () => {
@@ -91,6 +93,16 @@ describe('a locker map while its screen is covered', () => {
     expect(again.info?.heading).toBe(' Rosebank');
     again.info?.button?.onTap();
     expect(selected).toEqual(['K1']);
+  });
+
+  it('draws the catalogue as it stands when uncovered, dropping the window of a locker now gone', async () => {
+    const { map, first, terminals } = await drawnMap();
+    first.pinTaps[0]();
+    map.release();
+    terminals.splice(0, 1, terminal('K2', 'Sandton'), terminal('K3', 'Menlyn'));
+    await map.restore();
+    expect(views[1].pinTaps).toHaveLength(2);
+    expect(views[1].info).toBeNull();
   });
 
   it('reopens no window that the customer closed', async () => {
@@ -130,7 +142,11 @@ describe('a locker map while its screen is covered', () => {
 
   it('drops the view of a map covered while it is being drawn, and a position after its end', async () => {
     views.length = 0;
-    const map = new LockerMap({} as HTMLElement, [], () => undefined);
+    const map = new LockerMap(
+      {} as HTMLElement,
+      () => [],
+      () => undefined,
+    );
     const drawing = map.draw(true);
     map.release();
     await drawing;

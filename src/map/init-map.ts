@@ -1,6 +1,6 @@
 import { createMapView, type InfoContent, type LatLng, type MapView } from '../platform/maps';
 import { requestPosition, type PositionAnswer } from '../platform/position';
-import { loadCatalogue } from './catalogue';
+import { loadCatalogue, terminalCatalogue } from './catalogue';
 import { hasPosition, type Terminal } from './terminal';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
@@ -25,7 +25,9 @@ type OpenInfo = (view: MapView) => void;
 /**
  * The locker map of one map screen. While the screen is covered its map view is given back
  * (`release`), keeping what the customer saw: centre, zoom, the open info window, the device
- * position and the search text; `restore` draws it again so.
+ * position and the search text; `restore` draws it again so. The pins are those of the terminal
+ * catalogue as it stands when they are drawn, the one that "Select" looks its terminal up in; a
+ * covered screen keeps no catalogue of its own, as a deep stack of them would fill the memory.
  */
 export class LockerMap {
   private view: MapView | null = null;
@@ -37,10 +39,12 @@ export class LockerMap {
   private searchText = '';
   private position: LatLng | null = null;
   private openInfo: OpenInfo | null = null;
+  /** The terminals that have pins on the view. */
+  private drawn: readonly Terminal[] = [];
 
   constructor(
     private readonly container: HTMLElement,
-    private readonly terminals: readonly Terminal[],
+    private readonly terminals: () => readonly Terminal[],
     private readonly select: (id: string) => void,
   ) {}
 
@@ -61,12 +65,12 @@ export class LockerMap {
       view.destroy();
       return;
     }
+    this.drawn = this.terminals().filter(hasPosition);
     view.setPins(
-      this.terminals.map((terminal, index) => ({
+      this.drawn.map((terminal) => ({
         position: { lat: terminal.latitude, lng: terminal.longitude },
         label: terminal.name,
-        onTap: () =>
-          this.showInfo((v) => v.openInfoAtPin(index, infoContent(terminal, this.select))),
+        onTap: () => this.showInfo((v) => this.openPinInfo(v, terminal)),
       })),
       LOCKER_PIN,
     );
@@ -87,6 +91,7 @@ export class LockerMap {
     if (!view.isInfoOpen()) this.openInfo = null;
     view.destroy();
     this.view = null;
+    this.drawn = [];
   }
 
   /** Draws the map again as it was released; the search box does not take the focus. */
@@ -134,6 +139,13 @@ export class LockerMap {
     }
   }
 
+  /** A locker's window, on its pin; gone when the pins drawn anew no longer hold that locker. */
+  private openPinInfo(view: MapView, terminal: Terminal): void {
+    const index = this.drawn.indexOf(terminal);
+    if (index >= 0) view.openInfoAtPin(index, infoContent(terminal, this.select));
+    else this.openInfo = null;
+  }
+
   private showInfo(open: OpenInfo): void {
     this.openInfo = open;
     if (this.view) open(this.view);
@@ -148,8 +160,8 @@ export async function initMap(
   container: HTMLElement,
   select: (id: string) => void,
 ): Promise<LockerMap> {
-  const terminals = (await loadCatalogue()).filter(hasPosition);
-  const map = new LockerMap(container, terminals, select);
+  await loadCatalogue();
+  const map = new LockerMap(container, terminalCatalogue, select);
   await map.draw(true);
   requestPosition((answer) => map.showPosition(answer));
   return map;
