@@ -62,7 +62,7 @@ async function drawnMap(terminals = [terminal('K1', 'Rosebank')]) {
   views.length = 0;
   const selected: string[] = [];
   const map = new LockerMap(
-    {} as HTMLElement,
+    () => ({}) as HTMLElement,
     () => terminals,
     (id) => selected.push(id),
   );
@@ -143,7 +143,7 @@ describe('a locker map while its screen is covered', () => {
   it('drops the view of a map covered while it is being drawn, and a position after its end', async () => {
     views.length = 0;
     const map = new LockerMap(
-      {} as HTMLElement,
+      () => ({}) as HTMLElement,
       () => [],
       () => undefined,
     );

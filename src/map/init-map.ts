@@ -43,17 +43,19 @@ export class LockerMap {
   private drawn: readonly Terminal[] = [];
 
   constructor(
-    private readonly container: HTMLElement,
+    /** Where the map goes; the screen renders it anew after a while covered. */
+    private readonly container: () => HTMLElement | null,
     private readonly terminals: () => readonly Terminal[],
     private readonly select: (id: string) => void,
   ) {}
 
   async draw(autofocus: boolean): Promise<void> {
-    if (this.drawing || this.view || this.ended) return;
+    const container = this.container();
+    if (this.drawing || this.view || this.ended || !container) return;
     this.drawing = true;
     let view: MapView;
     try {
-      view = await createMapView(this.container, {
+      view = await createMapView(container, {
         center: this.centre,
         zoom: this.zoom,
         zoomButtons: true,
@@ -157,7 +159,7 @@ export class LockerMap {
  * per locker and the place search, then asks once for the device position.
  */
 export async function initMap(
-  container: HTMLElement,
+  container: () => HTMLElement | null,
   select: (id: string) => void,
 ): Promise<LockerMap> {
   await loadCatalogue();

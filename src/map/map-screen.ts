@@ -20,6 +20,7 @@ export class MapScreen extends ScreenElement {
   static override properties = { unavailable: { state: true } };
   /** The map code could not be loaded (no network): the screen says so instead of a map. */
   declare unavailable: boolean;
+  protected override readonly rendersFromFields = true;
   private map: LockerMap | null = null;
   private live = true;
 
@@ -30,11 +31,13 @@ export class MapScreen extends ScreenElement {
 
   protected override async opening(): Promise<void> {
     await this.updateComplete;
-    const host = this.querySelector<HTMLElement>('.map-host');
-    if (!host) return;
+    if (!this.querySelector('.map-host')) return;
     let map: LockerMap;
     try {
-      map = await initMap(host, (id) => this._onSelect(id));
+      map = await initMap(
+        () => this.querySelector<HTMLElement>('.map-host'),
+        (id) => this._onSelect(id),
+      );
     } catch {
       this.unavailable = true;
       return;
@@ -78,6 +81,7 @@ export class MapScreen extends ScreenElement {
   }
 
   override render() {
+    if (this.dormant) return nothing;
     return html`${screenBar(this.bar)}
       <ion-content class="map-screen" scroll-y="false">
         <div class="map-host"></div>

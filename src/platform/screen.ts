@@ -20,8 +20,19 @@ const ENTERING = 'ionViewWillEnter';
 export abstract class ScreenElement extends LitElement {
   /** Set by the screen stack from the route before the screen is shown. */
   bar: ScreenBar | null = null;
+  /**
+   * True while a screen that renders everything from its own fields (`rendersFromFields`) is
+   * covered: it then renders nothing, so that a deep stack holds little more than those fields.
+   */
+  protected get dormant(): boolean {
+    return this.isDormant;
+  }
+  /** Set by a screen whose rendered content can be thrown away and rendered again unchanged. */
+  protected readonly rendersFromFields: boolean = false;
   private openingRan = false;
   private isCovered = false;
+  private isDormant = false;
+  private savedScroll = 0;
 
   constructor() {
     super();
@@ -29,12 +40,38 @@ export abstract class ScreenElement extends LitElement {
       if (this.isCovered) return;
       this.isCovered = true;
       this.covered();
+      if (this.rendersFromFields) void this.sleep();
     });
     this.addEventListener(ENTERING, () => {
       if (!this.isCovered) return;
       this.isCovered = false;
-      this.uncovered();
+      void this.wake().then(() => this.uncovered());
     });
+  }
+
+  private setDormant(dormant: boolean): void {
+    this.isDormant = dormant;
+    this.requestUpdate();
+  }
+
+  private content(): HTMLIonContentElement | null {
+    return this.querySelector('ion-content');
+  }
+
+  private async sleep(): Promise<void> {
+    const content = this.content();
+    this.savedScroll = content ? (await content.getScrollElement()).scrollTop : 0;
+    if (this.isCovered) this.setDormant(true);
+  }
+
+  private async wake(): Promise<void> {
+    if (!this.isDormant) return;
+    this.setDormant(false);
+    await this.updateComplete;
+    const content = this.content();
+    if (!content || this.savedScroll === 0) return;
+    await content.componentOnReady();
+    await content.scrollToPoint(0, this.savedScroll, 0);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -64,7 +101,7 @@ export abstract class ScreenElement extends LitElement {
    */
   protected covered(): void {}
 
-  /** The screen is about to be shown again after `covered`. */
+  /** The screen is about to be shown again after `covered`, its content rendered. */
   protected uncovered(): void {}
 
   /**
