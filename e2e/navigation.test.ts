@@ -230,6 +230,8 @@ describe('Back returns to a screen as it was left', () => {
     await visible(page, 'Please Confirm Details').waitFor();
     await page.waitForTimeout(600);
     expect(await mapViews(page)).toBe(0);
+    // Covered home and map screens render nothing until they are uncovered.
+    await expect(page.locator('ostrel-map-screen > *, ostrel-home > *').count()).resolves.toBe(0);
 
     await back(page);
     await button(page, NEXT_CONFIRM).waitFor();
