@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import './home.css';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
@@ -19,11 +19,14 @@ const SERVICE_CARDS = [
 
 /** The home screen: the three service cards. It shows no balance and no customer data. */
 export class HomeScreen extends ScreenElement {
+  protected override readonly rendersFromFields = true;
+
   protected override opening(): void {
     refreshBalance();
   }
 
   override render() {
+    if (this.dormant) return nothing;
     return html`${screenBar(this.bar)}
       <ion-content class="home">
         <img class="home-logo" src=${startPicture('product-logo')} alt="Ostrel" />
@@ -35,7 +38,7 @@ export class HomeScreen extends ScreenElement {
               html`<button
                 class="service-card ion-activatable"
                 aria-label=${card.name}
-                @click=${() => navigate(card.path)}
+                @click=${() => navigate(card.path, { from: this })}
               >
                 <img src=${card.picture} alt="" />
                 <ion-ripple-effect></ion-ripple-effect>

@@ -16,6 +16,8 @@ const ENTRIES = [
 async function onEntry(path: string): Promise<void> {
   await closeSidePanel();
   await navigate(path);
+  // A tap during the panel's opening slide cannot close it then; it closes now instead.
+  void closeSidePanel();
 }
 
 /** The side panel on the left of the main screen stack. */

@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceHandlers } from '../service/client';
 
 const answers: Array<(handlers: ServiceHandlers) => void> = [];
+const requests: unknown[] = [];
 vi.mock('../service/service', () => ({
   service: {
-    send: async (_request: unknown, handlers: ServiceHandlers) => answers.shift()?.(handlers),
+    send: async (request: unknown, handlers: ServiceHandlers) => {
+      requests.push(request);
+      answers.shift()?.(handlers);
+    },
   },
 }));
 
@@ -35,6 +39,20 @@ describe('loadCatalogue', () => {
     answers.push((h) => h.onSuccess?.([good[2]]));
     await loadCatalogue();
     expect(terminalCatalogue().map((t) => t.id)).toEqual(['C201']);
+  });
+
+  it('holds the screen for at most 30 s', async () => {
+    requests.length = 0;
+    await loadCatalogue();
+    expect(requests).toEqual([
+      {
+        method: 'GET',
+        path: '/api/velmo/terminal/get/all',
+        readsAnswer: true,
+        blocking: true,
+        timeoutMs: 30_000,
+      },
+    ]);
   });
 
   it('finds the first terminal with the id, case-sensitively, and nothing for an unknown one', async () => {

@@ -13,13 +13,23 @@ export function findTerminal(id: string): Terminal | undefined {
   return catalogue.find((terminal) => terminal.id === id);
 }
 
+// The load holds the screen, Back and the menu included, so an answer that never comes must not
+// hold it for ever: after this long the load counts as unanswered, like a failed one.
+export const CATALOGUE_TIMEOUT_MS = 30_000;
+
 /**
- * Loads the catalogue, holding the screen until the answer is in. A load without success keeps
- * the previous catalogue and shows nothing.
+ * Loads the catalogue, holding the screen until the answer is in or the time is up. A load
+ * without success keeps the previous catalogue and shows nothing.
  */
 export async function loadCatalogue(): Promise<readonly Terminal[]> {
   await service.send(
-    { method: 'GET', path: '/api/velmo/terminal/get/all', readsAnswer: true, blocking: true },
+    {
+      method: 'GET',
+      path: '/api/velmo/terminal/get/all',
+      readsAnswer: true,
+      blocking: true,
+      timeoutMs: CATALOGUE_TIMEOUT_MS,
+    },
     {
       onSuccess: (value) => {
         const loaded = readCatalogue(value);

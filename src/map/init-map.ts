@@ -1,6 +1,6 @@
 import { createMapView, type InfoContent, type LatLng, type MapView } from '../platform/maps';
 import { requestPosition, type PositionAnswer } from '../platform/position';
-import { loadCatalogue } from './catalogue';
+import { loadCatalogue, terminalCatalogue } from './catalogue';
 import { hasPosition, type Terminal } from './terminal';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
@@ -10,6 +10,7 @@ const INITIAL_ZOOM = 5;
 const POSITION_ZOOM = 12;
 const LOCKER_PIN = { url: lockerPin, width: 50, height: 50 };
 const MY_POSITION = { url: myPosition, width: 100, height: 79 };
+const SEARCH_PLACEHOLDER = 'Search for Locker by Location';
 
 export function infoContent(terminal: Terminal, select: (id: string) => void): InfoContent {
   return {
@@ -19,54 +20,151 @@ export function infoContent(terminal: Terminal, select: (id: string) => void): I
   };
 }
 
-function showPosition(view: MapView, answer: PositionAnswer): void {
-  switch (answer.kind) {
-    case 'granted':
-      view.setView(answer.position, POSITION_ZOOM);
-      view.showMyPosition(answer.position, MY_POSITION);
-      break;
-    case 'failed':
-      view.openInfoAt(view.getCenter(), {
-        heading: '',
-        lines: ['Error: The Geolocation service failed.'],
+type OpenInfo = (view: MapView) => void;
+
+/**
+ * The locker map of one map screen. While the screen is covered its map view is given back
+ * (`release`), keeping what the customer saw: centre, zoom, the open info window, the device
+ * position and the search text; `restore` draws it again so. The pins are those of the terminal
+ * catalogue as it stands when they are drawn, the one that "Select" looks its terminal up in; a
+ * covered screen keeps no catalogue of its own, as a deep stack of them would fill the memory.
+ */
+export class LockerMap {
+  private view: MapView | null = null;
+  private wanted = true;
+  private ended = false;
+  private drawing = false;
+  private centre = INITIAL_CENTRE;
+  private zoom = INITIAL_ZOOM;
+  private searchText = '';
+  private position: LatLng | null = null;
+  private openInfo: OpenInfo | null = null;
+  /** The terminals that have pins on the view. */
+  private drawn: readonly Terminal[] = [];
+
+  constructor(
+    /** Where the map goes; the screen renders it anew after a while covered. */
+    private readonly container: () => HTMLElement | null,
+    private readonly terminals: () => readonly Terminal[],
+    private readonly select: (id: string) => void,
+  ) {}
+
+  async draw(autofocus: boolean): Promise<void> {
+    const container = this.container();
+    if (this.drawing || this.view || this.ended || !container) return;
+    this.drawing = true;
+    let view: MapView;
+    try {
+      view = await createMapView(container, {
+        center: this.centre,
+        zoom: this.zoom,
+        zoomButtons: true,
       });
-      break;
-    case 'unsupported':
-      view.openInfoAt(INITIAL_CENTRE, {
-        heading: '',
-        lines: ["Error: Your browser doesn't support geolocation."],
-      });
-      break;
+    } finally {
+      this.drawing = false;
+    }
+    if (!this.wanted || this.ended) {
+      view.destroy();
+      return;
+    }
+    this.drawn = this.terminals().filter(hasPosition);
+    view.setPins(
+      this.drawn.map((terminal) => ({
+        position: { lat: terminal.latitude, lng: terminal.longitude },
+        label: terminal.name,
+        onTap: () => this.showInfo((v) => this.openPinInfo(v, terminal)),
+      })),
+      LOCKER_PIN,
+    );
+    view.addPlaceSearch({ placeholder: SEARCH_PLACEHOLDER, autofocus, text: this.searchText });
+    if (this.position) view.showMyPosition(this.position, MY_POSITION);
+    this.openInfo?.(view);
+    this.view = view;
+  }
+
+  /** Gives back the map view, keeping what it showed. */
+  release(): void {
+    this.wanted = false;
+    const view = this.view;
+    if (!view) return;
+    this.centre = view.getCenter();
+    this.zoom = view.getZoom();
+    this.searchText = view.searchText();
+    if (!view.isInfoOpen()) this.openInfo = null;
+    view.destroy();
+    this.view = null;
+    this.drawn = [];
+  }
+
+  /** Draws the map again as it was released; the search box does not take the focus. */
+  async restore(): Promise<void> {
+    this.wanted = true;
+    await this.draw(false);
+  }
+
+  /** Gives back the map view for good; a later position answer is dropped. */
+  destroy(): void {
+    this.release();
+    this.ended = true;
+  }
+
+  /** What the device position answer shows, now or when the map is drawn again. */
+  showPosition(answer: PositionAnswer): void {
+    if (this.ended) return;
+    switch (answer.kind) {
+      case 'granted':
+        this.position = answer.position;
+        if (this.view) {
+          this.view.setView(answer.position, POSITION_ZOOM);
+          this.view.showMyPosition(answer.position, MY_POSITION);
+        } else {
+          this.centre = answer.position;
+          this.zoom = POSITION_ZOOM;
+        }
+        break;
+      case 'failed':
+        this.showInfo((v) =>
+          v.openInfoAt(v.getCenter(), {
+            heading: '',
+            lines: ['Error: The Geolocation service failed.'],
+          }),
+        );
+        break;
+      case 'unsupported':
+        this.showInfo((v) =>
+          v.openInfoAt(INITIAL_CENTRE, {
+            heading: '',
+            lines: ["Error: Your browser doesn't support geolocation."],
+          }),
+        );
+        break;
+    }
+  }
+
+  /** A locker's window, on its pin; gone when the pins drawn anew no longer hold that locker. */
+  private openPinInfo(view: MapView, terminal: Terminal): void {
+    const index = this.drawn.indexOf(terminal);
+    if (index >= 0) view.openInfoAtPin(index, infoContent(terminal, this.select));
+    else this.openInfo = null;
+  }
+
+  private showInfo(open: OpenInfo): void {
+    this.openInfo = open;
+    if (this.view) open(this.view);
   }
 }
 
 /**
  * Builds the locker map in `container`: loads the catalogue (holding the screen), draws one pin
- * per locker and the place search, then asks once for the device position. `isLive` tells
- * whether the screen is still shown when the position answer comes.
+ * per locker and the place search, then asks once for the device position.
  */
 export async function initMap(
-  container: HTMLElement,
+  container: () => HTMLElement | null,
   select: (id: string) => void,
-  isLive: () => boolean,
-): Promise<MapView> {
-  const terminals = (await loadCatalogue()).filter(hasPosition);
-  const view = await createMapView(container, {
-    center: INITIAL_CENTRE,
-    zoom: INITIAL_ZOOM,
-    zoomButtons: true,
-  });
-  view.setPins(
-    terminals.map((terminal, index) => ({
-      position: { lat: terminal.latitude, lng: terminal.longitude },
-      label: terminal.name,
-      onTap: () => view.openInfoAtPin(index, infoContent(terminal, select)),
-    })),
-    LOCKER_PIN,
-  );
-  view.addPlaceSearch({ placeholder: 'Search for Locker by Location', autofocus: true });
-  requestPosition((answer) => {
-    if (isLive()) showPosition(view, answer);
-  });
-  return view;
+): Promise<LockerMap> {
+  await loadCatalogue();
+  const map = new LockerMap(container, terminalCatalogue, select);
+  await map.draw(true);
+  requestPosition((answer) => map.showPosition(answer));
+  return map;
 }

@@ -1,12 +1,11 @@
 import { html, nothing } from 'lit';
-import type { MapView } from '../platform/maps';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { refreshBalance } from '../signin/balance';
 import { bookingDraft } from '../booking/draft';
 import { findTerminal } from './catalogue';
-import { initMap } from './init-map';
+import { initMap, type LockerMap } from './init-map';
 import './map-screen.css';
 
 export interface MapScreenConfig {
@@ -21,9 +20,9 @@ export class MapScreen extends ScreenElement {
   static override properties = { unavailable: { state: true } };
   /** The map code could not be loaded (no network): the screen says so instead of a map. */
   declare unavailable: boolean;
-  private view: MapView | null = null;
+  protected override readonly rendersFromFields = true;
+  private map: LockerMap | null = null;
   private live = true;
-  private selecting = false;
 
   constructor(private readonly config: MapScreenConfig) {
     super();
@@ -32,29 +31,36 @@ export class MapScreen extends ScreenElement {
 
   protected override async opening(): Promise<void> {
     await this.updateComplete;
-    const host = this.querySelector<HTMLElement>('.map-host');
-    if (!host) return;
-    let view: MapView;
+    if (!this.querySelector('.map-host')) return;
+    let map: LockerMap;
     try {
-      view = await initMap(
-        host,
+      map = await initMap(
+        () => this.querySelector<HTMLElement>('.map-host'),
         (id) => this._onSelect(id),
-        () => this.live,
       );
     } catch {
       this.unavailable = true;
       return;
     }
     if (!this.live) {
-      view.destroy();
+      map.destroy();
       return;
     }
-    this.view = view;
+    this.map = map;
     if (this.config.refreshesBalance) refreshBalance();
   }
 
-  private async _onSelect(id: string): Promise<void> {
-    if (this.selecting) return;
+  protected override covered(): void {
+    this.map?.release();
+  }
+
+  protected override uncovered(): void {
+    this.map?.restore().catch(() => {
+      this.unavailable = true;
+    });
+  }
+
+  private _onSelect(id: string): void {
     const terminal = findTerminal(id);
     if (!terminal) return;
     if (this.config.chooses === 'from') {
@@ -64,19 +70,18 @@ export class MapScreen extends ScreenElement {
       bookingDraft.toTerminalId = terminal.id;
       bookingDraft.toTerminalName = terminal.name;
     }
-    this.selecting = true;
-    await navigate(this.config.next);
-    this.selecting = false;
+    void navigate(this.config.next, { from: this });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.live = false;
-    this.view?.destroy();
-    this.view = null;
+    this.map?.destroy();
+    this.map = null;
   }
 
   override render() {
+    if (this.dormant) return nothing;
     return html`${screenBar(this.bar)}
       <ion-content class="map-screen" scroll-y="false">
         <div class="map-host"></div>

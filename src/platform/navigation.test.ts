@@ -2,16 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Route } from './navigation';
 import type { ScreenElement } from './screen';
 
-// A stand-in for the framework's stack: it records the screens it holds, in order.
+// A stand-in for the framework's stack: it records the screens it holds, in order; a push or pop
+// takes a little while, as a transition does.
 function fakeStack() {
   const views: string[] = [];
   const name = (element: unknown) => (element as { name: string }).name;
+  const transition = () => new Promise((done) => setTimeout(done, 5));
   const stack = {
     views,
     setRoot: async (element: unknown) => void views.splice(0, views.length, name(element)),
-    push: async (element: unknown) => void views.push(name(element)),
-    pop: async () => void views.pop(),
-    insert: async (index: number, element: unknown) => void views.splice(index, 0, name(element)),
+    push: async (element: unknown) => {
+      await transition();
+      views.push(name(element));
+    },
+    pop: async () => {
+      await transition();
+      views.pop();
+    },
     removeIndex: async (index: number, count = 1) => void views.splice(index, count),
   };
   return stack;
@@ -19,12 +26,13 @@ function fakeStack() {
 
 let built = 0;
 const restored: Array<[string, string]> = [];
-function route(path: string, screen: string): Route {
+function route(path: string, screen: string, fails = false): Route {
   return {
     path,
     screen,
     bar: null,
     build: async () => {
+      if (fails) throw new Error('screen code not loaded');
       const name = `${screen}#${++built}`;
       const restoreFrom = (previous: { name: string }) => restored.push([name, previous.name]);
       return { name, skipOpening() {}, restoreFrom } as unknown as ScreenElement;
@@ -36,6 +44,7 @@ const table = [
   route('/home/', 'home'),
   route('/l2lDropOff/', 'l2lDropOff'),
   route('/l2lBoxSelect/', 'l2lBoxSize'),
+  route('/offline/', 'offline', true),
 ];
 
 // The stack is the app's one, so each case loads the module afresh.
@@ -43,8 +52,8 @@ async function freshNavigation() {
   vi.resetModules();
   const navigation = await import('./navigation');
   const stack = fakeStack();
-  await navigation.startStack(stack as unknown as HTMLIonNavElement, table, '/home/');
-  return { ...navigation, stack };
+  const root = await navigation.startStack(stack as unknown as HTMLIonNavElement, table, '/home/');
+  return { ...navigation, stack, root };
 }
 
 const screens = (views: string[]) => views.map((view) => view.split('#')[0]);
@@ -58,42 +67,98 @@ describe('the screen stack', () => {
     expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
   });
 
-  it('keeps the three screens nearest the top and rebuilds a released one that a pop uncovers', async () => {
+  it('keeps every screen, however deep, and uncovers the very one that was left', async () => {
     const { navigate, pop, stack, stackDepth } = await freshNavigation();
-    for (let trip = 0; trip < 50; trip++) {
+    for (let trip = 0; trip < 10; trip++) {
       await navigate('/l2lDropOff/');
       await navigate('/home/');
     }
-    expect(stackDepth()).toBe(101);
-    expect(stack.views).toHaveLength(3);
+    expect(stackDepth()).toBe(21);
+    expect(stack.views).toHaveLength(21);
     const kept = [...stack.views];
+    for (let i = 0; i < 20; i++) await pop();
+    expect(stack.views).toEqual([kept[0]]);
     await pop();
-    await pop();
-    await pop();
-    expect(stackDepth()).toBe(98);
-    // The screen now on top was built again, not one of those kept.
-    expect(screens(stack.views)).toEqual(['l2lDropOff']);
-    expect(kept).not.toContain(stack.views[0]);
+    expect(stackDepth()).toBe(1);
+  });
+});
+
+describe('one tap, one move', () => {
+  const twice = (move: () => Promise<void>) => Promise.all([move(), move()]);
+
+  it.each([
+    [
+      'two pushes',
+      (n: Nav) => twice(() => n.navigate('/l2lBoxSelect/')),
+      ['home', 'l2lDropOff', 'l2lBoxSize'],
+    ],
+    ['two pops', (n: Nav) => twice(() => n.pop()), ['home']],
+    [
+      'a pop while a push runs',
+      (n: Nav) => Promise.all([n.navigate('/l2lBoxSelect/'), n.pop()]),
+      ['home', 'l2lDropOff', 'l2lBoxSize'],
+    ],
+    [
+      'a push while a pop runs',
+      (n: Nav) => Promise.all([n.pop(), n.navigate('/l2lBoxSelect/')]),
+      ['home'],
+    ],
+  ])('%s asked at once make one move', async (_, moves, expected) => {
+    const nav = await freshNavigation();
+    await nav.navigate('/l2lDropOff/');
+    await moves(nav);
+    expect(screens(nav.stack.views)).toEqual(expected);
   });
 
-  it('leaves the kept screens as they were when popping among them', async () => {
+  it('counts a second tap once the first move has ended, Back included', async () => {
     const { navigate, pop, stack } = await freshNavigation();
     await navigate('/l2lDropOff/');
-    await navigate('/l2lBoxSelect/');
-    const map = stack.views[1];
     await pop();
-    expect(stack.views).toEqual([stack.views[0], map]);
+    await navigate('/l2lDropOff/');
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
   });
 
-  it('builds the top screen anew in place', async () => {
+  it('drops a move asked for by a screen that is no longer on top', async () => {
+    const { navigate, stack, root } = await freshNavigation();
+    await navigate('/l2lDropOff/', { from: root });
+    await navigate('/l2lBoxSelect/', { from: root });
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
+  });
+
+  it('leaves the stack as it was when a screen cannot be built, and takes the next tap', async () => {
+    const { navigate, stack } = await freshNavigation();
+    await navigate('/offline/');
+    await navigate('/l2lDropOff/');
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
+  });
+});
+
+type Nav = Awaited<ReturnType<typeof freshNavigation>>;
+
+describe('rebuilding the top screen', () => {
+  it('puts a fresh screen in the old one’s place, which leaves the stack', async () => {
     const { navigate, rebuildTop, stack } = await freshNavigation();
     await navigate('/l2lDropOff/');
+    await navigate('/l2lBoxSelect/');
     const before = [...stack.views];
     await rebuildTop();
-    expect(stack.views[0]).toBe(before[0]);
-    expect(stack.views[1]).not.toBe(before[1]);
-    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff']);
+    expect(stack.views.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(stack.views).toHaveLength(3);
+    expect(stack.views).not.toContain(before[2]);
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'l2lBoxSize']);
     // The fresh screen takes over what the customer left on the one it replaces.
-    expect(restored.at(-1)).toEqual([stack.views[1], before[1]]);
+    expect(restored.at(-1)).toEqual([stack.views[2], before[2]]);
+  });
+
+  it('leaves the rebuilt screen where Back and the next tap expect it', async () => {
+    const { navigate, pop, rebuildTop, stack } = await freshNavigation();
+    await navigate('/l2lDropOff/');
+    await rebuildTop();
+    const rebuilt = stack.views[1];
+    await navigate('/l2lBoxSelect/');
+    await pop();
+    expect(stack.views).toEqual([stack.views[0], rebuilt]);
+    await pop();
+    expect(screens(stack.views)).toEqual(['home']);
   });
 });

@@ -9,25 +9,47 @@ export interface Route {
 
 interface StackEntry {
   route: Route;
-  /** Null once the screen lies deep enough to have been released. */
-  element: ScreenElement | null;
+  element: ScreenElement;
 }
 
-// Every navigation pushes a fresh screen and the stack is never unwound, so only the screens
-// nearest the top are kept as they were left; deeper ones give back what they hold (a map
-// above all) and are built again if a pop ever uncovers them.
-const KEPT_SCREENS = 3;
+// Every screen stays on the stack as the customer left it, however deep, so that Back finds it
+// unchanged. What a covered screen holds that is heavy (a map) it gives back itself while it is
+// covered (see `ScreenElement.covered`).
 
 let nav: HTMLIonNavElement | undefined;
 const routes = new Map<string, Route>();
 const entries: StackEntry[] = [];
 let queue: Promise<unknown> = Promise.resolve();
+/** A push or pop has been asked for and has not ended yet. */
+let moving = false;
 
 function enqueue(step: () => Promise<void>): Promise<void> {
   // A screen whose code cannot be loaded (no network) is not opened; the stack stays as it was.
   const next = queue.then(step).catch(() => undefined);
   queue = next;
   return next;
+}
+
+function topEntry(): StackEntry | undefined {
+  return entries[entries.length - 1];
+}
+
+/**
+ * One tap, one move: a push or pop asked for while another is under way is dropped (a double
+ * tap, or a tap on the screen that is sliding away), and so is one asked for by a screen that is
+ * no longer on top when its turn comes. Once the move has ended, the next tap counts again.
+ */
+function move(from: ScreenElement | undefined, step: () => Promise<void>): Promise<void> {
+  const asker = topEntry();
+  if (moving || (from && asker?.element !== from)) return Promise.resolve();
+  moving = true;
+  return enqueue(async () => {
+    try {
+      if (topEntry() === asker) await step();
+    } finally {
+      moving = false;
+    }
+  });
 }
 
 export function routeFor(path: string): Route | undefined {
@@ -38,19 +60,6 @@ async function build(route: Route): Promise<ScreenElement> {
   const element = await route.build();
   element.bar = route.bar;
   return element;
-}
-
-function keptCount(): number {
-  return entries.filter((entry) => entry.element).length;
-}
-
-async function releaseDeepScreens(): Promise<void> {
-  while (keptCount() > KEPT_SCREENS) {
-    const deepest = entries.find((entry) => entry.element);
-    if (!deepest || !nav) return;
-    deepest.element = null;
-    await nav.removeIndex(0, 1, { animated: false });
-  }
 }
 
 /** Sets up the main screen stack with the root screen built from `rootPath`. */
@@ -70,27 +79,34 @@ export async function startStack(
   return root;
 }
 
-/** Builds a fresh screen for the path and pushes it; an unknown path does nothing. */
-export function navigate(path: string): Promise<void> {
+export interface NavigateOptions {
+  /** The screen that asks; the move is dropped unless it is on top. */
+  from?: ScreenElement;
+}
+
+/**
+ * Builds a fresh screen for the path and pushes it; an unknown path does nothing, and so does a
+ * second move asked for before the first has ended.
+ */
+export function navigate(path: string, options: NavigateOptions = {}): Promise<void> {
   const route = routeFor(path);
   if (!route) return Promise.resolve();
-  return enqueue(async () => {
+  return move(options.from, async () => {
     const element = await build(route);
     entries.push({ route, element });
-    await nav?.push(element);
-    await releaseDeepScreens();
+    try {
+      await nav?.push(element);
+    } catch (error) {
+      entries.pop();
+      throw error;
+    }
   });
 }
 
-/** Back to the screen underneath, rebuilding it when it had been released. */
-export function pop(): Promise<void> {
-  return enqueue(async () => {
+/** Back to the screen underneath, as it was left. */
+export function pop(options: NavigateOptions = {}): Promise<void> {
+  return move(options.from, async () => {
     if (!nav || entries.length < 2) return;
-    const below = entries[entries.length - 2];
-    if (!below.element) {
-      below.element = await build(below.route);
-      await nav.insert(0, below.element, null, { animated: false });
-    }
     entries.pop();
     await nav.pop();
   });
@@ -99,19 +115,20 @@ export function pop(): Promise<void> {
 /** Builds the screen on top anew in place, so that its opening step runs again. */
 export function rebuildTop(): Promise<void> {
   return enqueue(async () => {
-    const top = entries[entries.length - 1];
+    const top = topEntry();
     if (!nav || !top) return;
     const fresh = await build(top.route);
-    const oldIndex = keptCount() - 1;
+    const oldIndex = entries.length - 1;
     const previous = top.element;
     top.element = fresh;
     await nav.push(fresh, null, { animated: false });
-    if (previous) fresh.restoreFrom(previous);
+    fresh.restoreFrom(previous);
+    // Taking the old screen out of the stack releases it and all it holds.
     await nav.removeIndex(oldIndex, 1, { animated: false });
   });
 }
 
-/** The number of screens on the stack, kept or released (for diagnostics and tests). */
+/** The number of screens on the stack (for diagnostics and tests). */
 export function stackDepth(): number {
   return entries.length;
 }

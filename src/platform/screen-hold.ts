@@ -1,7 +1,10 @@
 import { overlayHost } from './overlay-host';
+import './screen-hold.css';
 
-// One overlay above every screen keeps taps away while the app waits: for a blocking service
-// call, for the wait indicator, or for the wait dialog (which also shows its text).
+// One overlay above every screen shows that the app waits. It keeps taps away only for what
+// holds the screen: a blocking service call or the wait dialog (which also shows its text). The
+// bare wait indicator lets taps through, so a request that is never answered cannot leave the
+// app unusable.
 let overlay: HTMLElement | undefined;
 let holds = 0;
 let spinners = 0;
@@ -21,7 +24,9 @@ function render(): void {
     overlayHost().append(overlay);
   }
   const showing = spinners > 0 || dialogText !== null;
+  const blocking = holds > 0 || dialogText !== null;
   overlay.classList.toggle('screen-hold-busy', showing);
+  overlay.classList.toggle('screen-hold-passive', !blocking);
   overlay.classList.toggle('screen-hold-dialog', dialogText !== null);
   overlay.setAttribute('role', dialogText !== null ? 'dialog' : 'presentation');
   overlay.setAttribute('aria-modal', String(dialogText !== null));
@@ -42,7 +47,7 @@ export function holdScreen(): () => void {
   };
 }
 
-/** The bare wait indicator: a spinner over the screen. */
+/** The bare wait indicator: a spinner over the screen, which stays usable meanwhile. */
 export const waitIndicator = {
   show(): void {
     spinners = 1;

@@ -8,6 +8,11 @@ export interface ScreenBar {
   menu: boolean;
 }
 
+// The screen framework tells a page when another has slid over it and when it is about to be
+// shown again (already laid out, so a map drawn then gets its real size).
+const LEFT = 'ionViewDidLeave';
+const ENTERING = 'ionViewWillEnter';
+
 /**
  * A routed screen: rendered into the light DOM so the screen framework's styles reach it. Its
  * opening step runs once, when the screen is first attached.
@@ -15,7 +20,59 @@ export interface ScreenBar {
 export abstract class ScreenElement extends LitElement {
   /** Set by the screen stack from the route before the screen is shown. */
   bar: ScreenBar | null = null;
+  /**
+   * True while a screen that renders everything from its own fields (`rendersFromFields`) is
+   * covered: it then renders nothing, so that a deep stack holds little more than those fields.
+   */
+  protected get dormant(): boolean {
+    return this.isDormant;
+  }
+  /** Set by a screen whose rendered content can be thrown away and rendered again unchanged. */
+  protected readonly rendersFromFields: boolean = false;
   private openingRan = false;
+  private isCovered = false;
+  private isDormant = false;
+  private savedScroll = 0;
+
+  constructor() {
+    super();
+    this.addEventListener(LEFT, () => {
+      if (this.isCovered) return;
+      this.isCovered = true;
+      this.covered();
+      if (this.rendersFromFields) void this.sleep();
+    });
+    this.addEventListener(ENTERING, () => {
+      if (!this.isCovered) return;
+      this.isCovered = false;
+      void this.wake().then(() => this.uncovered());
+    });
+  }
+
+  private setDormant(dormant: boolean): void {
+    this.isDormant = dormant;
+    this.requestUpdate();
+  }
+
+  private content(): HTMLIonContentElement | null {
+    return this.querySelector('ion-content');
+  }
+
+  private async sleep(): Promise<void> {
+    const content = this.content();
+    this.savedScroll = content ? (await content.getScrollElement()).scrollTop : 0;
+    if (this.isCovered) this.setDormant(true);
+  }
+
+  private async wake(): Promise<void> {
+    if (!this.isDormant) return;
+    this.setDormant(false);
+    await this.updateComplete;
+    const content = this.content();
+    if (!content || this.savedScroll === 0) return;
+    await content.componentOnReady();
+    await content.scrollToPoint(0, this.savedScroll, 0);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -37,6 +94,15 @@ export abstract class ScreenElement extends LitElement {
 
   /** Fills the controls from shared state and sends the screen's requests. */
   protected opening(): void {}
+
+  /**
+   * Another screen now lies over this one, which stays on the stack as it is: a screen that
+   * holds something heavy gives it back here and takes it up again in `uncovered`.
+   */
+  protected covered(): void {}
+
+  /** The screen is about to be shown again after `covered`, its content rendered. */
+  protected uncovered(): void {}
 
   /**
    * Called on a screen built anew in place of `previous` (after a reconnect), once its own

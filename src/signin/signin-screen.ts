@@ -15,6 +15,11 @@ const RESET_TITLE = 'Password reset';
 export class SigninScreen extends LitElement {
   /** Opens the registration popup; bound at start. */
   onSignUp: () => void = () => {};
+  /**
+   * The wait indicator leaves the screen usable, so the customer may sign in again while an
+   * earlier attempt is unanswered; only the latest attempt's failure is told.
+   */
+  private attempt = 0;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -38,6 +43,8 @@ export class SigninScreen extends LitElement {
       void showAlert('Email and Password is required', { title: LOGIN_ERROR });
       return;
     }
+    const attempt = ++this.attempt;
+    const latest = () => attempt === this.attempt;
     waitIndicator.show();
     void service.send(
       {
@@ -49,23 +56,23 @@ export class SigninScreen extends LitElement {
       },
       {
         onSuccess: (value) => {
-          waitIndicator.hide();
           if (!isJsonObject(value)) {
-            this.signInFailed();
+            if (latest()) this.signInFailed();
             return;
           }
+          waitIndicator.hide();
           closeCover(this);
           fillUserData(userData, value);
         },
         onFailure: () => {
-          waitIndicator.hide();
-          this.signInFailed();
+          if (latest()) this.signInFailed();
         },
       },
     );
   }
 
   private signInFailed(): void {
+    waitIndicator.hide();
     void showAlert('Email or Password is not correct!', { title: LOGIN_ERROR });
   }
 
@@ -126,6 +133,7 @@ export class SigninScreen extends LitElement {
             label-placement="stacked"
             placeholder="Password"
             clear-input
+            .clearOnEdit=${false}
           >
             <img slot="start" class="field-icon" src=${startPicture('lock-icon')} alt="" />
           </ion-input>

@@ -43,6 +43,7 @@ export interface MapViewOptions {
 export interface MapView {
   setView(center: LatLng, zoom: number): void;
   getCenter(): LatLng;
+  getZoom(): number;
   /** Replaces all pins. */
   setPins(pins: MapPin[], picture: MapPicture): void;
   /** Opens the view's one info window at that pin, closing it wherever it was open. */
@@ -50,9 +51,12 @@ export interface MapView {
   /** Opens the view's one info window at a position, not anchored to a pin. */
   openInfoAt(position: LatLng, content: InfoContent): void;
   closeInfo(): void;
+  isInfoOpen(): boolean;
   /** Shows the device position; there is at most one such marker. */
   showMyPosition(position: LatLng, picture: MapPicture): void;
-  addPlaceSearch(options: { placeholder: string; autofocus: boolean }): void;
+  addPlaceSearch(options: { placeholder: string; autofocus: boolean; text?: string }): void;
+  /** The place search box's text as typed; empty without a box. */
+  searchText(): string;
   /** Releases the map, its layers, listeners and DOM. */
   destroy(): void;
 }

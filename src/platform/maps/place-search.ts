@@ -11,6 +11,8 @@ let lists = 0;
 export interface PlaceSearchOptions {
   placeholder: string;
   autofocus: boolean;
+  /** What the box holds when it is made (the text of a map drawn again). */
+  text?: string;
 }
 
 export class PlaceSearch {
@@ -38,6 +40,7 @@ export class PlaceSearch {
       (places, text) => this.answered(places, text),
     );
     this.build(options.placeholder);
+    this.input.value = options.text ?? '';
     const box = this.box;
     const Search = L.Control.extend({ onAdd: () => box });
     this.control = new Search({ position: 'topleft' }) as L.Control;
@@ -55,6 +58,11 @@ export class PlaceSearch {
     this.requests.abort();
     this.map.off('moveend', this.onMapMoved);
     this.control.remove();
+  }
+
+  /** The box's text as typed. */
+  typedText(): string {
+    return this.input.value;
   }
 
   private build(placeholder: string): void {

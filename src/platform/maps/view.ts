@@ -98,6 +98,9 @@ export function openMapView(
       const center = map.getCenter();
       return { lat: center.lat, lng: center.lng };
     },
+    getZoom(): number {
+      return map.getZoom();
+    },
     setPins(list: MapPin[], picture: MapPicture) {
       if (destroyed) return;
       map.closePopup();
@@ -113,6 +116,9 @@ export function openMapView(
     },
     closeInfo() {
       if (!destroyed) map.closePopup();
+    },
+    isInfoOpen(): boolean {
+      return !destroyed && popup.isOpen();
     },
     showMyPosition(position: LatLng, picture: MapPicture) {
       if (destroyed) return;
@@ -135,6 +141,9 @@ export function openMapView(
       if (destroyed) return;
       search?.destroy();
       search = new PlaceSearch(map, fillKey(settings.placesUrl, settings.mapsKey), searchOptions);
+    },
+    searchText(): string {
+      return search?.typedText() ?? '';
     },
     destroy() {
       if (destroyed) return;

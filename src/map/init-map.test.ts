@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InfoContent, LatLng, MapViewOptions } from '../platform/maps';
+import type { Terminal } from './terminal';
+
+// A stand-in for the maps layer: each view records what it was made with and what it shows.
+interface FakeView {
+  options: MapViewOptions;
+  centre: LatLng;
+  zoom: number;
+  info: InfoContent | null;
+  myPosition: LatLng | null;
+  search: { text?: string; autofocus: boolean } | null;
+  destroyed: boolean;
+  pinTaps: Array<() => void>;
+}
+const views: FakeView[] = [];
+vi.mock('../platform/maps', () => ({
+  createMapView: async (_host: unknown, options: MapViewOptions) => {
+    const state: FakeView = {
+      options,
+      centre: options.center,
+      zoom: options.zoom,
+      info: null,
+      myPosition: null,
+      search: null,
+      destroyed: false,
+      pinTaps: [],
+    };
+    views.push(state);
+    return {
+      setView: (centre: LatLng, zoom: number) => Object.assign(state, { centre, zoom }),
+      getCenter: () => state.centre,
+      getZoom: () => state.zoom,
+      setPins: (pins: Array<{ onTap: () => void }>) => (state.pinTaps = pins.map((p) => p.onTap)),
+      openInfoAtPin: (_index: number, content: InfoContent) => (state.info = content),
+      openInfoAt: (_at: LatLng, content: InfoContent) => (state.info = content),
+      closeInfo: () => (state.info = null),
+      isInfoOpen: () => state.info !== null,
+      showMyPosition: (position: LatLng) => (state.myPosition = position),
+      addPlaceSearch: (search: { text?: string; autofocus: boolean }) => (state.search = search),
+      searchText: () => state.search?.text ?? '',
+      destroy: () => (state.destroyed = true),
+    };
+  },
+}));
+vi.mock('../img/locker-pin.svg', () => ({ default: 'pin.svg' }));
+vi.mock('../img/my-position.svg', () => ({ default: 'me.svg' }));
+
+const { LockerMap } = await import('./init-map');
+
+const terminal = (id: string, name: string): Terminal => ({
+  id,
+  name,
+  address: `${name} Road`,
+  openinghours: '08:00-17:00',
+  latitude: -26,
+  longitude: 28,
+  lstTypesBoxes: [],
+});
+
+async function drawnMap(terminals = [terminal('K1', 'Rosebank')]) {
+  views.length = 0;
+  const selected: string[] = [];
+  const map = new LockerMap(
+    () => ({}) as HTMLElement,
+    () => terminals,
+    (id) => selected.push(id),
+  );
+  await map.draw(true);
+  return { map, selected, first: views[0], terminals };
+}
+
+describe('a locker map while its screen is covered', () => {
+  it('gives back its view and draws it again as the customer left it', async () => {
+    const { map, selected, first } = await drawnMap();
+    first.pinTaps[0]();
+    Object.assign(first, { centre: { lat: -26.1, lng: 28.1 }, zoom: 9 });
+    first.search = { text: 'Sandton', autofocus: true };
+    map.showPosition({ kind: 'granted', position: { lat: -26.2, lng: 28.2 } });
+    const { centre, zoom } = first;
+
+    map.release();
+    expect(first.destroyed).toBe(true);
+    await map.restore();
+    const again = views[1];
+    expect(again.options).toEqual({ center: centre, zoom, zoomButtons: true });
+    expect(again.search).toEqual({
+      placeholder: 'Search for Locker by Location',
+      autofocus: false,
+      text: 'Sandton',
+    });
+    expect(again.myPosition).toEqual({ lat: -26.2, lng: 28.2 });
+    expect(again.info?.heading).toBe(' Rosebank');
+    again.info?.button?.onTap();
+    expect(selected).toEqual(['K1']);
+  });
+
+  it('draws the catalogue as it stands when uncovered, dropping the window of a locker now gone', async () => {
+    const { map, first, terminals } = await drawnMap();
+    first.pinTaps[0]();
+    map.release();
+    terminals.splice(0, 1, terminal('K2', 'Sandton'), terminal('K3', 'Menlyn'));
+    await map.restore();
+    expect(views[1].pinTaps).toHaveLength(2);
+    expect(views[1].info).toBeNull();
+  });
+
+  it('reopens no window that the customer closed', async () => {
+    const { map, first } = await drawnMap();
+    first.pinTaps[0]();
+    first.info = null;
+    map.release();
+    await map.restore();
+    expect(views[1].info).toBeNull();
+  });
+
+  it.each([
+    [
+      'granted',
+      { kind: 'granted', position: { lat: -33.9, lng: 18.4 } },
+      { center: { lat: -33.9, lng: 18.4 }, zoom: 12 },
+      null,
+    ],
+    ['failed', { kind: 'failed' }, {}, 'Error: The Geolocation service failed.'],
+    [
+      'unsupported',
+      { kind: 'unsupported' },
+      {},
+      "Error: Your browser doesn't support geolocation.",
+    ],
+  ] as const)(
+    'shows a position answer (%s) that came while covered once uncovered',
+    async (_, answer, options, message) => {
+      const { map } = await drawnMap();
+      map.release();
+      map.showPosition(answer);
+      await map.restore();
+      expect(views[1].options).toMatchObject(options);
+      expect(views[1].info?.lines ?? null).toEqual(message ? [message] : null);
+    },
+  );
+
+  it('drops the view of a map covered while it is being drawn, and a position after its end', async () => {
+    views.length = 0;
+    const map = new LockerMap(
+      () => ({}) as HTMLElement,
+      () => [],
+      () => undefined,
+    );
+    const drawing = map.draw(true);
+    map.release();
+    await drawing;
+    expect(views[0].destroyed).toBe(true);
+    await map.restore();
+    map.destroy();
+    map.showPosition({ kind: 'granted', position: { lat: 1, lng: 2 } });
+    await map.restore();
+    expect(views.map((v) => v.destroyed)).toEqual([true, true]);
+  });
+});
