@@ -1,3 +1,4 @@
+import { ANSWER_WAIT_MS } from '../service/client';
 import { service } from '../service/service';
 import { readCatalogue, type Terminal } from './terminal';
 
@@ -14,9 +15,7 @@ export function findTerminal(id: string): Terminal | undefined {
 }
 
 // The load holds the screen, Back and the menu included, so an answer that never comes must not
-// hold it for ever: after this long the load counts as unanswered, like a failed one.
-export const CATALOGUE_TIMEOUT_MS = 30_000;
-
+// hold it for ever: after the wait limit the load counts as unanswered, like a failed one.
 /**
  * Loads the catalogue, holding the screen until the answer is in or the time is up. A load
  * without success keeps the previous catalogue and shows nothing.
@@ -28,7 +27,7 @@ export async function loadCatalogue(): Promise<readonly Terminal[]> {
       path: '/api/velmo/terminal/get/all',
       readsAnswer: true,
       blocking: true,
-      timeoutMs: CATALOGUE_TIMEOUT_MS,
+      timeoutMs: ANSWER_WAIT_MS,
     },
     {
       onSuccess: (value) => {
