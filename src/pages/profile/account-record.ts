@@ -52,21 +52,21 @@ export function accountRecordBody(values: RecordValues) {
 }
 
 /** The registration popup's fields, as typed (the e-mail already without outer blanks). */
-export interface RegistrationForm {
-  company: string;
-  vat: string;
-  name: string;
-  surname: string;
-  number: string;
-  email: string;
-  password: string;
-  password2: string;
-  /** "YYYY-MM-DD" or empty. */
-  birthday: string;
-  address1: string;
-  address2: string;
-  address3: string;
-}
+export type RegistrationForm = Pick<
+  UserData,
+  | 'company'
+  | 'vat'
+  | 'name'
+  | 'surname'
+  | 'number'
+  | 'email'
+  | 'password'
+  | 'password2'
+  | 'birthday'
+  | 'address1'
+  | 'address2'
+  | 'address3'
+>;
 
 export const emptyRegistrationForm = (): RegistrationForm => ({
   company: '',
