@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../service/client';
 import type { SelectedPlace } from '../../place/selected-place';
-import { isJsonObject, type UserData } from '../../signin/user-data';
+import { type UserData } from '../../signin/user-data';
+import { isJsonObject } from '../../service/json-values';
 
 // The customer record as registration and the profile update send it: one shape for both.
 

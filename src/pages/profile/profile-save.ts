@@ -1,5 +1,6 @@
 import { service } from '../../service/service';
-import { textOf, userData, type UserData } from '../../signin/user-data';
+import { userData, type UserData } from '../../signin/user-data';
+import { textOf } from '../../service/json-values';
 import { selectedPlace } from '../../place/selected-place';
 import type { Place } from '../../place/place';
 import { accountRecordBody, NO_BIRTHDAY, type RegistrationForm } from './account-record';
