@@ -81,7 +81,8 @@ const d2lConfirm = road(
   titled('Please confirm booking details'),
 );
 
-async function fromPanel(page: Page, entry: string): Promise<void> {
+/** Opens the side panel, taps its entry and waits until the panel has gone. */
+export async function fromPanel(page: Page, entry: string): Promise<void> {
   await button(page, 'Menu').first().tap();
   await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
   await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fromPanel } from './a11y-screens';
 import { travelTo } from './booking-road';
 import { onScreen, toggleAutoFill, townLines, townRow } from './booking-helpers';
 import { button, openApp, screenshot, service, signIn } from './harness';
@@ -43,14 +44,13 @@ async function terminalsWith(text: string): Promise<void> {
   await answerWith(TERMINALS_PATH, changed);
 }
 
-async function fromPanel(page: Page, entry: string): Promise<void> {
+const signedInFromPanel = async (page: Page, entry: string) => {
   await signIn(page);
-  await button(page, 'Menu').first().tap();
-  await button(page, entry).tap();
-}
+  await fromPanel(page, entry);
+};
 
 async function openPayments(page: Page): Promise<void> {
-  await fromPanel(page, 'Payments');
+  await signedInFromPanel(page, 'Payments');
   await page.getByText('Credit Balance', { exact: true }).filter({ visible: true }).waitFor();
 }
 
@@ -68,7 +68,7 @@ const signInAnswer = (text: string) =>
 const places: [string, Place][] = [
   [
     'profile: the sign-in answer',
-    { feed: signInAnswer, reach: (page) => fromPanel(page, 'Profile') },
+    { feed: signInAnswer, reach: (page) => signedInFromPanel(page, 'Profile') },
   ],
   [
     'auto-filled collection form: the sign-in answer',
@@ -148,7 +148,7 @@ const places: [string, Place][] = [
     'history cards',
     {
       feed: (text) => answerWith(HISTORY_PATH, [parcelWith('L2L', text), parcelWith('D2L', text)]),
-      reach: (page) => fromPanel(page, 'History'),
+      reach: (page) => signedInFromPanel(page, 'History'),
     },
   ],
   ...(['L2L', 'D2L', 'L2D'] as const).map((type): [string, Place] => [
@@ -156,7 +156,7 @@ const places: [string, Place][] = [
     {
       feed: (text) => answerWith(HISTORY_PATH, [parcelWith(type, text)]),
       reach: async (page) => {
-        await fromPanel(page, 'History');
+        await signedInFromPanel(page, 'History');
         await page.locator('.parcel-card').first().tap();
         await page.locator('ostrel-parcel-detail-screen').waitFor();
       },
@@ -166,7 +166,7 @@ const places: [string, Place][] = [
     'pending cards',
     {
       feed: (text) => answerWith(PENDING_PATH, [parcelWith('L2L', text), parcelWith('D2L', text)]),
-      reach: (page) => fromPanel(page, 'Pending'),
+      reach: (page) => signedInFromPanel(page, 'Pending'),
     },
   ],
   ...(['L2L', 'D2L'] as const).map((type): [string, Place] => [
@@ -174,7 +174,7 @@ const places: [string, Place][] = [
     {
       feed: (text) => answerWith(PENDING_PATH, [parcelWith(type, text)]),
       reach: async (page) => {
-        await fromPanel(page, 'Pending');
+        await signedInFromPanel(page, 'Pending');
         await page.locator('.parcel-card').first().tap();
         await page.locator('ostrel-parcel-detail-screen').waitFor();
       },
