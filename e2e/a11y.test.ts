@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../scripts/dev-service.mjs';
+import { moreScreens } from './a11y-screens';
 import { travelTo, type RoadScreen } from './booking-road';
-import { button, openApp, screenshot, signIn, submitSignIn } from './harness';
+import { button, openApp, screenshot, service, signIn, submitSignIn } from './harness';
 import { waitForPins } from './map-helpers';
 import { violations, watchViolations } from './policy-violations';
 
@@ -182,9 +183,13 @@ const screens: [string, Reach][] = [
   ['complete', onRoad('complete')],
   ['Locker to Door map', viaRoute('/l2d/', (page) => waitForPins(page, 60))],
   ['Door to Locker map', viaRoute('/d2lLocker/', (page) => waitForPins(page, 60))],
+  ...moreScreens,
 ];
 
 describe('accessibility', () => {
+  // Each booking road spends from the balance; every screen starts from the seeded customer.
+  beforeEach(() => service.reset());
+
   it.each(screens)(
     '%s: no serious or critical findings; every control named, reachable, 44 px',
     async (name, reach) => {

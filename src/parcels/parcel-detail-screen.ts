@@ -56,7 +56,8 @@ export class ParcelDetailScreen extends ScreenElement {
           <div class="pin-card-footer"></div>
         </div>`;
     }
-    return html`<h2 class="detail-title">${detail.title}</h2>
+    // Focusable from script, so that the screen's scrolling region holds something to focus.
+    return html`<h2 class="detail-title" tabindex="-1">${detail.title}</h2>
       <ion-list lines="full" class="form-list">${rows(detail.head)}</ion-list>
       ${detail.sections.map(
         (section) =>

@@ -37,7 +37,15 @@ export async function showPrompt(options: PromptOptions): Promise<void> {
   const alert = await alertController.create({
     header: options.title ?? DEFAULT_ALERT_TITLE,
     message: options.message === undefined ? undefined : alertText(options.message),
-    inputs: [{ name: 'text', type: 'text', placeholder: options.placeholder }],
+    inputs: [
+      {
+        name: 'text',
+        type: 'text',
+        placeholder: options.placeholder,
+        // The field has no label of its own: it is named by what the prompt asks for.
+        attributes: { 'aria-label': options.placeholder ?? options.message ?? options.title },
+      },
+    ],
     buttons: [
       { text: 'Cancel', role: 'cancel', handler: () => options.onCancel?.() },
       {

@@ -150,7 +150,12 @@ export function openListPopup(options: ListPopupOptions): ListPopup {
   face.onClose = close;
 
   void (async () => {
-    modal = await modalController.create({ component: face, cssClass: 'list-popup-modal' });
+    modal = await modalController.create({
+      component: face,
+      cssClass: 'list-popup-modal',
+      // Read out as the dialog's name when the popup opens.
+      htmlAttributes: { 'aria-label': options.title },
+    });
     modal.addEventListener('ionModalDidPresent', () => face.focusSearch(), { once: true });
     void modal.onDidDismiss().then(() => {
       closed = true;

@@ -19,7 +19,8 @@ function rgb(hex: string): [number, number, number] {
 /**
  * A canvas exactly `size` pixels square showing `text` as a QR code at error correction level H.
  * Each pixel takes the colour of the module it falls in, so the edges stay sharp at any size.
- * An empty text gives a blank canvas: there is nothing a reader could find.
+ * An empty text, or one too long for any QR code, gives a blank canvas: there is nothing a
+ * reader could find, and the text itself is shown beside it.
  */
 export function qrCanvas(text: string, style: QrStyle): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -27,7 +28,13 @@ export function qrCanvas(text: string, style: QrStyle): HTMLCanvasElement {
   canvas.height = style.size;
   const context = canvas.getContext('2d');
   if (text === '' || !context) return canvas;
-  const { modules } = create(text, { errorCorrectionLevel: 'H' });
+  let modules: ReturnType<typeof create>['modules'];
+  try {
+    ({ modules } = create(text, { errorCorrectionLevel: 'H' }));
+  } catch {
+    // The service's text is longer than the largest symbol holds.
+    return canvas;
+  }
   const span = modules.size + 2 * QUIET_ZONE;
   const image = context.createImageData(style.size, style.size);
   const dark = rgb(style.dark);
