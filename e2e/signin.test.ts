@@ -118,7 +118,9 @@ describe('home and the side panel', () => {
     await signIn(page);
     await button(page, 'Menu').tap();
     const entries = page.locator('ion-menu .side-panel-entry');
-    await expect(entries.allInnerTexts()).resolves.toEqual([
+    // Read once the panel is on screen: before that the entries are not laid out as text.
+    await entries.last().waitFor({ state: 'visible' });
+    await expect.poll(() => entries.allInnerTexts()).toEqual([
       'Home',
       'Pending',
       'History',
