@@ -120,13 +120,9 @@ describe('home and the side panel', () => {
     const entries = page.locator('ion-menu .side-panel-entry');
     // Read once the panel is on screen: before that the entries are not laid out as text.
     await entries.last().waitFor({ state: 'visible' });
-    await expect.poll(() => entries.allInnerTexts()).toEqual([
-      'Home',
-      'Pending',
-      'History',
-      'Profile',
-      'Payments',
-    ]);
+    await expect
+      .poll(() => entries.allInnerTexts())
+      .toEqual(['Home', 'Pending', 'History', 'Profile', 'Payments']);
     await page.waitForTimeout(500);
     await screenshot(page, 'side-panel');
     await service.clearRequests();
