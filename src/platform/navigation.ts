@@ -16,6 +16,11 @@ interface StackEntry {
 // unchanged. What a covered screen holds that is heavy (a map) it gives back itself while it is
 // covered (see `ScreenElement.covered`).
 
+// A screen shows whole in the first frame after the tap. The framework's slide would first wait
+// for every control of the new screen to be ready and then fade it in over some 300 ms, which on
+// a slow phone keeps the customer from what they tapped for.
+const MOVE = { animated: false } as const;
+
 let nav: HTMLIonNavElement | undefined;
 const routes = new Map<string, Route>();
 const entries: StackEntry[] = [];
@@ -95,7 +100,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
     const element = await build(route);
     entries.push({ route, element });
     try {
-      await nav?.push(element);
+      await nav?.push(element, null, MOVE);
     } catch (error) {
       entries.pop();
       throw error;
@@ -108,7 +113,7 @@ export function pop(options: NavigateOptions = {}): Promise<void> {
   return move(options.from, async () => {
     if (!nav || entries.length < 2) return;
     entries.pop();
-    await nav.pop();
+    await nav.pop(MOVE);
   });
 }
 
