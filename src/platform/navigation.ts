@@ -39,12 +39,35 @@ function topEntry(): StackEntry | undefined {
   return entries[entries.length - 1];
 }
 
+/** The screen on top of the stack. */
+export function topScreen(): ScreenElement | undefined {
+  return topEntry()?.element;
+}
+
+/** Every screen the stack has held, there still or not. */
+const stacked = new WeakSet<Element>();
+/** The screen the tap now being handled was made on, if it was made on one. */
+let tapped: Element | undefined;
+
+// A screen goes up within a frame of the tap, so the second tap of a double tap often comes
+// once the move has ended, on a control of the screen now covered. Each tap is noted with its
+// screen before any control handles it, and a move it asks for counts only while that screen is
+// on top: a rule for every control, with no button of its own to mind it.
+function noteTap(event: Event): void {
+  const page = event.target instanceof Element ? event.target.closest('.ion-page') : null;
+  tapped = page && stacked.has(page) ? page : undefined;
+  setTimeout(() => {
+    tapped = undefined;
+  });
+}
+
 /**
  * One tap, one move: a push or pop asked for while another is under way is dropped (a double
  * tap, or a tap on the screen that is sliding away), and so is one asked for by a screen that is
  * no longer on top when its turn comes. Once the move has ended, the next tap counts again.
  */
-function move(from: ScreenElement | undefined, step: () => Promise<void>): Promise<void> {
+function move(asked: Element | undefined, step: () => Promise<void>): Promise<void> {
+  const from = asked ?? tapped;
   const asker = topEntry();
   if (moving || (from && asker?.element !== from)) return Promise.resolve();
   moving = true;
@@ -64,6 +87,7 @@ export function routeFor(path: string): Route | undefined {
 async function build(route: Route): Promise<ScreenElement> {
   const element = await route.build();
   element.bar = route.bar;
+  stacked.add(element);
   return element;
 }
 
@@ -74,6 +98,7 @@ export async function startStack(
   rootPath: string,
 ): Promise<ScreenElement> {
   nav = stack;
+  globalThis.document?.addEventListener('click', noteTap, { capture: true });
   for (const route of table) routes.set(route.path.toLowerCase(), route);
   const route = routeFor(rootPath);
   if (!route) throw new Error(`No route for ${rootPath}`);

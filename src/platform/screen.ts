@@ -93,6 +93,15 @@ export abstract class ScreenElement extends LitElement {
     }
   }
 
+  /**
+   * The framework waits for this before it shows a newly attached screen; without it, it would
+   * wait a whole frame. The screen is ready once its content has rendered.
+   */
+  async componentOnReady(): Promise<this> {
+    await this.updateComplete;
+    return this;
+  }
+
   /** Marks the opening step as done without running it (the home screen made at start). */
   skipOpening(): void {
     this.openingRan = true;
