@@ -143,12 +143,12 @@ describe('one tap, one screen', () => {
 
       await doubleTap(boxCard(page), gap);
       await visible(page, 'Please fill in Contact Details').waitFor();
-      await expectStack(page, ['home', 'map-screen', 'box-screen', 'contact-screen']);
+      await expectStack(page, ['home', 'map-screen', 'box-screen', 'form-screen']);
 
       await fillContact(page, sender);
       await doubleTap(button(page, NEXT_PICKUP), gap);
       await waitForPins(page, LOCKERS);
-      await expectStack(page, ['home', 'map-screen', 'box-screen', 'contact-screen', 'map-screen']);
+      await expectStack(page, ['home', 'map-screen', 'box-screen', 'form-screen', 'map-screen']);
 
       await button(page, 'Menu').tap();
       await page.waitForTimeout(600); // the panel's opening slide
@@ -158,7 +158,7 @@ describe('one tap, one screen', () => {
         'home',
         'map-screen',
         'box-screen',
-        'contact-screen',
+        'form-screen',
         'map-screen',
         'home',
       ]);
@@ -188,7 +188,7 @@ describe('one tap, one screen', () => {
     await visible(page, 'Please Select Box size').waitFor();
     await boxCard(page).tap();
     await visible(page, 'Please fill in Contact Details').waitFor();
-    await expectStack(page, ['home', 'map-screen', 'box-screen', 'contact-screen']);
+    await expectStack(page, ['home', 'map-screen', 'box-screen', 'form-screen']);
   });
 
   it('a double tap on Back goes back one screen', async () => {
@@ -251,14 +251,14 @@ describe('Back returns to a screen as it was left', () => {
     expect(await contactValues(page)).toEqual([sender.name, sender.number, sender.email]);
     await expect(
       page
-        .locator('ostrel-contact-screen')
+        .locator('ostrel-form-screen')
         .first()
         .locator('ion-toggle')
         .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked),
     ).resolves.toBe(true);
     await expect(scrollOf(await top(page))).resolves.toBe(senderScroll);
     await screenshot(page, 'nav-sender-kept');
-    await expectStack(page, ['home', 'map-screen', 'box-screen', 'contact-screen']);
+    await expectStack(page, ['home', 'map-screen', 'box-screen', 'form-screen']);
     assertNoErrors();
   });
 });

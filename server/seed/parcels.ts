@@ -2,9 +2,14 @@ import type { NewParcel } from '../parcels.js';
 import { DAY_MS } from '../time.js';
 import { DEMO_CUSTOMER_ID } from './customers.js';
 
-const thandi = { name: 'Thandi Nkosi', phone: '082 555 0142', email: 'thandi.nkosi@example.co.za' };
+const thandi = {
+  name: 'Thandi Nkosi',
+  phone: '082 555 0142',
+  email: 'thandi.nkosi@example.co.za',
+};
 
-function historic(daysAgo: number, now: number, parcel: Partial<NewParcel>): NewParcel {
+/** A parcel of the demo customer booked `ageMs` before `now`: a delivered small L2L unless told. */
+export function demoParcel(ageMs: number, now: number, parcel: Partial<NewParcel>): NewParcel {
   return {
     customerId: DEMO_CUSTOMER_ID,
     transactionId: null,
@@ -23,9 +28,12 @@ function historic(daysAgo: number, now: number, parcel: Partial<NewParcel>): New
     toAddress: null,
     requestBody: null,
     ...parcel,
-    requestedAt: now - daysAgo * DAY_MS,
+    requestedAt: now - ageMs,
   };
 }
+
+const historic = (daysAgo: number, now: number, parcel: Partial<NewParcel>) =>
+  demoParcel(daysAgo * DAY_MS, now, parcel);
 
 /** A few past parcels of the demo customer, oldest first. */
 export function seedParcels(now: number): NewParcel[] {

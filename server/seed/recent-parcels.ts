@@ -1,8 +1,6 @@
 import type { NewParcel, ServiceType } from '../parcels.js';
 import { HOUR_MS } from '../time.js';
-import { DEMO_CUSTOMER_ID } from './customers.js';
-
-const thandi = { name: 'Thandi Nkosi', phone: '082 555 0142', email: 'thandi.nkosi@example.co.za' };
+import { demoParcel } from './parcels.js';
 
 const home = {
   addressline1: '27 Tyrwhitt Ave',
@@ -11,28 +9,8 @@ const home = {
   place: { placeNumber: 7012, town: 'Rosebank', postalCode: '2196' },
 };
 
-function parcel(hoursAgo: number, now: number, fields: Partial<NewParcel>): NewParcel {
-  return {
-    customerId: DEMO_CUSTOMER_ID,
-    transactionId: null,
-    type: 'L2L',
-    state: 'booked',
-    status: 'Awaiting drop-off',
-    price: 150,
-    boxType: '2',
-    boxDimensions: 'Small (100 x 200 x 300 mm)',
-    fromTerminal: null,
-    toTerminal: null,
-    sender: thandi,
-    receiver: thandi,
-    receiverCompanyName: '',
-    fromAddress: null,
-    toAddress: null,
-    requestBody: null,
-    ...fields,
-    requestedAt: now - hoursAgo * HOUR_MS,
-  };
-}
+const parcel = (hoursAgo: number, now: number, fields: Partial<NewParcel>) =>
+  demoParcel(hoursAgo * HOUR_MS, now, { status: 'Awaiting drop-off', ...fields });
 
 /**
  * The demo customer's open bookings of every kind, with a few that ended otherwise: one refused,

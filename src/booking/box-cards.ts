@@ -1,5 +1,5 @@
 import type { BoxType } from '../map/terminal';
-import { textOf } from '../signin/user-data';
+import { textOf } from '../service/json-values';
 
 const LABELS: Record<string, string> = {
   'V4-XS': 'Extra-Small',

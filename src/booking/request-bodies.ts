@@ -1,5 +1,6 @@
 import type { SelectedPlace } from '../place/selected-place';
-import { textOf, type UserData } from '../signin/user-data';
+import { type UserData } from '../signin/user-data';
+import { textOf } from '../service/json-values';
 import type { BookingDraft } from './draft';
 
 export type ServiceType = 'L2D' | 'D2L' | 'L2L';

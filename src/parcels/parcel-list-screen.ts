@@ -40,7 +40,6 @@ export class ParcelListScreen extends ScreenElement {
   /** How many parcels of the list have been turned into cards so far. */
   private laidOut = 0;
   private empty = false;
-  private openingDetail = false;
 
   constructor(private readonly config: ParcelListConfig) {
     super();
@@ -75,14 +74,9 @@ export class ParcelListScreen extends ScreenElement {
     if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);
   }
 
-  // A second tap while the detail is being opened would open it twice.
   private _onCard(card: Card): void {
-    if (this.openingDetail) return;
-    this.openingDetail = true;
     this.config.list.chosenWaybill = card.waybill;
-    void navigate(this.config.detailPath).finally(() => {
-      this.openingDetail = false;
-    });
+    void navigate(this.config.detailPath);
   }
 
   override render() {

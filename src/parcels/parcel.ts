@@ -1,5 +1,5 @@
 import type { JsonValue } from '../service/client';
-import { isJsonObject, textOf } from '../signin/user-data';
+import { isJsonObject, textOf } from '../service/json-values';
 
 export interface ParcelAddress {
   addressline1: string;

@@ -3,7 +3,7 @@ import { html, LitElement } from 'lit';
 import './place-picker.css';
 import { service } from '../service/service';
 import { openListPopup } from '../platform/list-popup';
-import { textOf } from '../signin/user-data';
+import { textOf } from '../service/json-values';
 import type { Place } from './place';
 import { choosePlace } from './selected-place';
 import { TownSearch, type PlaceLookup } from './town-search';

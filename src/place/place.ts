@@ -1,5 +1,5 @@
 import type { JsonValue } from '../service/client';
-import { isJsonObject } from '../signin/user-data';
+import { isJsonObject } from '../service/json-values';
 
 /** One town of the service's place list, with the values exactly as the answer gave them. */
 export interface Place {

@@ -1,4 +1,5 @@
-import { textOf, userData } from '../signin/user-data';
+import { userData } from '../signin/user-data';
+import { textOf } from '../service/json-values';
 import type { Place } from './place';
 
 /** The app's one current place choice, all three as text. */

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../service/client';
-import { textOf } from '../signin/user-data';
+import { textOf } from '../service/json-values';
 import { matchingPlaces, readPlaces, type Place } from './place';
 
 /** Sends one place lookup for `text` and reports its outcome once, if it ever comes. */

@@ -110,6 +110,12 @@ describe('one tap, one move', () => {
     expect(screens(nav.stack.views)).toEqual(expected);
   });
 
+  it('lets a move asked for by an answer during a push wait its turn (a failed load going home)', async () => {
+    const { navigate, stack } = await freshNavigation();
+    await Promise.all([navigate('/l2lDropOff/'), navigate('/home/')]);
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'home']);
+  });
+
   it('counts a second tap once the first move has ended, Back included', async () => {
     const { navigate, pop, stack } = await freshNavigation();
     await navigate('/l2lDropOff/');

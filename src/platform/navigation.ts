@@ -25,8 +25,8 @@ let nav: HTMLIonNavElement | undefined;
 const routes = new Map<string, Route>();
 const entries: StackEntry[] = [];
 let queue: Promise<unknown> = Promise.resolve();
-/** A push or pop has been asked for and has not ended yet. */
-let moving = false;
+/** The moves asked for that have not ended yet, by what they do ("pop", or the path pushed). */
+const pending: string[] = [];
 
 function enqueue(step: () => Promise<void>): Promise<void> {
   // A screen whose code cannot be loaded (no network) is not opened; the stack stays as it was.
@@ -62,20 +62,29 @@ function noteTap(event: Event): void {
 }
 
 /**
- * One tap, one move: a push or pop asked for while another is under way is dropped (a double
- * tap, or a tap on the screen that is sliding away), and so is one asked for by a screen that is
- * no longer on top when its turn comes. Once the move has ended, the next tap counts again.
+ * One tap, one move. Dropped: a second move of the same kind while the first is under way (a
+ * double tap), a Back while any move is under way, a move asked for by a screen that is no
+ * longer on top (`from`), and one whose asking screen has left the stack by the time its turn
+ * comes (a tap on the screen that is sliding away). A move asked for by an answer while another
+ * runs (a failed load that goes home) waits its turn instead. Once a move has ended, the next
+ * tap counts again.
  */
-function move(asked: Element | undefined, step: () => Promise<void>): Promise<void> {
+function move(
+  kind: string,
+  asked: Element | undefined,
+  step: () => Promise<void>,
+): Promise<void> {
   const from = asked ?? tapped;
   const asker = topEntry();
-  if (moving || (from && asker?.element !== from)) return Promise.resolve();
-  moving = true;
+  const busy = pending.length > 0;
+  if (from && (busy || asker?.element !== from)) return Promise.resolve();
+  if (pending.includes(kind) || (busy && kind === 'pop')) return Promise.resolve();
+  pending.push(kind);
   return enqueue(async () => {
     try {
-      if (topEntry() === asker) await step();
+      if (asker && entries.includes(asker) && (!from || topEntry() === asker)) await step();
     } finally {
-      moving = false;
+      pending.splice(pending.indexOf(kind), 1);
     }
   });
 }
@@ -121,7 +130,7 @@ export interface NavigateOptions {
 export function navigate(path: string, options: NavigateOptions = {}): Promise<void> {
   const route = routeFor(path);
   if (!route) return Promise.resolve();
-  return move(options.from, async () => {
+  return move(route.path.toLowerCase(), options.from, async () => {
     const element = await build(route);
     entries.push({ route, element });
     try {
@@ -135,7 +144,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
 
 /** Back to the screen underneath, as it was left. */
 export function pop(options: NavigateOptions = {}): Promise<void> {
-  return move(options.from, async () => {
+  return move('pop', options.from, async () => {
     if (!nav || entries.length < 2) return;
     entries.pop();
     await nav.pop(MOVE);

@@ -1,7 +1,8 @@
 import type { JsonValue } from '../service/client';
 import { service } from '../service/service';
 import { waitIndicator } from '../platform/dialogs';
-import { isJsonObject, userData } from './user-data';
+import { userData } from './user-data';
+import { isJsonObject } from '../service/json-values';
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

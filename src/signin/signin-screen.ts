@@ -5,7 +5,8 @@ import { showAlert, waitIndicator } from '../platform/dialogs';
 import { closeCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
-import { fillUserData, isJsonObject, userData } from './user-data';
+import { fillUserData, userData } from './user-data';
+import { isJsonObject } from '../service/json-values';
 import { startPicture } from '../img/start-pictures';
 
 const LOGIN_ERROR = 'Login Error!';

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../service/client';
+import { isJsonObject, textOf, type JsonObject } from '../service/json-values';
 
 /** The signed-in customer. Fields are text except those that keep the answer's JSON type. */
 export interface UserData {
@@ -50,19 +51,6 @@ export function emptyUserData(): UserData {
 
 /** The app's one customer record, filled at sign-in. */
 export const userData: UserData = emptyUserData();
-
-type JsonObject = { [key: string]: JsonValue };
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value: strings as they are, numbers in their shortest form. */
-export function textOf(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** A key that is absent or null leaves its field empty; other values keep their JSON type. */
 function kept(value: JsonValue | undefined): JsonValue {

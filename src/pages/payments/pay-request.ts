@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../service/client';
 import type { ServiceConfig } from '../../service/config';
-import { textOf } from '../../signin/user-data';
+import { textOf } from '../../service/json-values';
 
 export interface PayingCustomer {
   email: string;

@@ -1,5 +1,6 @@
 import type { JsonValue, ServiceRequest } from '../../service/client';
-import { isJsonObject, textOf, type UserData } from '../../signin/user-data';
+import { type UserData } from '../../signin/user-data';
+import { isJsonObject, textOf } from '../../service/json-values';
 
 /** One past payment as the payments answer gives it. */
 export interface PaymentRecord {

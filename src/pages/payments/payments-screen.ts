@@ -21,7 +21,6 @@ type PaymentsShown = { kind: 'lines'; lines: string[] } | { kind: 'none' } | nul
 export class PaymentsScreen extends ScreenElement {
   private balance: BalanceShown = null;
   private payments: PaymentsShown = null;
-  private leaving = false;
   private prompting = false;
 
   protected override opening(): void {
@@ -58,10 +57,7 @@ export class PaymentsScreen extends ScreenElement {
   }
 
   private _onTopup(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    // A second tap while the first one's screen is on its way is ignored.
-    void navigate('/topup/').finally(() => (this.leaving = false));
+    void navigate('/topup/');
   }
 
   private _onRedeem(): void {

@@ -1,5 +1,6 @@
 import type { JsonValue, ServiceRequest } from '../../service/client';
-import { isJsonObject, type UserData } from '../../signin/user-data';
+import { type UserData } from '../../signin/user-data';
+import { isJsonObject } from '../../service/json-values';
 
 // A refused code whose answer gives no reason still needs words of its own.
 const NO_REASON = 'This promotional code could not be used.';

@@ -1,6 +1,6 @@
 import { ANSWER_WAIT_MS } from '../../service/client';
 import type { JsonValue, ServiceRequest } from '../../service/client';
-import { isJsonObject, textOf } from '../../signin/user-data';
+import { isJsonObject, textOf } from '../../service/json-values';
 
 /** The options load holds the screen, so it counts as unanswered after this long. */
 export const optionsRequest: ServiceRequest = {

@@ -10,7 +10,6 @@ import './payments.css';
 /** The top-up amounts the service offers; a tap chooses one and opens the payment page. */
 export class TopupScreen extends ScreenElement {
   private cards: string[] = [];
-  private leaving = false;
 
   protected override async opening(): Promise<void> {
     await service.send(optionsRequest, {
@@ -25,11 +24,8 @@ export class TopupScreen extends ScreenElement {
   }
 
   private _onCard(card: string): void {
-    if (this.leaving) return;
-    this.leaving = true;
     choosePaymentAmount(amountOfCard(card));
-    // A second tap while the first one's screen is on its way is ignored.
-    void navigate('/payPage/').finally(() => (this.leaving = false));
+    void navigate('/payPage/');
   }
 
   override render() {

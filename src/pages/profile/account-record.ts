@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../service/client';
 import type { SelectedPlace } from '../../place/selected-place';
-import { isJsonObject, type UserData } from '../../signin/user-data';
+import { type UserData } from '../../signin/user-data';
+import { isJsonObject } from '../../service/json-values';
 
 // The customer record as registration and the profile update send it: one shape for both.
 
@@ -52,21 +53,21 @@ export function accountRecordBody(values: RecordValues) {
 }
 
 /** The registration popup's fields, as typed (the e-mail already without outer blanks). */
-export interface RegistrationForm {
-  company: string;
-  vat: string;
-  name: string;
-  surname: string;
-  number: string;
-  email: string;
-  password: string;
-  password2: string;
-  /** "YYYY-MM-DD" or empty. */
-  birthday: string;
-  address1: string;
-  address2: string;
-  address3: string;
-}
+export type RegistrationForm = Pick<
+  UserData,
+  | 'company'
+  | 'vat'
+  | 'name'
+  | 'surname'
+  | 'number'
+  | 'email'
+  | 'password'
+  | 'password2'
+  | 'birthday'
+  | 'address1'
+  | 'address2'
+  | 'address3'
+>;
 
 export const emptyRegistrationForm = (): RegistrationForm => ({
   company: '',

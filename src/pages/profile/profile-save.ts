@@ -1,23 +1,12 @@
 import { service } from '../../service/service';
-import { textOf, userData, type UserData } from '../../signin/user-data';
+import { userData, type UserData } from '../../signin/user-data';
+import { textOf } from '../../service/json-values';
 import { selectedPlace } from '../../place/selected-place';
 import type { Place } from '../../place/place';
-import { accountRecordBody, NO_BIRTHDAY } from './account-record';
+import { accountRecordBody, NO_BIRTHDAY, type RegistrationForm } from './account-record';
 
 /** The fields of `profileUpdate`, as typed (the e-mail already without outer blanks). */
-export type ProfileForm = Pick<
-  UserData,
-  | 'company'
-  | 'vat'
-  | 'name'
-  | 'surname'
-  | 'number'
-  | 'email'
-  | 'birthday'
-  | 'address1'
-  | 'address2'
-  | 'address3'
->;
+export type ProfileForm = Omit<RegistrationForm, 'password' | 'password2'>;
 
 /** The place picked on `profileUpdate`, held by that screen alone; empty until one is picked. */
 export interface OwnPlace {

@@ -5,22 +5,10 @@ import { navigate } from '../../platform/navigation';
 import { userData, type UserData } from '../../signin/user-data';
 import { accountField } from './account-fields';
 import { calendarDate } from './account-record';
+import type { ProfileForm } from './profile-save';
 import './account-screens.css';
 
-type Shown = Pick<
-  UserData,
-  | 'company'
-  | 'vat'
-  | 'name'
-  | 'surname'
-  | 'number'
-  | 'email'
-  | 'birthday'
-  | 'address1'
-  | 'address2'
-  | 'address3'
-  | 'suburb'
->;
+type Shown = ProfileForm & Pick<UserData, 'suburb'>;
 
 /** `profile`: the customer's details, read-only, with the ways to change them. */
 export class ProfileScreen extends ScreenElement {

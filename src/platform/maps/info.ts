@@ -1,5 +1,5 @@
 // Content of the info window, built from plain text only.
-import type { InfoContent } from './index';
+import type { InfoContent } from './types';
 
 export function infoElement(content: InfoContent): HTMLElement {
   const root = document.createElement('div');

@@ -1,6 +1,6 @@
 // Pin pictures rasterised once per picture and pixel ratio, so drawing thousands of pins is a
 // bitmap copy each, and their hit masks (which pixels of the picture count as a tap).
-import type { MapPicture } from './index';
+import type { MapPicture } from './types';
 import { maskFromRgba, type HitMask } from './pin-geometry';
 
 export interface PinSprite {

@@ -1,7 +1,7 @@
 // Pins drawn on one canvas in the map's overlay pane: thousands cost one bitmap copy each, and
 // panning moves the canvas with the map without redrawing. Taps are found by hit testing.
 import * as L from 'leaflet';
-import type { MapPicture, MapPin } from './index';
+import type { MapPicture, MapPin } from './types';
 import { loadSprite, readySprite, type PinSprite } from './picture';
 import { paintOrder, pictureLeft, pictureTop, topmostPinAt } from './pin-geometry';
 

@@ -3,7 +3,7 @@
 // and End move between pins); Enter or Space taps the focused pin, whose picture on the map is
 // outlined and brought into view. Off screen with content-visibility, the browser skips laying
 // the buttons out until one is focused, so thousands cost little more than creating them.
-import type { MapPin } from './index';
+import type { MapPin } from './types';
 
 export interface PinListHooks {
   /** A pin got keyboard focus (its index), or focus left the list (-1). */

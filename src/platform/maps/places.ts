@@ -6,7 +6,7 @@
 // decimal degrees; the service prefers places inside those bounds (a preference, not a limit).
 // The answer is a JSON array of at most 6 {"name","description","lat","lng"}, South African
 // places only, those in the bounds first. Any other answer, or no answer, means no suggestions.
-import type { LatLng } from './index';
+import type { LatLng } from './types';
 
 export interface Place {
   name: string;

@@ -9,7 +9,7 @@ import type {
   MapsSettings,
   MapView,
   MapViewOptions,
-} from './index';
+} from './types';
 import { infoElement } from './info';
 import { PinLayer } from './pin-layer';
 import { PinList } from './pin-list';
