@@ -69,11 +69,7 @@ function noteTap(event: Event): void {
  * runs (a failed load that goes home) waits its turn instead. Once a move has ended, the next
  * tap counts again.
  */
-function move(
-  kind: string,
-  asked: Element | undefined,
-  step: () => Promise<void>,
-): Promise<void> {
+function move(kind: string, asked: Element | undefined, step: () => Promise<void>): Promise<void> {
   const from = asked ?? tapped;
   const asker = topEntry();
   const busy = pending.length > 0;
