@@ -29,6 +29,11 @@ export interface RoadStep {
   act: (page: Page) => Promise<void>;
   /** Holds once the reached screen shows what the customer came for. */
   arrived: Arrival;
+  /**
+   * Holds once the reached screen is on show, where that comes before `arrived`: a map screen
+   * shows at once, and draws its map once its blocking catalogue load has ended.
+   */
+  shown?: Arrival;
 }
 
 const contact = {
@@ -43,38 +48,59 @@ async function fillContact(page: Page): Promise<void> {
   await field(page, 'E-mail').fill(contact.email);
 }
 
-const titled = (title: string): Arrival => ({
-  test: (text) =>
-    [...document.querySelectorAll('h1.screen-title')].some(
-      (node) => node.textContent === text && node.checkVisibility(),
-    ),
-  arg: title,
-});
+/** What one arrival looks for, handed to the page as JSON. */
+type Sought =
+  | { kind: 'title'; text: string }
+  | { kind: 'button'; text: string }
+  /** Map screen number `nth` (counting from 1) is on top; with `pins`, it has drawn them. */
+  | { kind: 'map'; nth: number; pins: number };
 
-/** The map screen number `arg` (counting from 1) is on top and has drawn its pins. */
-const mapDrawn = (nth: number): Arrival => ({
-  test: (arg) => {
-    const maps = document.querySelectorAll('ostrel-map-screen');
-    return (
-      maps.length === Number(arg) &&
-      maps[maps.length - 1].querySelectorAll('.ostrel-pin-list button').length >= 60
+// Runs in the page, so it holds everything it uses, and names no inner function (the test
+// runner's compiler would wrap a named one in a helper the page does not have). "Seen" means
+// rendered, inside the viewport and not faded out: a page transition's first frames show the
+// entering page nearly transparent.
+function sought(json: string): boolean {
+  const want = JSON.parse(json) as Sought;
+  let candidates: Element[] = [];
+  if (want.kind === 'title') {
+    candidates = [...document.querySelectorAll('h1.screen-title')].filter(
+      (node) => node.textContent === want.text,
     );
-  },
-  arg: String(nth),
-});
+  } else if (want.kind === 'button') {
+    candidates = [...document.querySelectorAll('ion-button')].filter(
+      (node) => node.textContent?.trim() === want.text,
+    );
+  } else {
+    const maps = document.querySelectorAll('ostrel-map-screen');
+    const top = maps[maps.length - 1];
+    const host = top?.querySelector('.map-host');
+    const pins = top?.querySelectorAll('.ostrel-pin-list button').length ?? 0;
+    if (maps.length === want.nth && host && pins >= want.pins) candidates = [host];
+  }
+  return candidates.some((node) => {
+    if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = node.getBoundingClientRect();
+    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (box.right <= 0 || box.left >= innerWidth) return false;
+    let opacity = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity >= 0.9;
+  });
+}
 
-const buttonShown = (name: string): Arrival => ({
-  test: (text) =>
-    [...document.querySelectorAll('ion-button')].some(
-      (node) => node.textContent?.trim() === text && node.checkVisibility(),
-    ),
-  arg: name,
-});
+const arrival = (want: Sought): Arrival => ({ test: sought, arg: JSON.stringify(want) });
+const titled = (text: string) => arrival({ kind: 'title', text });
+const buttonShown = (text: string) => arrival({ kind: 'button', text });
+const mapShown = (nth: number) => arrival({ kind: 'map', nth, pins: 0 });
+const mapDrawn = (nth: number) => arrival({ kind: 'map', nth, pins: 60 });
 
 export const bookingRoad: RoadStep[] = [
   {
     to: 'map',
     act: (page) => button(page, 'Locker to Locker').tap(),
+    shown: mapShown(1),
     arrived: mapDrawn(1),
   },
   {
@@ -92,6 +118,7 @@ export const bookingRoad: RoadStep[] = [
     to: 'pickUpMap',
     prepare: fillContact,
     act: (page) => button(page, 'Next step Select a Pickup Locker').tap(),
+    shown: mapShown(2),
     arrived: mapDrawn(2),
   },
   {

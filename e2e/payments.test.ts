@@ -107,7 +107,9 @@ describe('the payments screen', () => {
   ])('a balance that %s alerts and goes home at once', async (_case, fault) => {
     await service.fault({ path: fundsPath, ...fault });
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    // A failure that comes at once may take the screen away before it has been seen.
+    await button(page, 'Menu').tap();
+    await button(page, 'Payments').tap();
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ timeout: 35_000 });
     expect(await alertText(page)).toEqual(SOMETHING_WRONG);
     // Home is already under the alert.

@@ -4,7 +4,8 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { buildApp, devDefaults, freePort, startService } from '../../scripts/dev-service.mjs';
-import { bookingRoad, waitArrived } from '../../e2e/booking-road';
+import type { Page } from 'playwright-core';
+import { bookingRoad, type Arrival } from '../../e2e/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 
 const OUT_DIR = 'dist-bench-road';
@@ -12,11 +13,60 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BOUND_MS = 100;
 
-// Notes when the last tap or key reached the page; a step's arrival is measured from it. A
-// string, so that it reaches the page exactly as written (the bundler's helpers stay out).
+// Notes when the last tap or key was made; a step's arrival is measured from it. The event's own
+// time stamp is the moment the input came in, so a page too busy to take it at once pays for
+// the wait. A string, so that it reaches the page exactly as written (the bundler's helpers
+// stay out).
 const WATCH_INPUT = `for (const type of ['touchstart', 'pointerdown', 'keydown']) {
-  window.addEventListener(type, () => { window.lastInput = performance.now(); }, { capture: true });
+  window.addEventListener(type, (event) => { window.lastInput = event.timeStamp; }, { capture: true });
 }`;
+
+/**
+ * Starts watching, in the page, for `arrival` to hold, under `key`. The test runs once per frame
+ * after that frame's layout, just before it is painted (a resize observer on a sentinel whose
+ * width changes every frame): after the framework's own frame work, whose order among the frame
+ * callbacks is its own, and before any task that comes after the frame.
+ */
+async function watchArrival(page: Page, arrival: Arrival, key: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const test = ${arrival.test.toString()};
+    const arg = ${JSON.stringify(arrival.arg)};
+    const times = (window.arrivals ??= {});
+    delete times[${JSON.stringify(key)}];
+    const sentinel = document.createElement('div');
+    sentinel.style.cssText =
+      'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.documentElement.append(sentinel);
+    const done = () => times[${JSON.stringify(key)}] !== undefined;
+    const observer = new ResizeObserver(() => {
+      if (done() || !test(arg)) return;
+      times[${JSON.stringify(key)}] = performance.now();
+      observer.disconnect();
+      sentinel.remove();
+    });
+    observer.observe(sentinel);
+    let wide = false;
+    const tick = () => {
+      if (done()) return;
+      wide = !wide;
+      sentinel.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** The time from the last input to the frame in which the arrival watched under `key` held. */
+async function arrivalTime(page: Page, key: string): Promise<number> {
+  await page.waitForFunction(
+    (k) => (window as unknown as { arrivals: Record<string, number> }).arrivals[k] !== undefined,
+    key,
+  );
+  return page.evaluate((k) => {
+    const w = window as unknown as { arrivals: Record<string, number>; lastInput: number };
+    return w.arrivals[k] - w.lastInput;
+  }, key);
+}
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,6 +86,10 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const samples = new Map<string, number[]>(bookingRoad.map((step) => [step.to, []]));
+  /** Where a screen shows before its content is drawn (a map), the time to the drawn content. */
+  const drawn = new Map<string, number[]>(
+    bookingRoad.filter((step) => step.shown).map((step) => [step.to, []]),
+  );
   try {
     // One phone for all runs: the service worker installs once, as on a real phone.
     const context = await browser.newContext({
@@ -43,6 +97,9 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      // The arrival watch is put together here from each step's test, which the page's policy
+      // (no evaluated strings) would refuse; the browser tests keep the policy in force.
+      bypassCSP: true,
     });
     await context.addInitScript(WATCH_INPUT);
     const page = await context.newPage();
@@ -64,12 +121,17 @@ async function main(): Promise<void> {
         await step.prepare?.(page);
         // The previous screen's entrance and any answer still on its way come to rest first.
         await page.waitForTimeout(600);
+        await watchArrival(page, step.shown ?? step.arrived, 'shown');
         await step.act(page);
-        await waitArrived(page, step);
-        const ms = await page.evaluate(
-          () => performance.now() - (window as unknown as { lastInput: number }).lastInput,
-        );
-        if (run > 0) samples.get(step.to)!.push(ms);
+        const shownMs = await arrivalTime(page, 'shown');
+        let drawnMs: number | undefined;
+        if (step.shown) {
+          await watchArrival(page, step.arrived, 'drawn');
+          drawnMs = await arrivalTime(page, 'drawn');
+        }
+        if (run === 0) continue;
+        samples.get(step.to)!.push(shownMs);
+        if (drawnMs !== undefined) drawn.get(step.to)!.push(drawnMs);
       }
     }
     await context.close();
@@ -78,18 +140,22 @@ async function main(): Promise<void> {
     await service.stop();
   }
 
+  const row = (name: string, values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const figures = [sorted[sorted.length >> 1], p95(values), sorted[sorted.length - 1]];
+    return `${name.padEnd(30)}${figures.map((ms) => ms.toFixed(1).padStart(9)).join('')}`;
+  };
   const lines = [
-    `transition              p50 ms   p95 ms   max ms   (${RUNS} runs, ${CPU_SLOWDOWN}× CPU slowdown)`,
+    `${'transition (screen shown)'.padEnd(30)}   p50 ms   p95 ms   max ms   (${RUNS} runs, ${CPU_SLOWDOWN}× CPU slowdown)`,
   ];
   let previous = 'home';
   const budgets: Budget[] = [];
   for (const step of bookingRoad) {
     const values = samples.get(step.to)!;
-    const sorted = [...values].sort((a, b) => a - b);
     const name = `${previous} → ${step.to}`;
-    lines.push(
-      `${name.padEnd(22)}${sorted[sorted.length >> 1].toFixed(1).padStart(8)}${p95(values).toFixed(1).padStart(9)}${sorted[sorted.length - 1].toFixed(1).padStart(9)}`,
-    );
+    lines.push(row(name, values));
+    const drawnValues = drawn.get(step.to);
+    if (drawnValues) lines.push(row(`  (its map drawn)`, drawnValues));
     budgets.push({
       name: `${name} at p95`,
       value: p95(values),

@@ -3,6 +3,7 @@ import { afterPaint, idle } from '../platform/idle';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
 import { preloadScreens } from './preload-screens';
+import { warmUpControls } from '../platform/warm-up';
 import { loadMapsService } from '../platform/maps';
 import { mapsSources, serviceConfig } from '../service/config';
 
@@ -29,4 +30,9 @@ export async function buildShell(app: HTMLElement): Promise<void> {
   await idle();
   loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources });
   await preloadScreens(routes);
+  await idle();
+  await warmUpControls(BOOKING_CONTROLS);
 }
+
+/** The framework's controls of the booking screens that the start page has not yet used. */
+const BOOKING_CONTROLS = ['ion-input', 'ion-toggle', 'ion-list-header', 'ion-label', 'ion-item'];

@@ -1,6 +1,6 @@
 import { html, render } from 'lit';
 import { closeSidePanel, createSidePanel } from '../platform/side-panel';
-import { navigate } from '../platform/navigation';
+import { navigate, topScreen } from '../platform/navigation';
 import menuLogo from '../img/menu-logo.svg';
 import separator from '../img/menu-separator.svg';
 import foot from '../img/menu-foot.svg';
@@ -14,8 +14,10 @@ const ENTRIES = [
 ] as const;
 
 async function onEntry(path: string): Promise<void> {
+  // The move counts for the screen the panel was opened over; a second tap has none left.
+  const from = topScreen();
   await closeSidePanel();
-  await navigate(path);
+  await navigate(path, { from });
   // A tap during the panel's opening slide cannot close it then; it closes now instead.
   void closeSidePanel();
 }

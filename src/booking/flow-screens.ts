@@ -4,8 +4,11 @@ import type { ScreenElement } from '../platform/screen';
 
 type ScreenClass<C> = new (config: C) => ScreenElement;
 
+// Once loaded, a screen is made at once: even an import whose module is already there ends
+// only in a later task, after a frame the customer waits through.
 function onDemand<C>(load: () => Promise<ScreenClass<C>>) {
-  return async (config: C) => new (await load())(config);
+  let loaded: ScreenClass<C> | undefined;
+  return async (config: C) => new (loaded ??= await load())(config);
 }
 
 export const mapScreen = onDemand(() => import('../map/map-screen').then((m) => m.MapScreen));

@@ -156,13 +156,15 @@ export class LockerMap {
 
 /**
  * Builds the locker map in `container`: loads the catalogue (holding the screen), draws one pin
- * per locker and the place search, then asks once for the device position.
+ * per locker and the place search, then asks once for the device position. The drawing waits
+ * for `shown` too: the screen goes up first, the map a frame later.
  */
 export async function initMap(
   container: () => HTMLElement | null,
   select: (id: string) => void,
+  shown: Promise<void> = Promise.resolve(),
 ): Promise<LockerMap> {
-  await loadCatalogue();
+  await Promise.all([loadCatalogue(), shown]);
   const map = new LockerMap(container, terminalCatalogue, select);
   await map.draw(true);
   requestPosition((answer) => map.showPosition(answer));

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
+import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
 import { bookingDraft } from '../booking/draft';
 import { findTerminal } from './catalogue';
@@ -37,6 +38,7 @@ export class MapScreen extends ScreenElement {
       map = await initMap(
         () => this.querySelector<HTMLElement>('.map-host'),
         (id) => this._onSelect(id),
+        afterPaint(),
       );
     } catch {
       this.unavailable = true;

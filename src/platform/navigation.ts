@@ -16,6 +16,11 @@ interface StackEntry {
 // unchanged. What a covered screen holds that is heavy (a map) it gives back itself while it is
 // covered (see `ScreenElement.covered`).
 
+// A screen shows whole in the first frame after the tap. The framework's slide would first wait
+// for every control of the new screen to be ready and then fade it in over some 300 ms, which on
+// a slow phone keeps the customer from what they tapped for.
+const MOVE = { animated: false } as const;
+
 let nav: HTMLIonNavElement | undefined;
 const routes = new Map<string, Route>();
 const entries: StackEntry[] = [];
@@ -34,6 +39,28 @@ function topEntry(): StackEntry | undefined {
   return entries[entries.length - 1];
 }
 
+/** The screen on top of the stack. */
+export function topScreen(): ScreenElement | undefined {
+  return topEntry()?.element;
+}
+
+/** Every screen the stack has held, there still or not. */
+const stacked = new WeakSet<Element>();
+/** The screen the tap now being handled was made on, if it was made on one. */
+let tapped: Element | undefined;
+
+// A screen goes up within a frame of the tap, so the second tap of a double tap often comes
+// once the move has ended, on a control of the screen now covered. Each tap is noted with its
+// screen before any control handles it, and a move it asks for counts only while that screen is
+// on top: a rule for every control, with no button of its own to mind it.
+function noteTap(event: Event): void {
+  const page = event.target instanceof Element ? event.target.closest('.ion-page') : null;
+  tapped = page && stacked.has(page) ? page : undefined;
+  setTimeout(() => {
+    tapped = undefined;
+  });
+}
+
 /**
  * One tap, one move. Dropped: a second move of the same kind while the first is under way (a
  * double tap), a Back while any move is under way, a move asked for by a screen that is no
@@ -42,11 +69,8 @@ function topEntry(): StackEntry | undefined {
  * runs (a failed load that goes home) waits its turn instead. Once a move has ended, the next
  * tap counts again.
  */
-function move(
-  kind: string,
-  from: ScreenElement | undefined,
-  step: () => Promise<void>,
-): Promise<void> {
+function move(kind: string, asked: Element | undefined, step: () => Promise<void>): Promise<void> {
+  const from = asked ?? tapped;
   const asker = topEntry();
   const busy = pending.length > 0;
   if (from && (busy || asker?.element !== from)) return Promise.resolve();
@@ -68,6 +92,7 @@ export function routeFor(path: string): Route | undefined {
 async function build(route: Route): Promise<ScreenElement> {
   const element = await route.build();
   element.bar = route.bar;
+  stacked.add(element);
   return element;
 }
 
@@ -78,6 +103,7 @@ export async function startStack(
   rootPath: string,
 ): Promise<ScreenElement> {
   nav = stack;
+  globalThis.document?.addEventListener('click', noteTap, { capture: true });
   for (const route of table) routes.set(route.path.toLowerCase(), route);
   const route = routeFor(rootPath);
   if (!route) throw new Error(`No route for ${rootPath}`);
@@ -104,7 +130,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
     const element = await build(route);
     entries.push({ route, element });
     try {
-      await nav?.push(element);
+      await nav?.push(element, null, MOVE);
     } catch (error) {
       entries.pop();
       throw error;
@@ -117,7 +143,7 @@ export function pop(options: NavigateOptions = {}): Promise<void> {
   return move('pop', options.from, async () => {
     if (!nav || entries.length < 2) return;
     entries.pop();
-    await nav.pop();
+    await nav.pop(MOVE);
   });
 }
 

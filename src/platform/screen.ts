@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { afterPaint } from './idle';
 
 export type BackLink = { kind: 'pop' } | { kind: 'path'; path: string; iconOnly?: boolean };
 
@@ -39,8 +40,13 @@ export abstract class ScreenElement extends LitElement {
     this.addEventListener(LEFT, () => {
       if (this.isCovered) return;
       this.isCovered = true;
-      this.covered();
-      if (this.rendersFromFields) void this.sleep();
+      // The framework says so while it puts the new screen up; what this one gives back (a map,
+      // its rendered content) waits until the new screen is on show, so as not to delay it.
+      void afterPaint().then(() => {
+        if (!this.isCovered) return;
+        this.covered();
+        if (this.rendersFromFields) void this.sleep();
+      });
     });
     this.addEventListener(ENTERING, () => {
       if (!this.isCovered) return;
@@ -85,6 +91,15 @@ export abstract class ScreenElement extends LitElement {
       this.openingRan = true;
       this.opening();
     }
+  }
+
+  /**
+   * The framework waits for this before it shows a newly attached screen; without it, it would
+   * wait a whole frame. The screen is ready once its content has rendered.
+   */
+  async componentOnReady(): Promise<this> {
+    await this.updateComplete;
+    return this;
   }
 
   /** Marks the opening step as done without running it (the home screen made at start). */

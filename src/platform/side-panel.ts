@@ -46,6 +46,11 @@ export function openSidePanel(): void {
   void menuController.open(PANEL_ID);
 }
 
-export function closeSidePanel(): Promise<boolean> {
+/** Closes the panel; one still sliding open finishes its slide first, as it cannot stop midway. */
+export async function closeSidePanel(): Promise<boolean> {
+  if (await menuController.close(PANEL_ID)) return true;
+  const menu = await menuController.get(PANEL_ID);
+  if (!menu || !(await menuController.isAnimating())) return false;
+  await new Promise((opened) => menu.addEventListener('ionDidOpen', opened, { once: true }));
   return menuController.close(PANEL_ID);
 }

@@ -72,7 +72,10 @@ export function openMapView(
     if (pin >= 0 && element.contains(document.activeElement)) pinList.focusPin(pin);
   });
 
-  const resizes = new ResizeObserver(() => {
+  const resizes = new ResizeObserver((changes) => {
+    // A covered screen is hidden, which the observer also reports; that one is not redrawn,
+    // as it would hold up the frame that shows the screen on top.
+    if (changes.every((change) => change.contentRect.width === 0)) return;
     adoptMapStyles(host);
     map.invalidateSize({ pan: false });
   });
