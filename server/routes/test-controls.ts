@@ -32,6 +32,9 @@ function parseFault(b: Body): Fault | string {
     contentType: typeof b.contentType === 'string' ? b.contentType : 'text/plain; charset=utf-8',
     delayMs: isCount(b.delayMs) ? b.delayMs : 0,
     hang: b.hang === true,
+    drop: b.drop === true,
+    pass: b.pass === true,
+    phone: typeof b.phone === 'string' ? b.phone : null,
     remaining: (b.times as number | undefined) ?? null,
   };
 }
