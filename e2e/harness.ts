@@ -76,6 +76,8 @@ export const service = {
   reset: () => control('POST', 'reset'),
   fault: (fault: Fault) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
+  /** Drops the requests that hanging faults hold, unanswered. */
+  releaseHung: () => control('POST', 'release'),
   /** The requests the app sent, in order of arrival, with their bodies as sent. */
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),

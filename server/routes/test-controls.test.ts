@@ -53,6 +53,19 @@ describe('faults', () => {
     expect((await funds()).statusCode).toBe(200);
   });
 
+  it('let hanging requests go unanswered on release, and keep the fault list', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', hang: true, times: 1 });
+    await fault({ path: '/api/velmo/customer/get/payments', status: 503 });
+    const pending = funds().then(
+      (res) => res.statusCode,
+      () => 'dropped',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    await control(app, { method: 'POST', url: '/__test/release' });
+    expect(await pending).toBe('dropped');
+    expect((await post(app, '/customer/get/payments', DEMO)).statusCode).toBe(503);
+  });
+
   it('drop a matching request at once, without an answer', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', drop: true, times: 1 });
     const outcome = await Promise.race([

@@ -67,6 +67,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: 
     return { faults: [] };
   });
 
+  // Lets requests held by `hang` go without an answer, as when a phone loses its connection.
+  app.post('/__test/release', async () => {
+    state.releaseHung();
+    return { released: true };
+  });
+
   app.get('/__test/requests', async () => state.requests);
   app.delete('/__test/requests', async () => {
     state.requests = [];

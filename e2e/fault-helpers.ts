@@ -1,0 +1,114 @@
+// Helpers for the fault matrix: a phone that names itself to the service, so that faults meant
+// for it leave phones running beside it alone, and a record of everything the customer sees
+// until the app has come to rest.
+import type { Page } from 'playwright-core';
+import { alertText, dismissAlert, openApp, service, type App, type Fault } from './harness';
+import { PHONE_HEADER } from '../server/test-controls-state';
+
+export interface Seen {
+  header: string;
+  message: string;
+}
+
+export interface Phone extends App {
+  name: string;
+  /** Alerts in the order the customer dismissed them; system alerts carry the header "system". */
+  seen: Seen[];
+}
+
+let phones = 0;
+
+/** A fresh phone at the start screen whose requests carry its own name. */
+export async function openPhone(): Promise<Phone> {
+  const name = `phone-${++phones}`;
+  const app = await openApp('/', { context: { extraHTTPHeaders: { [PHONE_HEADER]: name } } });
+  const seen: Seen[] = [];
+  app.page.on('dialog', (dialog) => {
+    seen.push({ header: 'system', message: dialog.message() });
+    void dialog.accept();
+  });
+  return { ...app, name, seen };
+}
+
+/** A fault that only this phone's requests meet, once. */
+export function faultFor(phone: Phone, fault: Fault): Promise<unknown> {
+  return service.fault({ times: 1, ...fault, phone: phone.name });
+}
+
+/** What this phone sent to `path` (a path ending in "/" stands for every path under it). */
+export async function sentBy(phone: Phone, path: string) {
+  return (await service.requests()).filter(
+    (r) =>
+      r.phone === phone.name &&
+      (r.path === path || (path.endsWith('/') && r.path.startsWith(path))),
+  );
+}
+
+export async function waitForSent(phone: Phone, path: string, count = 1): Promise<void> {
+  const until = Date.now() + 20_000;
+  while ((await sentBy(phone, path)).length < count) {
+    if (Date.now() > until) throw new Error(`${phone.name} never sent ${path}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const busy = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector('.screen-hold') !== null ||
+      [...document.querySelectorAll('ion-loading, ion-spinner')].some(
+        (node) =>
+          !node.classList.contains('overlay-hidden') && (node as HTMLElement).checkVisibility(),
+      ),
+  );
+
+const alertUp = (page: Page) =>
+  page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .count()
+    .then((n) => n > 0);
+
+/**
+ * Dismisses each alert as it comes, keeping its text, until for `quietMs` nothing has shown, no
+ * wait indicator or wait dialog is up, and at least `minMs` have passed.
+ */
+export async function settle(phone: Phone, minMs = 0, quietMs = 1500): Promise<void> {
+  const { page, seen } = phone;
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - started < 90_000) {
+    if (await alertUp(page)) {
+      seen.push(await alertText(page));
+      await dismissAlert(page);
+      quietSince = Date.now();
+    } else if (await busy(page)) {
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs && Date.now() - started >= minMs) {
+      return;
+    }
+    await page.waitForTimeout(150);
+  }
+  throw new Error('The app did not come to rest: a wait indicator or alerts kept showing');
+}
+
+/** The screen the customer is on: an open popup, the sign-in screen, else the routed screen. */
+export function whereIs(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((node) =>
+        (node as HTMLElement).checkVisibility(),
+      );
+    if (shown('ostrel-registration-popup')) return 'registration';
+    if (shown('ostrel-signin')) return 'sign-in';
+    const top = document.querySelector('ion-nav > .ion-page:last-child');
+    return top?.tagName.toLowerCase().replace(/^ostrel-/, '') ?? 'none';
+  });
+}
+
+/** The text of the screen on top, for telling whether a late answer changed anything. */
+export function screenText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const top = document.querySelector('ion-nav > .ion-page:last-child') as HTMLElement | null;
+    return top?.innerText ?? '';
+  });
+}
