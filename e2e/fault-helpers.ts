@@ -53,13 +53,14 @@ export async function waitForSent(phone: Phone, path: string, count = 1): Promis
 }
 
 const busy = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.querySelector('.screen-hold') !== null ||
-      [...document.querySelectorAll('ion-loading, ion-spinner')].some(
-        (node) =>
-          !node.classList.contains('overlay-hidden') && (node as HTMLElement).checkVisibility(),
-      ),
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll('.screen-hold, .screen-hold-dialog, ion-loading, ion-spinner'),
+    ].some(
+      (node) =>
+        !node.classList.contains('overlay-hidden') &&
+        node.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    ),
   );
 
 const alertUp = (page: Page) =>

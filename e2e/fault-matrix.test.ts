@@ -3,7 +3,15 @@
 // waiting, nothing is sent twice and a late answer changes nothing.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devDefaults } from '../scripts/dev-service.mjs';
-import { button, demoCustomer, field, service, signIn, submitSignIn } from './harness';
+import {
+  button,
+  demoCustomer,
+  dismissAlert,
+  field,
+  service,
+  signIn,
+  submitSignIn,
+} from './harness';
 import { pickTown } from './account-helpers';
 import { checkPath, requestPath } from './booking-helpers';
 import { travelTo } from './booking-road';
@@ -49,8 +57,10 @@ interface Endpoint {
   overrides?: Partial<Record<FaultName, Outcome>>;
   /** Time the app needs after the call before it can be at rest (the booking's wait to check). */
   settleMs?: number;
-  /** Calls the phone may send to `path` in a row where the network comes back and reopens. */
+  /** The screen's opening step runs again when the network comes back, sending the call anew. */
   resentOnReconnect?: boolean;
+  /** Further calls to `path` the outcome itself brings (a screen that opens and refreshes). */
+  extraSends?: number;
 }
 
 const alert = (message: string, header = 'Ostrel'): Seen => ({ header, message });
@@ -61,8 +71,14 @@ const stay = (at: string): Outcome => ({ alerts: [], at });
 const NOT_JSON = '<html><body>Bad gateway</body></html>';
 const support = devDefaults().supportEmail;
 
+// The service gives each e-mail address ten sign-ins under way at once; phones side by side
+// sign in one after another.
+let signingIn: Promise<unknown> = Promise.resolve();
+
 async function signedIn(phone: Phone): Promise<void> {
-  await signIn(phone.page);
+  const turn = signingIn.then(() => signIn(phone.page));
+  signingIn = turn.catch(() => undefined);
+  await turn;
   await button(phone.page, 'Locker to Door').waitFor();
 }
 
@@ -98,11 +114,26 @@ async function fillRegistration(phone: Phone): Promise<void> {
   await pickTown(page, 'arc', 'Arcadia');
 }
 
+async function toConfirm(phone: Phone): Promise<void> {
+  // Enough credit for every box, however many bookings rows before this one have paid for.
+  await service.setCustomer({ money: 100_000 });
+  await signedIn(phone);
+  await travelTo(phone.page, 'confirm');
+}
+
 const BOOKING_REFUSED = alert(
   'There seems to be a problem! \n Your booking could not be processed at this time.\n If the error continues please report to \n ' +
     support,
   'Booking Error!',
 );
+const NOT_FOUND = [
+  alert('The server did not respond! \n We will try again!', 'Processing Booking'),
+  alert('The server did not respond! \n We will try again!', 'Processing Booking'),
+  alert(
+    'There seems to be a problem! \n You can check your Pending after 5 minutes to see if the booking was succesful. \n Or please try again a later.',
+    'Booking Error!',
+  ),
+];
 const NOT_CONFIRMED = alert(
   'We could not confirm your booking. \n Please check your Pending parcels before you try again.',
   'Booking Error!',
@@ -224,6 +255,7 @@ const endpoints: Endpoint[] = [
     reads: true,
     failed: { alerts: [SOMETHING_WRONG], at: 'home' },
     answered: stay('payments'),
+    extraSends: 1,
     wrongTypes: {
       'a text for the amount': ['{"money":"lots"}', { ...stay('payments'), shows: 'R 0.00' }],
       null: ['null', { ...stay('payments'), shows: 'R 0.00' }],
@@ -340,26 +372,25 @@ const endpoints: Endpoint[] = [
   {
     name: 'booking request',
     path: requestPath,
-    reach: async (phone) => {
-      await signedIn(phone);
-      await travelTo(phone.page, 'confirm');
-    },
+    reach: toConfirm,
     send: (phone) => button(phone.page, 'Process Booking').tap(),
     waitedOn: true,
     reads: false,
     failed: { alerts: [NOT_CONFIRMED], at: 'confirm-screen' },
     answered: stay('complete-screen'),
-    overrides: { '500': { alerts: [BOOKING_REFUSED], at: 'home' } },
-    wrongTypes: { null: ['null', stay('complete-screen')] },
+    // A 200 leads on to the check whatever its body; the service, which never saw the booking,
+    // then does not know it.
+    overrides: {
+      '500': { alerts: [BOOKING_REFUSED], at: 'home' },
+      'not JSON': { alerts: NOT_FOUND, at: 'home' },
+    },
+    wrongTypes: { null: ['null', { alerts: NOT_FOUND, at: 'home' }] },
     settleMs: 10_000,
   },
   {
     name: 'booking check',
     path: checkPath,
-    reach: async (phone) => {
-      await signedIn(phone);
-      await travelTo(phone.page, 'confirm');
-    },
+    reach: toConfirm,
     send: (phone) => button(phone.page, 'Process Booking').tap(),
     waitedOn: true,
     reads: true,
@@ -421,8 +452,7 @@ const endpoints: Endpoint[] = [
       await button(phone.page, 'Redeem PromoCode').tap();
       await phone.page.locator('ion-alert input').fill('NOSUCHCODE');
     },
-    send: ({ page }) =>
-      page.locator('ion-alert button.alert-button').filter({ hasText: 'OK' }).tap(),
+    send: ({ page }) => dismissAlert(page, 'OK'),
     waitedOn: false,
     reads: true,
     failed: { alerts: [alert('Oops something went wrong')], at: 'payments' },
@@ -498,7 +528,8 @@ function rowsOf(endpoint: Endpoint): Row[] {
       { path, ...answerWith(NOT_JSON, 'text/html') },
       by('not JSON', endpoint.reads ? failed : answered),
     ),
-    injected('dropped', { path, drop: true }, by('dropped', failed)),
+    // The browser tries a request once more on a fresh connection when one drops unanswered.
+    injected('dropped', { path, drop: true, times: 2 }, by('dropped', failed)),
     injected(
       'held 31 s',
       { path, pass: true, delayMs: 31_000 },
@@ -513,6 +544,7 @@ function rowsOf(endpoint: Endpoint): Row[] {
       expected: by('offline', { ...failed, alerts: [...failed.alerts, OFFLINE, ONLINE] }),
       run: async (phone) => {
         await faultFor(phone, { path, hang: true });
+        await faultFor(phone, { path, drop: true });
         await endpoint.send(phone);
         await waitForSent(phone, path);
         // Going offline fails no request under way; the connection breaking does.
@@ -553,9 +585,11 @@ async function runRow(row: Row): Promise<void> {
     await phone.page.getByText(expected.shows, { exact: true }).filter({ visible: true }).waitFor();
   }
 
-  const sent = await sentBy(phone, endpoint.path);
-  if (fault === 'offline' && endpoint.resentOnReconnect) expect(sent.length).toBeLessThanOrEqual(2);
-  else expect(sent).toHaveLength(1);
+  const sent = (await sentBy(phone, endpoint.path)).length;
+  const retried = fault === 'dropped' || fault === 'offline' ? 1 : 0;
+  const reopened = fault === 'offline' && endpoint.resentOnReconnect ? 1 : 0;
+  expect(sent).toBeGreaterThanOrEqual(1);
+  expect(sent).toBeLessThanOrEqual(1 + retried + reopened + (endpoint.extraSends ?? 0));
   if (endpoint.path === requestPath || endpoint.path === checkPath) {
     const [request] = await sentBy(phone, requestPath);
     const { transactionId } = JSON.parse(request.body) as { transactionId: unknown };
