@@ -2,7 +2,7 @@
 // for it leave phones running beside it alone, and a record of everything the customer sees
 // until the app has come to rest.
 import type { Page } from 'playwright-core';
-import { alertText, dismissAlert, openApp, service, type App, type Fault } from './harness';
+import { openApp, service, type App, type Fault } from './harness';
 import { PHONE_HEADER } from '../server/test-controls-state';
 
 export interface Seen {
@@ -63,11 +63,38 @@ const busy = (page: Page) =>
     ),
   );
 
-const alertUp = (page: Page) =>
-  page
-    .locator('ion-alert:not(.overlay-hidden)')
-    .count()
-    .then((n) => n > 0);
+/**
+ * The alert on top (the one with the highest stacking order, which need not be the last in the
+ * page), its texts, and a tap on its last button; null when no alert shows.
+ */
+async function dismissTopAlert(page: Page): Promise<Seen | null> {
+  const handle = await page.evaluateHandle(() => {
+    const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+    return (
+      alerts.sort(
+        (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
+      )[0] ?? null
+    );
+  });
+  const top = handle.asElement();
+  if (!top) return null;
+  await top.waitForElementState('stable');
+  const seen = await top.evaluate((element) => {
+    const text = (selector: string) => {
+      const node = element.querySelector(selector)?.cloneNode(true) as Element | undefined;
+      node?.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+      return node?.textContent ?? '';
+    };
+    return { header: text('.alert-title'), message: text('.alert-message') };
+  });
+  const buttons = await top.$$('button.alert-button');
+  await buttons[buttons.length - 1].tap();
+  await page.waitForFunction(
+    (element) => !element.isConnected || element.classList.contains('overlay-hidden'),
+    top,
+  );
+  return seen;
+}
 
 /**
  * Dismisses each alert as it comes, keeping its text, until for `quietMs` nothing has shown, no
@@ -78,9 +105,9 @@ export async function settle(phone: Phone, minMs = 0, quietMs = 1500): Promise<v
   const started = Date.now();
   let quietSince = Date.now();
   while (Date.now() - started < 90_000) {
-    if (await alertUp(page)) {
-      seen.push(await alertText(page));
-      await dismissAlert(page);
+    const dismissed = await dismissTopAlert(page);
+    if (dismissed) {
+      seen.push(dismissed);
       quietSince = Date.now();
     } else if (await busy(page)) {
       quietSince = Date.now();

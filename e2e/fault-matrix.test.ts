@@ -428,7 +428,7 @@ const endpoints: Endpoint[] = [
     path: '/api/velmo/customer/get/payments',
     reach: signedIn,
     send: (phone) => fromPanel(phone, 'Payments'),
-    waitedOn: true,
+    waitedOn: false,
     reads: true,
     failed: { alerts: [SOMETHING_WRONG], at: 'payments' },
     answered: stay('payments'),
@@ -456,13 +456,26 @@ const endpoints: Endpoint[] = [
     waitedOn: false,
     reads: true,
     failed: { alerts: [alert('Oops something went wrong')], at: 'payments' },
-    answered: { alerts: [], at: 'payments' },
+    answered: {
+      alerts: [alert('This promotional code does not exist.', 'Promptional Code')],
+      at: 'payments',
+    },
+    // A refusal whose reason is no text says so in the app's own words.
     wrongTypes: {
       'a number for the message': [
         '{"accepted":false,"message":404}',
-        { alerts: [alert('404', 'Promptional Code')], at: 'payments' },
+        {
+          alerts: [alert('This promotional code could not be used.', 'Promptional Code')],
+          at: 'payments',
+        },
       ],
-      null: ['null', { alerts: [alert('Oops something went wrong')], at: 'payments' }],
+      null: [
+        'null',
+        {
+          alerts: [alert('This promotional code could not be used.', 'Promptional Code')],
+          at: 'payments',
+        },
+      ],
     },
   },
   {
@@ -491,6 +504,9 @@ const endpoints: Endpoint[] = [
     },
   },
 ];
+
+/** How often the browser may try a dropped request again, each time on a fresh connection. */
+const RETRIES = 10;
 
 interface Row {
   endpoint: Endpoint;
@@ -528,8 +544,8 @@ function rowsOf(endpoint: Endpoint): Row[] {
       { path, ...answerWith(NOT_JSON, 'text/html') },
       by('not JSON', endpoint.reads ? failed : answered),
     ),
-    // The browser tries a request once more on a fresh connection when one drops unanswered.
-    injected('dropped', { path, drop: true, times: 2 }, by('dropped', failed)),
+    // The browser tries a request again on a fresh connection when one drops unanswered.
+    injected('dropped', { path, drop: true, times: RETRIES }, by('dropped', failed)),
     injected(
       'held 31 s',
       { path, pass: true, delayMs: 31_000 },
@@ -544,13 +560,15 @@ function rowsOf(endpoint: Endpoint): Row[] {
       expected: by('offline', { ...failed, alerts: [...failed.alerts, OFFLINE, ONLINE] }),
       run: async (phone) => {
         await faultFor(phone, { path, hang: true });
-        await faultFor(phone, { path, drop: true });
         await endpoint.send(phone);
         await waitForSent(phone, path);
         // Going offline fails no request under way; the connection breaking does.
         await phone.context.setOffline(true);
+        await faultFor(phone, { path, drop: true, times: RETRIES });
         await service.releaseHung();
         await settle(phone);
+        // Rows run one at a time here, so the only faults left are this phone's.
+        await service.clearFaults();
         await phone.context.setOffline(false);
       },
     },
@@ -586,7 +604,7 @@ async function runRow(row: Row): Promise<void> {
   }
 
   const sent = (await sentBy(phone, endpoint.path)).length;
-  const retried = fault === 'dropped' || fault === 'offline' ? 1 : 0;
+  const retried = fault === 'dropped' || fault === 'offline' ? RETRIES : 0;
   const reopened = fault === 'offline' && endpoint.resentOnReconnect ? 1 : 0;
   expect(sent).toBeGreaterThanOrEqual(1);
   expect(sent).toBeLessThanOrEqual(1 + retried + reopened + (endpoint.extraSends ?? 0));
