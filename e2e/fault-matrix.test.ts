@@ -585,7 +585,10 @@ async function runRow(row: Row): Promise<void> {
   const held = fault === 'held 31 s';
   const started = Date.now();
   await row.run(phone);
-  await settle(phone, (held ? 33_000 : 0) + (endpoint.settleMs ?? 0));
+  // A retry the browser makes while offline may fail only much later (a call the customer waits
+  // on, at its 30 s limit).
+  const late = held || fault === 'offline';
+  await settle(phone, (late ? 33_000 : 0) + (endpoint.settleMs ?? 0));
   // An answer that came after the customer was told it failed must change nothing on screen.
   const afterwards = await screenText(phone.page);
   await phone.page.waitForTimeout(
@@ -641,5 +644,6 @@ describe('every call against every fault', () => {
   it.each(rows.filter((row) => row.fault !== 'held 31 s').map((row) => [name(row), row] as const))(
     '%s',
     (_, row) => runRow(row),
+    120_000,
   );
 });
