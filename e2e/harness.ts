@@ -32,6 +32,12 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   hang?: boolean;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
+  /** Lets the real answer through after `delayMs`. */
+  pass?: boolean;
+  /** Only for the phone that names itself so (see the matrix's helpers). */
+  phone?: string;
   times?: number;
 }
 
@@ -42,6 +48,7 @@ export interface RecordedRequest {
   query: string;
   contentType: string | null;
   body: string;
+  phone?: string;
 }
 
 /** How the service treats bookings. */
@@ -69,6 +76,8 @@ export const service = {
   reset: () => control('POST', 'reset'),
   fault: (fault: Fault) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
+  /** Drops the requests that hanging faults hold, unanswered. */
+  releaseHung: () => control('POST', 'release'),
   /** The requests the app sent, in order of arrival, with their bodies as sent. */
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { constantTimeEqual } from './passwords.js';
-import { splitRawUrl, type RecordedRequest, type TestState } from './test-controls-state.js';
+import {
+  PHONE_HEADER,
+  splitRawUrl,
+  type RecordedRequest,
+  type TestState,
+} from './test-controls-state.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -73,6 +78,8 @@ export function recordRequests(state: TestState) {
       contentType: request.headers['content-type'] ?? null,
       body: null, // filled in by the body parser
     };
+    const phone = request.headers[PHONE_HEADER];
+    if (typeof phone === 'string') request.logEntry.phone = phone;
     state.requests.push(request.logEntry);
   };
 }
@@ -80,11 +87,17 @@ export function recordRequests(state: TestState) {
 /** Answers a request as an injected fault says, or lets it through. */
 export function applyFaults(state: TestState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const fault = state.takeFault(request.method, splitRawUrl(request.raw.url ?? '').path);
+    const phone = request.headers[PHONE_HEADER];
+    const fault = state.takeFault(
+      request.method,
+      splitRawUrl(request.raw.url ?? '').path,
+      typeof phone === 'string' ? phone : undefined,
+    );
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.hang) {
-      await state.hang();
+    if (fault.pass) return;
+    if (fault.hang) await state.hang();
+    if (fault.hang || fault.drop) {
       // Let go without an answer, as a dropped connection would.
       reply.hijack();
       reply.raw.destroy();

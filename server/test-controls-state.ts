@@ -8,6 +8,12 @@ export interface Fault {
   contentType: string;
   delayMs: number;
   hang: boolean;
+  /** Close the connection without an answer (after `delayMs`). */
+  drop: boolean;
+  /** Let the real answer through once `delayMs` has passed. */
+  pass: boolean;
+  /** Only for requests from the test phone that sends this name in `PHONE_HEADER`. */
+  phone: string | null;
   /** How many more requests it applies to; null for no limit. */
   remaining: number | null;
 }
@@ -18,7 +24,12 @@ export interface RecordedRequest {
   query: string;
   contentType: string | null;
   body: string | null;
+  /** The test phone that sent it, when it named itself. */
+  phone?: string;
 }
+
+/** Lets tests that share the service keep their faults to their own phone. */
+export const PHONE_HEADER = 'x-test-phone';
 
 export class TestState {
   faults: Fault[] = [];
@@ -26,10 +37,11 @@ export class TestState {
   private hung = new Set<() => void>();
 
   /** The first fault for this request, used up by one application. */
-  takeFault(method: string, path: string): Fault | undefined {
+  takeFault(method: string, path: string, phone?: string): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         (f.method === null || f.method === method.toUpperCase()) &&
+        (f.phone === null || f.phone === phone) &&
         (f.path === path || (f.path.endsWith('/') && path.startsWith(f.path))),
     );
     if (fault && fault.remaining !== null) {

@@ -53,6 +53,55 @@ describe('faults', () => {
     expect((await funds()).statusCode).toBe(200);
   });
 
+  it('let hanging requests go unanswered on release, and keep the fault list', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', hang: true, times: 1 });
+    await fault({ path: '/api/velmo/customer/get/payments', status: 503 });
+    const pending = funds().then(
+      (res) => res.statusCode,
+      () => 'dropped',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    await control(app, { method: 'POST', url: '/__test/release' });
+    expect(await pending).toBe('dropped');
+    expect((await post(app, '/customer/get/payments', DEMO)).statusCode).toBe(503);
+  });
+
+  it('drop a matching request at once, without an answer', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', drop: true, times: 1 });
+    const outcome = await Promise.race([
+      funds().then(
+        (res) => res.statusCode,
+        () => 'dropped',
+      ),
+      new Promise((r) => setTimeout(() => r('open'), 1000)),
+    ]);
+    expect(outcome).toBe('dropped');
+    expect((await funds()).statusCode).toBe(200);
+  });
+
+  it('hold the real answer back for `delayMs` when told to pass', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', pass: true, delayMs: 200 });
+    const started = Date.now();
+    const res = await funds();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect([res.statusCode, res.json()]).toEqual([200, { money: expect.any(Number) }]);
+  });
+
+  it('keep a fault named for one test phone to the requests that phone sends', async () => {
+    await fault({ path: '/api/velmo/customer/get/funds', status: 503, phone: 'b' });
+    const from = (phone?: string) =>
+      app.inject({
+        method: 'POST',
+        url: api('/customer/get/funds'),
+        payload: JSON.stringify(DEMO),
+        headers: phone ? { 'x-test-phone': phone } : {},
+      });
+    expect([(await from()).statusCode, (await from('a')).statusCode]).toEqual([200, 200]);
+    expect((await from('b')).statusCode).toBe(503);
+    const log = (await control(app, { url: '/__test/requests' })).json() as { phone?: string }[];
+    expect(log.map((entry) => entry.phone)).toEqual([undefined, 'a', 'b']);
+  });
+
   it('are cleared by DELETE', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', status: 500 });
     await control(app, { method: 'DELETE', url: '/__test/faults' });

@@ -32,6 +32,9 @@ function parseFault(b: Body): Fault | string {
     contentType: typeof b.contentType === 'string' ? b.contentType : 'text/plain; charset=utf-8',
     delayMs: isCount(b.delayMs) ? b.delayMs : 0,
     hang: b.hang === true,
+    drop: b.drop === true,
+    pass: b.pass === true,
+    phone: typeof b.phone === 'string' ? b.phone : null,
     remaining: (b.times as number | undefined) ?? null,
   };
 }
@@ -62,6 +65,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: 
   app.delete('/__test/faults', async () => {
     state.faults = [];
     return { faults: [] };
+  });
+
+  // Lets requests held by `hang` go without an answer, as when a phone loses its connection.
+  app.post('/__test/release', async () => {
+    state.releaseHung();
+    return { released: true };
   });
 
   app.get('/__test/requests', async () => state.requests);
