@@ -68,17 +68,29 @@ const busy = (page: Page) =>
  * page), its texts, and a tap on its last button; null when no alert shows.
  */
 async function dismissTopAlert(page: Page): Promise<Seen | null> {
-  const handle = await page.evaluateHandle(() => {
-    const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
-    return (
-      alerts.sort(
-        (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
-      )[0] ?? null
-    );
-  });
-  const top = handle.asElement();
+  // Two alerts may come at once (the offline notice and a failure): the one on top is known only
+  // once both have finished coming in, so it is picked again until it stays the same.
+  const pickTop = async () => {
+    const handle = await page.evaluateHandle(() => {
+      const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+      return (
+        alerts.sort(
+          (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
+        )[0] ?? null
+      );
+    });
+    return handle.asElement();
+  };
+  let top = await pickTop();
   if (!top) return null;
-  await top.waitForElementState('stable');
+  for (;;) {
+    await top.waitForElementState('stable');
+    await page.waitForTimeout(200);
+    const again = await pickTop();
+    if (!again) return null;
+    if (await again.evaluate((element, earlier) => element === earlier, top)) break;
+    top = again;
+  }
   const seen = await top.evaluate((element) => {
     const text = (selector: string) => {
       const node = element.querySelector(selector)?.cloneNode(true) as Element | undefined;
