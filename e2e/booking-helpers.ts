@@ -60,7 +60,7 @@ export function toggleAutoFill(page: Page) {
 /** The read-only values of the confirm screen on top, top to bottom. */
 export async function confirmValues(page: Page): Promise<string[]> {
   return page
-    .locator('ostrel-confirm-screen')
+    .locator('ostrel-confirm-screen.ion-page')
     .last()
     .locator('ion-input[readonly] input')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
@@ -151,7 +151,7 @@ export async function processBooking(page: Page): Promise<void> {
  */
 export async function reconnect(page: Page, context: BrowserContext): Promise<void> {
   await page.evaluate(() => {
-    Object.assign(document.querySelector('ion-nav > .ion-page:last-child')!, {
+    Object.assign([...document.querySelectorAll('ion-nav > .ion-page')].at(-1)!, {
       beforeReconnect: true,
     });
   });
@@ -162,7 +162,7 @@ export async function reconnect(page: Page, context: BrowserContext): Promise<vo
   expect((await alertText(page)).message).toBe('Internet Connection is online');
   await dismissAlert(page);
   await page.waitForFunction(() => {
-    const top = document.querySelector('ion-nav > .ion-page:last-child');
+    const top = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
     return !!top && !('beforeReconnect' in top);
   });
 }

@@ -71,7 +71,7 @@ function sought(json: string): boolean {
       (node) => node.textContent?.trim() === want.text,
     );
   } else {
-    const maps = document.querySelectorAll('ostrel-map-screen');
+    const maps = document.querySelectorAll('ion-nav > ostrel-map-screen.ion-page');
     const top = maps[maps.length - 1];
     const host = top?.querySelector('.map-host');
     const pins = top?.querySelectorAll('.ostrel-pin-list button').length ?? 0;

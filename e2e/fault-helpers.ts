@@ -140,7 +140,7 @@ export function whereIs(page: Page): Promise<string> {
       );
     if (shown('ostrel-registration-popup')) return 'registration';
     if (shown('ostrel-signin')) return 'sign-in';
-    const top = document.querySelector('ion-nav > .ion-page:last-child');
+    const top = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
     return top?.tagName.toLowerCase().replace(/^ostrel-/, '') ?? 'none';
   });
 }
@@ -148,7 +148,7 @@ export function whereIs(page: Page): Promise<string> {
 /** The text of the screen on top, for telling whether a late answer changed anything. */
 export function screenText(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const top = document.querySelector('ion-nav > .ion-page:last-child') as HTMLElement | null;
+    const top = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].at(-1);
     return top?.innerText ?? '';
   });
 }

@@ -196,7 +196,7 @@ describe('locker map', () => {
     await openPinByKeyboard(page, 'Rosebank twin');
     await select(page);
     await page.locator('.box-card').first().tap();
-    const rows = page.locator('ostrel-form-screen ion-input[readonly] input');
+    const rows = page.locator('ostrel-form-screen.ion-page ion-input[readonly] input');
     await expect(rows.first().inputValue()).resolves.toBe('Rosebank <b>Mall</b>');
     assertNoErrors();
   });
@@ -298,7 +298,7 @@ describe('box size screen', () => {
     ).resolves.toBe(1);
     await page.locator('.box-card').first().tap();
     await page.getByText('Please fill in Contact Details').filter({ visible: true }).waitFor();
-    const rows = page.locator('ostrel-form-screen ion-input[readonly] input');
+    const rows = page.locator('ostrel-form-screen.ion-page ion-input[readonly] input');
     await expect(
       rows.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
     ).resolves.toEqual(['Rosebank <b>Mall</b>', 'Extra-Small']);
@@ -316,7 +316,7 @@ describe('box size screen', () => {
     await button(page, 'Select').dblclick();
     await page.getByText('Please Select Box size').filter({ visible: true }).waitFor();
     await page.waitForTimeout(500);
-    await expect(page.locator('ostrel-box-screen').count()).resolves.toBe(1);
+    await expect(page.locator('ostrel-box-screen.ion-page').count()).resolves.toBe(1);
     await expect(page.locator('.box-card-title').allTextContents()).resolves.toEqual([
       'V4-Q R50.00',
       'Extra-Large R450.00',

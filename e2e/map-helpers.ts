@@ -2,15 +2,15 @@
 // pin is drawn, or reaches it from the keyboard through its named button.
 import type { Locator, Page } from 'playwright-core';
 
-/** The map screen on top; screens underneath keep their maps and windows. */
+/** The map screen on top (a screen made ahead is not one until shown); screens underneath keep their maps and windows. */
 function topMap(page: Page): Locator {
-  return page.locator('ostrel-map-screen').last();
+  return page.locator('ostrel-map-screen.ion-page').last();
 }
 
 /** Waits until the map screen on top has drawn `count` pins (screens underneath keep theirs). */
 export async function waitForPins(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => {
-    const screens = document.querySelectorAll('ostrel-map-screen');
+    const screens = document.querySelectorAll('ostrel-map-screen.ion-page');
     const top = screens[screens.length - 1];
     return !!top && top.querySelectorAll('.ostrel-pin-list button').length >= n;
   }, count);

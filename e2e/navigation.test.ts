@@ -231,7 +231,9 @@ describe('Back returns to a screen as it was left', () => {
     await page.waitForTimeout(600);
     expect(await mapViews(page)).toBe(0);
     // Covered home and map screens render nothing until they are uncovered.
-    await expect(page.locator('ostrel-map-screen > *, ostrel-home > *').count()).resolves.toBe(0);
+    await expect(
+      page.locator('ostrel-map-screen.ion-page > *, ostrel-home > *').count(),
+    ).resolves.toBe(0);
 
     await back(page);
     await button(page, NEXT_CONFIRM).waitFor();
@@ -241,7 +243,11 @@ describe('Back returns to a screen as it was left', () => {
     // The pick-up map is drawn again, with its pins and the window that was left open.
     await waitForPins(page, LOCKERS);
     await expect(
-      page.locator('ostrel-map-screen').last().locator('.ostrel-info-heading').textContent(),
+      page
+        .locator('ostrel-map-screen.ion-page')
+        .last()
+        .locator('.ostrel-info-heading')
+        .textContent(),
     ).resolves.toBe(' Canal Walk');
     expect(await mapViews(page)).toBe(1);
     await screenshot(page, 'nav-pickup-map-uncovered');
@@ -251,7 +257,7 @@ describe('Back returns to a screen as it was left', () => {
     expect(await contactValues(page)).toEqual([sender.name, sender.number, sender.email]);
     await expect(
       page
-        .locator('ostrel-form-screen')
+        .locator('ostrel-form-screen.ion-page')
         .first()
         .locator('ion-toggle')
         .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked),

@@ -138,6 +138,7 @@ describe('profile', () => {
     // A new town: its number and postal code as text, its town three times.
     await service.clearRequests();
     await fromSidePanel(page, 'Profile');
+    await page.locator('ostrel-profile-screen').last().waitFor();
     await expect(values(page, 'Name')).resolves.toEqual([markedName]);
     await tapTop(page, 'Update Details');
     await page.locator('ostrel-profile-update-screen').last().waitFor();

@@ -125,10 +125,10 @@ describe('registration', () => {
     await expect(popupField(page, 'Name').inputValue()).resolves.toBe(newCustomer.name);
     await expect(
       page
-        .locator('ostrel-place-picker ion-input')
+        .locator('ostrel-registration-popup ostrel-place-picker ion-input')
         .evaluate((e) => (e as HTMLIonInputElement).value),
     ).resolves.toBe('Arcadia');
-    await page.locator('ostrel-place-picker').tap();
+    await page.locator('ostrel-registration-popup ostrel-place-picker').tap();
     await page.locator('.list-popup input').waitFor();
     await expect(page.locator('.list-popup').count()).resolves.toBe(1);
     await page.locator('.list-popup-close').tap();

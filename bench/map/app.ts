@@ -15,7 +15,7 @@ import { median, type FrameStats } from './measure';
 
 const OUT_DIR = 'dist-bench-app';
 const CARD = 'Locker to Locker';
-const TOP_MAP = 'ostrel-map-screen >> nth=-1';
+const TOP_MAP = 'ostrel-map-screen.ion-page >> nth=-1';
 const MAP_BAR = `${TOP_MAP} >> ion-header`;
 const HOME_CARDS = 'ostrel-home >> nth=-1 >> .service-cards';
 
@@ -43,10 +43,11 @@ export interface MemoryPoint {
  * page, a frame and then a task.
  */
 const WATCH_SCREEN = (tag: string, pins: number) => `(() => {
-  const old = new Set(document.querySelectorAll(${JSON.stringify(tag)}));
+  const shownTag = ${JSON.stringify(tag)} + '.ion-page';
+  const old = new Set(document.querySelectorAll(shownTag));
   performance.clearResourceTimings();
   const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  const fresh = () => [...document.querySelectorAll(${JSON.stringify(tag)})].find((s) => !old.has(s));
+  const fresh = () => [...document.querySelectorAll(shownTag)].find((s) => !old.has(s));
   const until = (test) => new Promise((done) => {
     if (test()) return done();
     const observer = new MutationObserver(() => {
@@ -61,7 +62,7 @@ const WATCH_SCREEN = (tag: string, pins: number) => `(() => {
     const screen = fresh();
     if (!screen || screen.classList.contains('ion-page-hidden')) return false;
     return [...screen.parentElement.children].every(
-      (s) => s === screen || s.classList.contains('ion-page-hidden'),
+      (s) => s === screen || !s.classList.contains('ion-page') || s.classList.contains('ion-page-hidden'),
     );
   };
   window.__benchShown = (async () => {

@@ -25,6 +25,10 @@ export class HomeScreen extends ScreenElement {
     refreshBalance();
   }
 
+  override leadsTo(): readonly string[] {
+    return SERVICE_CARDS.map((card) => card.path);
+  }
+
   override render() {
     if (this.dormant) return nothing;
     return html`${screenBar(this.bar)}

@@ -1,4 +1,4 @@
-import { navigate, startStack } from '../platform/navigation';
+import { makeAhead, navigate, startStack } from '../platform/navigation';
 import { afterPaint, idle } from '../platform/idle';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
@@ -26,12 +26,13 @@ export async function buildShell(app: HTMLElement): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 
   // The maps code, then every screen's code, load once the page is idle, so that moving between
-  // screens no longer needs the network.
+  // screens no longer needs the network; last, the screens the home screen leads to are made.
   await idle();
   loadMapsService({ mapsKey: serviceConfig.mapsKey, ...mapsSources });
   await preloadScreens(routes);
   await idle();
   await warmUpControls(BOOKING_CONTROLS);
+  makeAhead();
 }
 
 /** The framework's controls of the booking screens that the start page has not yet used. */

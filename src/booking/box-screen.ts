@@ -32,6 +32,10 @@ export class BoxScreen extends ScreenElement {
     this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], balance);
   }
 
+  override leadsTo(): readonly string[] {
+    return [this.config.next];
+  }
+
   private _onCard(card: BoxCard): void {
     if (!card.enabled) return;
     bookingDraft.boxType = card.type;

@@ -59,6 +59,10 @@ export class FormScreen extends ScreenElement {
     this.town = previous.town;
   }
 
+  override leadsTo(): readonly string[] {
+    return [this.config.next];
+  }
+
   private get hasTown(): boolean {
     return this.config.townPlaceholder !== undefined;
   }

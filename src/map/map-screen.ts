@@ -52,6 +52,10 @@ export class MapScreen extends ScreenElement {
     if (this.config.refreshesBalance) refreshBalance();
   }
 
+  override leadsTo(): readonly string[] {
+    return [this.config.next];
+  }
+
   protected override covered(): void {
     this.map?.release();
   }

@@ -1,4 +1,5 @@
 import type { ScreenBar, ScreenElement } from './screen';
+import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
   path: string;
@@ -30,9 +31,26 @@ const pending: string[] = [];
 
 function enqueue(step: () => Promise<void>): Promise<void> {
   // A screen whose code cannot be loaded (no network) is not opened; the stack stays as it was.
-  const next = queue.then(step).catch(() => undefined);
+  const next = queue
+    .then(step)
+    .catch(() => undefined)
+    .then(makeAhead);
   queue = next;
   return next;
+}
+
+/**
+ * Makes the screens the top one leads to ahead, once the page is idle; done again after every
+ * move. The start calls it once its own idle work is done.
+ */
+export function makeAhead(): void {
+  const top = topEntry();
+  if (!nav || !top || pending.length > 0) return;
+  const paths = top.element.leadsTo().flatMap((path) => routeFor(path)?.path.toLowerCase() ?? []);
+  keepAhead(nav, paths, async (path) => {
+    const route = routeFor(path);
+    return route ? build(route) : undefined;
+  });
 }
 
 function topEntry(): StackEntry | undefined {
@@ -103,6 +121,7 @@ export async function startStack(
   rootPath: string,
 ): Promise<ScreenElement> {
   nav = stack;
+  stack.delegate = stackDelegate;
   globalThis.document?.addEventListener('click', noteTap, { capture: true });
   for (const route of table) routes.set(route.path.toLowerCase(), route);
   const route = routeFor(rootPath);
@@ -127,7 +146,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
   const route = routeFor(path);
   if (!route) return Promise.resolve();
   return move(route.path.toLowerCase(), options.from, async () => {
-    const element = await build(route);
+    const element = takeAhead(route.path.toLowerCase()) ?? (await build(route));
     entries.push({ route, element });
     try {
       await nav?.push(element, null, MOVE);

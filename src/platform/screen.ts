@@ -31,6 +31,8 @@ export abstract class ScreenElement extends LitElement {
   /** Set by a screen whose rendered content can be thrown away and rendered again unchanged. */
   protected readonly rendersFromFields: boolean = false;
   private openingRan = false;
+  /** Made ahead, out of sight: the screen opens only once the stack shows it. */
+  private openingHeld = false;
   private isCovered = false;
   private isDormant = false;
   private savedScroll = 0;
@@ -86,11 +88,35 @@ export abstract class ScreenElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (!this.openingHeld) this.open();
+  }
+
+  private open(): void {
     this.classList.add('ion-page');
-    if (!this.openingRan) {
-      this.openingRan = true;
-      this.opening();
-    }
+    if (this.openingRan) return;
+    this.openingRan = true;
+    this.opening();
+    // A screen made ahead has rendered before its opening filled its fields.
+    if (this.hasUpdated) this.requestUpdate();
+  }
+
+  /** Keeps the opening step from running while the screen waits out of sight (made ahead). */
+  holdOpening(): void {
+    this.openingHeld = true;
+  }
+
+  /** Lets the opening step run: now if the screen is attached, or once it is. */
+  releaseOpening(): void {
+    this.openingHeld = false;
+    if (this.isConnected) this.open();
+  }
+
+  /**
+   * The paths this screen's main move leads to; the stack makes those screens ahead while the
+   * customer is busy on this one.
+   */
+  leadsTo(): readonly string[] {
+    return [];
   }
 
   /**
