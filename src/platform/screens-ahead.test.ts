@@ -5,7 +5,6 @@ import type { ScreenElement } from './screen';
 // they record (where it is, whether it is out of reach, whether its opening has run).
 class FakeScreen {
   parentElement: FakeStack | null = null;
-  inert = false;
   held = false;
   opened = false;
   readonly classes = new Set<string>();
@@ -89,14 +88,14 @@ beforeEach(() => {
 });
 
 describe('screens made ahead', () => {
-  it('are made once the page is idle, in the stack, out of reach and not yet opened', async () => {
+  it('are made once the page is idle, in the stack, out of sight and not yet opened', async () => {
     const { stack, made, keep } = await freshAhead();
     keep(['/box/']);
     expect(made).toEqual([]);
     await runIdle();
     expect(stack.children.map((screen) => screen.path)).toEqual(['/box/']);
     const [screen] = stack.children;
-    expect([screen.held, screen.opened, screen.inert]).toEqual([true, false, true]);
+    expect([screen.held, screen.opened]).toEqual([true, false]);
     expect(screen.classList.contains('screen-ahead')).toBe(true);
   });
 
@@ -121,7 +120,7 @@ describe('screens made ahead', () => {
     expect(takeAhead('/box/')).toBeUndefined();
     await show(screen as unknown as ScreenElement);
     expect(stack.children.map((shown) => shown.path)).toEqual(['/home/', '/box/', '/other/']);
-    expect([screen.held, screen.opened, screen.inert]).toEqual([false, true, false]);
+    expect([screen.held, screen.opened]).toEqual([false, true]);
     expect([...screen.classes]).toEqual(['ion-page']);
 
     // A screen not made ahead goes on top of the shown ones, before those still made ahead.

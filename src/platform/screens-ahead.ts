@@ -6,7 +6,9 @@ import './screens-ahead.css';
 // most of what a tap that moves on costs a slow phone. While the customer is busy on a screen,
 // the screens it leads to are made out of sight in the stack's own element, laid out as a shown
 // screen is, so that the tap only has to put one on show. A screen made ahead has not opened:
-// it reads the shared state and sends its requests once it is shown.
+// it reads the shared state and sends its requests once it is shown. Hidden is enough to keep
+// it out of reach (no focus, no taps, not read out); `inert` would make the browser restyle the
+// whole screen when it is shown.
 
 const AHEAD = 'screen-ahead';
 const made = new Map<string, ScreenElement>();
@@ -43,7 +45,6 @@ export function keepAhead(
       if (!screen || ask !== asked) continue;
       screen.holdOpening();
       screen.classList.add(AHEAD);
-      screen.inert = true;
       made.set(path, screen);
       stack.append(screen);
     }
@@ -72,7 +73,6 @@ export const stackDelegate = {
     screen.classList.add(...(classes ?? []));
     if (screen.parentElement === container && screen.classList.contains(AHEAD)) {
       screen.classList.remove(AHEAD);
-      screen.inert = false;
       screen.releaseOpening();
     } else {
       // Right after the screen on top, before any made ahead: the shown screens stay in the
