@@ -152,6 +152,8 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
       await nav?.push(element, null, MOVE);
     } catch (error) {
       entries.pop();
+      // Not on the stack, so not on the page either (a screen made ahead stands there).
+      element.remove();
       throw error;
     }
   });

@@ -60,7 +60,7 @@ export function takeAhead(path: string): ScreenElement | undefined {
 
 /**
  * How the stack attaches and removes its screens: a screen made ahead is shown where it stands,
- * as moving it would throw away its styles and layout; any other one is appended.
+ * as moving it would throw away its styles and layout; any other one goes in after the top.
  */
 export const stackDelegate = {
   // The stack is only ever handed screen elements.
