@@ -131,7 +131,7 @@ function scriptTimes(
     if (!frame.url) return;
     const module = moduleOf(dir, frame.url, frame.lineNumber);
     add(modules, module, ms);
-    add(functions, `${frame.functionName || '(anonymous)'} ${module}:${frame.lineNumber + 1}`, ms);
+    add(functions, `${frame.functionName || '(anonymous)'} ${module}`, ms);
   });
   return { modules, functions };
 }
