@@ -90,6 +90,27 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['Email', 'email', 'Password'],
+    ['Password', 'password', 'Email'],
+  ])(
+    'the clear button of %s empties only that field and leaves the cursor in it',
+    async (label, name, other) => {
+      const { page, assertNoErrors } = await openApp();
+      await field(page, other).fill('kept');
+      await field(page, label).fill('to be cleared');
+      const clear = page
+        .locator(`ion-input[name="${name}"]`)
+        .getByRole('button', { name: 'reset' });
+      await clear.tap();
+      await expect(field(page, label).inputValue()).resolves.toBe('');
+      await expect(field(page, other).inputValue()).resolves.toBe('kept');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('name'));
+      expect(focused).toBe(name);
+      assertNoErrors();
+    },
+  );
+
+  it.each([
     ['', 'Email Required!', 0],
     [demoCustomer.email, 'Password has been reset! \n Please check your email!', 1],
     [

@@ -8,12 +8,20 @@ import { whenHydrated } from '../platform/ionic-components';
 import { fillUserData, userData } from './user-data';
 import { isJsonObject } from '../service/json-values';
 import { startPicture } from '../img/start-pictures';
+import { afterFirstContentfulPaint, idle } from '../platform/idle';
 
 const LOGIN_ERROR = 'Login Error!';
 const RESET_TITLE = 'Password reset';
 
 /** The sign-in screen: covers the app from start until the first successful sign-in. */
 export class SigninScreen extends LitElement {
+  static override properties = { clearable: { state: true } };
+  /**
+   * Whether the fields carry their clear buttons. The framework's icon in them is the dearest
+   * part of this screen's first draw, and there is nothing to clear before the first key, so
+   * they come once the screen is on show and the page is free.
+   */
+  declare private clearable: boolean;
   /** Opens the registration popup; bound at start. */
   onSignUp: () => void = () => {};
   /**
@@ -21,6 +29,17 @@ export class SigninScreen extends LitElement {
    * earlier attempt is unanswered; only the latest attempt's failure is told.
    */
   private attempt = 0;
+
+  constructor() {
+    super();
+    this.clearable = false;
+  }
+
+  protected override firstUpdated(): void {
+    void afterFirstContentfulPaint()
+      .then(() => idle())
+      .then(() => (this.clearable = true));
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -122,7 +141,7 @@ export class SigninScreen extends LitElement {
             label="Email"
             label-placement="stacked"
             placeholder="Email"
-            clear-input
+            ?clear-input=${this.clearable}
           >
             <img slot="start" class="field-icon" src=${startPicture('mail-icon')} alt="" />
           </ion-input>
@@ -133,7 +152,7 @@ export class SigninScreen extends LitElement {
             label="Password"
             label-placement="stacked"
             placeholder="Password"
-            clear-input
+            ?clear-input=${this.clearable}
             .clearOnEdit=${false}
           >
             <img slot="start" class="field-icon" src=${startPicture('lock-icon')} alt="" />
