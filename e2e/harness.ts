@@ -75,9 +75,11 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 export const service = {
   reset: () => control('POST', 'reset'),
   fault: (fault: Fault) => control('POST', 'faults', fault),
-  clearFaults: () => control('DELETE', 'faults'),
-  /** Drops the requests that hanging faults hold, unanswered. */
-  releaseHung: () => control('POST', 'release'),
+  /** Clears every fault, or only those meant for the named test phone. */
+  clearFaults: (phone?: string) =>
+    control('DELETE', phone ? `faults?phone=${encodeURIComponent(phone)}` : 'faults'),
+  /** Drops the requests that hanging faults hold (only the named phone's), unanswered. */
+  releaseHung: (phone?: string) => control('POST', 'release', phone ? { phone } : undefined),
   /** The requests the app sent, in order of arrival, with their bodies as sent. */
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),

@@ -87,16 +87,13 @@ export function recordRequests(state: TestState) {
 /** Answers a request as an injected fault says, or lets it through. */
 export function applyFaults(state: TestState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const phone = request.headers[PHONE_HEADER];
-    const fault = state.takeFault(
-      request.method,
-      splitRawUrl(request.raw.url ?? '').path,
-      typeof phone === 'string' ? phone : undefined,
-    );
+    const header = request.headers[PHONE_HEADER];
+    const phone = typeof header === 'string' ? header : undefined;
+    const fault = state.takeFault(request.method, splitRawUrl(request.raw.url ?? '').path, phone);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.pass) return;
-    if (fault.hang) await state.hang();
+    if (fault.hang) await state.hang(phone);
     if (fault.hang || fault.drop) {
       // Let go without an answer, as a dropped connection would.
       reply.hijack();

@@ -34,7 +34,8 @@ export const PHONE_HEADER = 'x-test-phone';
 export class TestState {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
-  private hung = new Set<() => void>();
+  /** Requests held by `hang`, each with the test phone that sent it. */
+  private hung = new Map<() => void, string | undefined>();
 
   /** The first fault for this request, used up by one application. */
   takeFault(method: string, path: string, phone?: string): Fault | undefined {
@@ -51,14 +52,23 @@ export class TestState {
     return fault;
   }
 
-  /** Resolves when hung requests are let go (reset or shutdown). */
-  hang(): Promise<void> {
-    return new Promise((resolve) => this.hung.add(resolve));
+  /** Resolves when hung requests are let go (release, reset or shutdown). */
+  hang(phone?: string): Promise<void> {
+    return new Promise((resolve) => this.hung.set(resolve, phone));
   }
 
-  releaseHung(): void {
-    for (const release of this.hung) release();
-    this.hung.clear();
+  /** Lets go the hung requests of one test phone, or of all when none is named. */
+  releaseHung(phone?: string): void {
+    for (const [release, from] of this.hung) {
+      if (phone !== undefined && from !== phone) continue;
+      release();
+      this.hung.delete(release);
+    }
+  }
+
+  /** Drops the faults meant for one test phone, or all of them when none is named. */
+  clearFaults(phone?: string): void {
+    this.faults = phone === undefined ? [] : this.faults.filter((f) => f.phone !== phone);
   }
 }
 

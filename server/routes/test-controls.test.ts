@@ -102,6 +102,43 @@ describe('faults', () => {
     expect(log.map((entry) => entry.phone)).toEqual([undefined, 'a', 'b']);
   });
 
+  it('release and clear only the named phone’s hung requests and faults', async () => {
+    const from = (phone: string, path: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: api(path),
+          payload: JSON.stringify(DEMO),
+          headers: { 'x-test-phone': phone },
+        })
+        .then(
+          (res) => res.statusCode,
+          () => 'dropped',
+        );
+    for (const phone of ['a', 'b']) {
+      await fault({ path: '/api/velmo/customer/get/funds', hang: true, times: 1, phone });
+      await fault({ path: '/api/velmo/customer/get/payments', status: 503, phone });
+    }
+    const held = { a: from('a', '/customer/get/funds'), b: from('b', '/customer/get/funds') };
+    await new Promise((r) => setTimeout(r, 100));
+    await control(app, { method: 'POST', url: '/__test/release', payload: { phone: 'a' } });
+    expect(await held.a).toBe('dropped');
+    const early = await Promise.race([
+      held.b,
+      new Promise((r) => setTimeout(() => r('open'), 150)),
+    ]);
+    expect(early).toBe('open');
+
+    await control(app, { method: 'DELETE', url: '/__test/faults?phone=a' });
+    const payments = [
+      await from('a', '/customer/get/payments'),
+      await from('b', '/customer/get/payments'),
+    ];
+    expect(payments).toEqual([200, 503]);
+    await control(app, { method: 'POST', url: '/__test/release' });
+    expect(await held.b).toBe('dropped');
+  });
+
   it('are cleared by DELETE', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', status: 500 });
     await control(app, { method: 'DELETE', url: '/__test/faults' });

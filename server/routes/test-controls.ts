@@ -15,6 +15,11 @@ type Body = Record<string, unknown>;
 const asBody = (value: unknown): Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
+const phoneOf = (value: unknown): string | undefined => {
+  const { phone } = asBody(value);
+  return typeof phone === 'string' ? phone : undefined;
+};
+
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
 function parseFault(b: Body): Fault | string {
@@ -62,14 +67,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: 
     state.faults.push(fault);
     return { faults: state.faults };
   });
-  app.delete('/__test/faults', async () => {
-    state.faults = [];
-    return { faults: [] };
+  // `?phone=` keeps a clear-up to one test phone, so that phones running beside it keep theirs.
+  app.delete('/__test/faults', async (request) => {
+    state.clearFaults(phoneOf(request.query));
+    return { faults: state.faults };
   });
 
-  // Lets requests held by `hang` go without an answer, as when a phone loses its connection.
-  app.post('/__test/release', async () => {
-    state.releaseHung();
+  // Lets requests held by `hang` go without an answer, as when a phone loses its connection;
+  // `{"phone": …}` lets go only that phone's.
+  app.post('/__test/release', async (request) => {
+    state.releaseHung(phoneOf(request.body));
     return { released: true };
   });
 

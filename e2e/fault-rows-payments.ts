@@ -1,0 +1,133 @@
+// The fault matrix's calls of the parcel lists and the payments screens.
+import { button, dismissAlert } from './harness';
+import { fromPanel, signedIn } from './fault-steps';
+import { settle, type Phone, type Seen } from './fault-helpers';
+import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
+
+const listEndpoint = (
+  name: string,
+  path: string,
+  entry: string,
+  failure: Seen,
+  empty: string,
+): Endpoint => ({
+  name,
+  path,
+  reach: signedIn,
+  send: (phone) => fromPanel(phone, entry),
+  waitedOn: true,
+  reads: true,
+  failed: { alerts: [failure], at: 'parcel-list-screen' },
+  answered: stay('parcel-list-screen'),
+  wrongTypes: {
+    'an object for the list': ['{"parcels":[]}', { ...stay('parcel-list-screen'), shows: empty }],
+    null: ['null', { ...stay('parcel-list-screen'), shows: empty }],
+  },
+  resentOnReconnect: true,
+});
+
+async function onPayments(phone: Phone): Promise<void> {
+  await signedIn(phone);
+  await fromPanel(phone, 'Payments');
+  await phone.page.getByText('Credit Balance', { exact: true }).waitFor();
+  await settle(phone);
+}
+
+const NOT_USED = alert('This promotional code could not be used.', 'Promptional Code');
+const BROKEN_OPTIONS = {
+  alerts: [{ header: 'system', message: 'something is wrong' }],
+  at: 'topup',
+};
+
+export const parcelCalls: Endpoint[] = [
+  listEndpoint(
+    'parcel history',
+    '/api/velmo/customer/get/parcels/-1',
+    'History',
+    alert('Opps Something went wrong!\n Please try again'),
+    'No Order History found!',
+  ),
+  listEndpoint(
+    'pending parcels',
+    '/api/velmo/customer/get/parcels/indemmand',
+    'Pending',
+    SOMETHING_WRONG,
+    'No Pending Orders found!',
+  ),
+];
+
+export const paymentCalls: Endpoint[] = [
+  {
+    name: 'balance on payments',
+    path: '/api/velmo/customer/get/funds',
+    reach: signedIn,
+    send: (phone) => fromPanel(phone, 'Payments'),
+    waitedOn: true,
+    reads: true,
+    failed: { alerts: [SOMETHING_WRONG], at: 'home' },
+    answered: stay('payments'),
+    extraSends: 1,
+    wrongTypes: {
+      'a text for the amount': ['{"money":"lots"}', { ...stay('payments'), shows: 'R 0.00' }],
+      null: ['null', { ...stay('payments'), shows: 'R 0.00' }],
+    },
+    resentOnReconnect: true,
+  },
+  {
+    name: 'payments list',
+    path: '/api/velmo/customer/get/payments',
+    reach: signedIn,
+    send: (phone) => fromPanel(phone, 'Payments'),
+    waitedOn: false,
+    reads: true,
+    failed: { alerts: [SOMETHING_WRONG], at: 'payments' },
+    answered: stay('payments'),
+    wrongTypes: {
+      'an object for the list': [
+        '{"payments":[]}',
+        { ...stay('payments'), shows: 'No Payment History found!' },
+      ],
+      null: ['null', { ...stay('payments'), shows: 'No Payment History found!' }],
+    },
+    resentOnReconnect: true,
+  },
+  {
+    name: 'promotional code',
+    path: '/api/velmo/promocode/customer/use',
+    reach: async (phone) => {
+      await onPayments(phone);
+      await button(phone.page, 'Redeem PromoCode').tap();
+      await phone.page.locator('ion-alert input').fill('NOSUCHCODE');
+    },
+    send: ({ page }) => dismissAlert(page, 'OK'),
+    waitedOn: false,
+    reads: true,
+    failed: { alerts: [alert('Oops something went wrong')], at: 'payments' },
+    answered: {
+      alerts: [alert('This promotional code does not exist.', 'Promptional Code')],
+      at: 'payments',
+    },
+    // A refusal whose reason is no text says so in the app's own words.
+    wrongTypes: {
+      'a number for the message': [
+        '{"accepted":false,"message":404}',
+        { alerts: [NOT_USED], at: 'payments' },
+      ],
+      null: ['null', { alerts: [NOT_USED], at: 'payments' }],
+    },
+  },
+  {
+    name: 'top-up options',
+    path: '/api/velmo/customization/getpaymentoptions',
+    reach: onPayments,
+    send: ({ page }) => button(page, 'Topup Credit').tap(),
+    waitedOn: true,
+    reads: true,
+    failed: { alerts: [SOMETHING_WRONG], at: 'topup' },
+    answered: stay('topup'),
+    wrongTypes: {
+      'an object for the list': ['{"options":{}}', BROKEN_OPTIONS],
+      null: ['null', BROKEN_OPTIONS],
+    },
+  },
+];
