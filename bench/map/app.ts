@@ -11,6 +11,7 @@ import {
 } from '../../scripts/dev-service.mjs';
 import { TEST_KEY_HEADER } from '../../server/test-key';
 import { domCounters, heapAfterGc, panFrames } from './drive';
+import type { DomPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
 
 const OUT_DIR = 'dist-bench-app';
@@ -18,6 +19,8 @@ const CARD = 'Locker to Locker';
 const TOP_MAP = 'ostrel-map-screen.ion-page >> nth=-1';
 const MAP_BAR = `${TOP_MAP} >> ion-header`;
 const HOME_CARDS = 'ostrel-home >> nth=-1 >> .service-cards';
+/** The screens on the app's stack, covered ones included. */
+const STACKED = 'ion-nav > .ion-page';
 
 export interface AppPinsRow {
   n: number;
@@ -26,11 +29,8 @@ export interface AppPinsRow {
   pan: FrameStats;
 }
 
-export interface MemoryPoint {
-  trips: number;
+export interface MemoryPoint extends DomPoint {
   heap: number;
-  nodes: number;
-  listeners: number;
 }
 
 // Page-side snippets are strings so that they reach the page exactly as written.
@@ -200,7 +200,7 @@ export class AppBench {
     return { n, ms: median(times), pan };
   }
 
-  /** Heap and DOM after `trips` trips home → map → Back, noted after each of `at`. */
+  /** Heap, DOM and stack after `trips` trips home → map → Back, noted after each of `at`. */
   async trips(total: number, at: number[], pins: number): Promise<MemoryPoint[]> {
     await this.setTerminals(pins);
     const points: MemoryPoint[] = [];
@@ -209,7 +209,8 @@ export class AppBench {
       await this.backHome();
       if (at.includes(trip)) {
         const heap = await heapAfterGc(this.page);
-        points.push({ trips: trip, heap, ...(await domCounters(this.page)) });
+        const screens = await this.page.locator(STACKED).count();
+        points.push({ trips: trip, heap, screens, ...(await domCounters(this.page)) });
       }
     }
     return points;

@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { reportBudgets, type Budget } from '../budgets';
 import { AppBench, type AppPinsRow, type MemoryPoint } from './app';
 import { heapAfterGc, panFrames } from './drive';
+import { leftBehindBudgets } from './left-behind';
 import { median, type FrameStats } from './measure';
 import type { Kind } from './page';
 import { serveBench } from './serve';
@@ -139,13 +140,17 @@ function appTable(appRows: AppPinsRow[], rows: Row[]): string {
 function memoryTable([first, last]: MemoryPoint[]): string {
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`.padStart(9);
   const cell = (v: number | string) => String(v).padStart(10);
-  const lines = ['trips    JS heap   DOM nodes  listeners'];
+  const lines = ['trips    JS heap   DOM nodes  listeners   screens'];
   for (const p of [first, last]) {
-    lines.push(`${String(p.trips).padStart(5)}  ${mb(p.heap)}${cell(p.nodes)}${cell(p.listeners)}`);
+    lines.push(
+      `${String(p.trips).padStart(5)}  ${mb(p.heap)}${cell(p.nodes)}${cell(p.listeners)}` +
+        cell(p.screens),
+    );
   }
   lines.push(
     `ratio  ${times(last.heap, first.heap).padStart(9)}` +
-      `${cell(times(last.nodes, first.nodes))}${cell(times(last.listeners, first.listeners))}`,
+      `${cell(times(last.nodes, first.nodes))}${cell(times(last.listeners, first.listeners))}` +
+      cell(times(last.screens, first.screens)),
   );
   return lines.join('\n');
 }
@@ -165,7 +170,8 @@ async function appSection(browser: Browser, rows: Row[]): Promise<MemoryPoint[]>
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(
       `\nApp trips home → map → Back, ${TRIP_LOCKERS.toLocaleString('en')} lockers, after a` +
-        ` forced GC (${seconds} s); target: heap ratio < 1.50×\n${memoryTable(points)}\n`,
+        ` forced GC (${seconds} s); target: heap ratio < 1.50×, DOM nodes and listeners no more` +
+        ` than the screens kept on the stack hold\n${memoryTable(points)}\n`,
     );
     return points;
   } finally {
@@ -217,6 +223,7 @@ async function main(): Promise<void> {
         referenceName: `the heap after ${first.trips}`,
         bound: 1.5,
       },
+      ...leftBehindBudgets(first, last),
     ];
     reportBudgets(budgets);
   } finally {
