@@ -25,6 +25,7 @@ export function keepAhead(
   make: (path: string) => Promise<ScreenElement | undefined>,
 ): void {
   const ask = ++asked;
+  if (paths.length === 0 && made.size === 0) return;
   void (async () => {
     // Even the screens no longer wanted go only once the page is idle: taking them off the page
     // costs the frame that shows the next screen. Any of them may still be shown meanwhile, as
