@@ -9,7 +9,8 @@ import { bookingRoad, type Arrival } from '../../e2e/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 
 const OUT_DIR = 'dist-bench-road';
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+// Twenty runs, so that the p95 is not simply the slowest run.
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BOUND_MS = 100;
 
