@@ -10,14 +10,14 @@ import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-se
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { firstLoadFiles, type Manifest } from './first-load';
 import { serveStatic } from './static-server';
+import { CPU_SLOWDOWN, openTypingPhone } from './typing-phone';
+import { median } from '../map/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const CPU_SLOWDOWN = 4;
 // How far above the bare page the app may be before the benchmark fails.
 const BYTES_BOUND = 1.15;
 const TYPED_BOUND = 1.2;
 const OUT = join(repoRoot, 'dist-bench');
-const TYPING_PROBE = join(repoRoot, 'bench/start/typing-probe.js');
 
 interface Page {
   name: string;
@@ -63,34 +63,10 @@ interface StartTimes {
 
 /** Times from navigation start, on a cold cache, at the CPU slowdown of a mid-range phone. */
 async function startTimes(browser: Browser, url: string): Promise<StartTimes> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page, typedTimes } = await openTypingPhone(browser);
   try {
-    const page = await context.newPage();
-    // The key goes out the moment the field exists; the browser delivers it once the page's
-    // main thread is free, so the time it shows is the time a customer could start typing.
-    let sent: Promise<void> | undefined;
-    await page.exposeFunction('__fieldExists', () => {
-      sent ??= page.keyboard.press('a');
-    });
-    await context.addInitScript({ path: TYPING_PROBE });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const times = await page.waitForFunction(
-      () => {
-        const probe = window as unknown as { __fieldAt?: number; __typedAt?: number };
-        return probe.__typedAt !== undefined && { field: probe.__fieldAt, typed: probe.__typedAt };
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    await sent;
-    const found = (await times.jsonValue()) as StartTimes;
+    const found = await typedTimes();
     const typed = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
     if (typed !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(typed)}`);
     return found;
@@ -99,11 +75,6 @@ async function startTimes(browser: Browser, url: string): Promise<StartTimes> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(11);
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);

@@ -7,16 +7,17 @@
 // the TRACE_PARTS kinds of work that took longest in each).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp, repoRoot } from '../../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { serveStatic } from './static-server';
+import { openTypingPhone } from './typing-phone';
+import { median } from '../map/measure';
 
 const RUNS = Number(process.env.TRACE_RUNS || 5);
 const FUNCTIONS = Number(process.env.TRACE_FUNCTIONS || 0);
 const OUT = join(repoRoot, 'dist-trace');
-const TYPING_PROBE = join(repoRoot, 'bench/start/typing-probe.js');
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -137,32 +138,14 @@ function scriptTimes(
 }
 
 async function traceStart(browser: Browser, url: string, dir: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page, cdp, typedTimes } = await openTypingPhone(browser);
   try {
-    const page = await context.newPage();
-    let sent: Promise<void> | undefined;
-    await page.exposeFunction('__fieldExists', () => {
-      sent ??= page.keyboard.press('a');
-    });
-    await context.addInitScript({ path: TYPING_PROBE });
-    const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories: CATEGORIES });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => {
-      const probe = window as unknown as { __fieldAt?: number; __typedAt?: number };
-      return probe.__typedAt !== undefined && [probe.__fieldAt, probe.__typedAt];
-    });
-    await sent;
-    const [fieldAt, typedAt] = (await handle.jsonValue()) as [number, number];
+    const { field: fieldAt, typed: typedAt } = await typedTimes();
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];
@@ -193,12 +176,6 @@ async function traceStart(browser: Browser, url: string, dir: string) {
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 type Start = Awaited<ReturnType<typeof traceStart>>;
 
