@@ -173,6 +173,57 @@ export interface Contact {
   email: string;
 }
 
+/** The lockers and box of a Locker to Locker booking, as the service names them. */
+export interface LockerChoice {
+  fromTerminalId: string;
+  boxType: string;
+  toTerminalId: string;
+}
+
+/** Menlyn Park's Medium box to Canal Walk: the Locker to Locker road of the browser tests. */
+export const menlynToCanalWalk: LockerChoice = {
+  fromTerminalId: 'K003',
+  boxType: '3',
+  toTerminalId: 'K028',
+};
+
+/**
+ * The Locker to Locker booking request of the demo customer, exactly as the service must receive
+ * it (key order and JSON types included); `sender.email` as the app sends it, without blanks.
+ */
+export function lockerToLockerBody(
+  transactionId: string,
+  sender: Contact,
+  receiver: Contact,
+  lockers: LockerChoice = menlynToCanalWalk,
+): string {
+  return JSON.stringify({
+    transactionId,
+    reservationType: 'L2L',
+    sourceDevice: 2,
+    customerId: '1042',
+    customerEmail: demoCustomer.email,
+    receiverName: receiver.name,
+    receiverEmail: receiver.email,
+    receiverPhone: receiver.number,
+    senderName: sender.name,
+    senderEmail: sender.email,
+    senderPhone: sender.number,
+    toAddress: {
+      streetNumber: '',
+      street: '',
+      city: '',
+      suburb: '',
+      place: { placeNumber: 0, town: '', postalCode: '' },
+    },
+    fromTerminalId: lockers.fromTerminalId,
+    weight: 0,
+    boxType: lockers.boxType,
+    toTerminalId: lockers.toTerminalId,
+    languageCode: 'EN',
+  });
+}
+
 export function fillContact(page: Page, contact: Contact): Promise<void> {
   return fillForm(page, [
     ['Contact name', contact.name],
@@ -209,6 +260,43 @@ export function fillDoor(page: Page, party: DoorParty): Promise<void> {
     ['Address', party.address2],
     ['Address', party.address3],
   ]);
+}
+
+/**
+ * Checks that the service received one Locker to Locker booking request, exactly as written by
+ * `lockerToLockerBody`, and then one booking check for it; resolves to its transaction id.
+ */
+export async function expectLockerToLockerBooked(
+  sender: Contact,
+  receiver: Contact,
+): Promise<string> {
+  const [request, check, ...rest] = await bookingRequests();
+  expect(rest).toEqual([]);
+  const transactionId = transactionOf(request);
+  expect(transactionId).toMatch(/^\d{13}$/);
+  expect(request).toMatchObject({
+    method: 'POST',
+    path: requestPath,
+    contentType: 'text/plain;charset=UTF-8',
+    body: lockerToLockerBody(transactionId, sender, receiver),
+  });
+  expect(check).toMatchObject({ method: 'GET', path: `${checkPath}${transactionId}`, body: null });
+  return transactionId;
+}
+
+/** Books a Locker to Locker parcel as the app would, straight through the service. */
+export async function bookLockerToLocker(transactionId: string): Promise<void> {
+  const body = lockerToLockerBody(
+    transactionId,
+    { name: 'Thandi Nkosi', email: demoCustomer.email, number: '082 555 0142' },
+    { name: 'Pieter van der Merwe', email: 'pieter@example.co.za', number: '083 555 0177' },
+    { fromTerminalId: 'K018', boxType: '2', toTerminalId: 'K027' },
+  );
+  const answer = await fetch(`${serviceUrl}${requestPath}?code=${devDefaults().accessKey}`, {
+    method: 'POST',
+    body,
+  });
+  expect(answer.status).toBe(200);
 }
 
 /** A reset service that processes bookings at once. */

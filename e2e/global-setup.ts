@@ -13,6 +13,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Pictures of an earlier run's failures would pass for this run's.
   await rm(join(repoRoot, 'test-results', 'screens'), { recursive: true, force: true });
+  return startAppService(project);
+}
+
+/** Builds the app for a free port and serves it there from a test-mode service; resolves to its stop. */
+export async function startAppService(project: TestProject): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   const port = await freePort(host);
   await buildApp({

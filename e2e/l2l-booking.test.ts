@@ -18,6 +18,7 @@ import {
   chooseMenlynMedium,
   fillContact,
   confirmValues,
+  expectLockerToLockerBooked,
   requestPath,
   shownHeadings,
   visible,
@@ -83,47 +84,10 @@ describe('the Locker to Locker road', () => {
     );
     // The real wait before the check, once.
     await visible(page, 'Booking Complete').waitFor({ timeout: 20_000 });
-    const [request, check, ...rest] = await bookingRequests();
-    expect(rest).toEqual([]);
-    const transactionId = JSON.parse(request.body).transactionId as string;
-    expect(transactionId).toMatch(/^\d{13}$/);
-    expect(request).toMatchObject({
-      method: 'POST',
-      path: requestPath,
-      contentType: 'text/plain;charset=UTF-8',
-    });
-    expect(request.body).toBe(
-      JSON.stringify({
-        transactionId,
-        reservationType: 'L2L',
-        sourceDevice: 2,
-        customerId: '1042',
-        customerEmail: 'thandi.nkosi@example.co.za',
-        receiverName: receiver.name,
-        receiverEmail: receiver.email,
-        receiverPhone: receiver.number,
-        senderName: sender.name,
-        senderEmail: 'thandi.nkosi@example.co.za',
-        senderPhone: sender.number,
-        toAddress: {
-          streetNumber: '',
-          street: '',
-          city: '',
-          suburb: '',
-          place: { placeNumber: 0, town: '', postalCode: '' },
-        },
-        fromTerminalId: 'K003',
-        weight: 0,
-        boxType: '3',
-        toTerminalId: 'K028',
-        languageCode: 'EN',
-      }),
+    const transactionId = await expectLockerToLockerBooked(
+      { ...sender, email: 'thandi.nkosi@example.co.za' },
+      receiver,
     );
-    expect(check).toMatchObject({
-      method: 'GET',
-      path: `${checkPath}${transactionId}`,
-      body: null,
-    });
 
     const lines = await page.locator('.parcel-lines li').allTextContents();
     expect(lines).toEqual([

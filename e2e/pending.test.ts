@@ -21,6 +21,7 @@ import {
   openFromPanel,
   wasMarkupRun,
 } from './parcel-helpers';
+import { bookLockerToLocker } from './booking-helpers';
 
 const common = {
   requestDate: '2026-12-24T08:15:00.000+02:00',
@@ -115,40 +116,6 @@ function qrDrawing(page: Page) {
       colours: [...colours].sort(),
     };
   });
-}
-
-/** Books an L2L parcel as the app would, straight through the service. */
-async function bookLockerToLocker(transactionId: string): Promise<void> {
-  const body = {
-    transactionId,
-    reservationType: 'L2L',
-    sourceDevice: 2,
-    customerId: '1042',
-    customerEmail: demoCustomer.email,
-    senderName: 'Thandi Nkosi',
-    senderEmail: demoCustomer.email,
-    senderPhone: '082 555 0142',
-    receiverName: 'Pieter van der Merwe',
-    receiverEmail: 'pieter@example.co.za',
-    receiverPhone: '083 555 0177',
-    toAddress: {
-      streetNumber: '',
-      street: '',
-      city: '',
-      suburb: '',
-      place: { placeNumber: 0, town: '', postalCode: '' },
-    },
-    fromTerminalId: 'K018',
-    weight: 0,
-    boxType: '2',
-    toTerminalId: 'K027',
-    languageCode: 'EN',
-  };
-  const answer = await fetch(
-    `${serviceUrl}/api/velmo/booking/request?code=${devDefaults().accessKey}`,
-    { method: 'POST', body: JSON.stringify(body) },
-  );
-  expect(answer.status).toBe(200);
 }
 
 describe('pending', () => {

@@ -11,6 +11,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     include: onlyFaultMatrix ? [faultMatrix] : ['e2e/**/*.test.ts'],
+    // WebKit has its own lane (e2e/webkit/vitest.config.ts).
+    exclude: ['e2e/webkit/**'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/file-setup.ts'],

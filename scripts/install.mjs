@@ -1,5 +1,6 @@
 // What a fresh machine lacks before the app can be built or tested: the npm packages and a
-// Chromium for the browser tests (test tools that download their own browser cannot work here).
+// Chromium for the browser tests, WebKitGTK's driver and an X server for the WebKit lane (test
+// tools that download their own browser cannot work here).
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, run } from './dev-service.mjs';
@@ -33,18 +34,43 @@ export async function ensurePackages() {
   await run('npm', ['ci']);
 }
 
-export async function ensureChromium() {
-  if (existsSync(chromiumPath)) return;
+/**
+ * Installs the Debian packages whose programs are missing, as root; otherwise says how.
+ * @param {{ path: string, pkg: string }[]} programs
+ * @param {string} [elsewhere] how to use a copy installed somewhere else
+ */
+async function ensureDebianPrograms(programs, elsewhere = '') {
+  const missing = programs.filter(({ path }) => !existsSync(path));
+  if (!missing.length) return;
+  const packages = [...new Set(missing.map(({ pkg }) => pkg))];
   if (process.getuid?.() !== 0) {
     throw new Error(
-      `No Chromium at ${chromiumPath}. Install Debian's package:\n` +
-        '  sudo apt-get update && sudo apt-get install -y chromium\n' +
-        'or point CHROMIUM_PATH at another Chromium.',
+      `Missing ${missing.map(({ path }) => path).join(', ')}. Install Debian's packages:\n` +
+        `  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}` +
+        (elsewhere ? `\n${elsewhere}` : ''),
     );
   }
-  console.log('Installing Chromium (apt-get install chromium)…');
+  console.log(`Installing ${packages.join(', ')} (apt-get install)…`);
   await run('apt-get', ['update']);
-  await run('apt-get', ['install', '-y', 'chromium'], {
+  await run('apt-get', ['install', '-y', ...packages], {
     env: { DEBIAN_FRONTEND: 'noninteractive' },
   });
+}
+
+export function ensureChromium() {
+  return ensureDebianPrograms(
+    [{ path: chromiumPath, pkg: 'chromium' }],
+    'or point CHROMIUM_PATH at another Chromium.',
+  );
+}
+
+export const webkitDriverPath = '/usr/bin/WebKitWebDriver';
+export const xvfbPath = '/usr/bin/Xvfb';
+
+/** WebKitGTK's WebDriver (with its MiniBrowser) and the X server it draws into, for the WebKit lane. */
+export function ensureWebKit() {
+  return ensureDebianPrograms([
+    { path: webkitDriverPath, pkg: 'webkit2gtk-driver' },
+    { path: xvfbPath, pkg: 'xvfb' },
+  ]);
 }

@@ -1,9 +1,10 @@
-// `npm test`: installs what is missing, then lint, unit tests and browser tests in that order,
-// stopping at the first failure, and closes with one "N passed, N failed" line for them all.
+// `npm test`: installs what is missing, then lint, unit tests, browser tests in Chromium and the
+// WebKit lane in that order, stopping at the first failure, and closes with one
+// "N passed, N failed" line for them all.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, run } from './dev-service.mjs';
-import { ensureChromium, ensurePackages } from './install.mjs';
+import { ensureChromium, ensurePackages, ensureWebKit } from './install.mjs';
 import { countResults, summaryLine } from './vitest-summary.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -45,11 +46,13 @@ let exitCode = 0;
 try {
   await ensurePackages();
   await ensureChromium();
+  await ensureWebKit();
   await run('npm', ['run', 'lint']).catch(() => {
     throw new Error('Lint failed.');
   });
   await vitest('unit', []);
   await vitest('e2e', ['--config', 'e2e/vitest.config.ts']);
+  await vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts']);
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : error}`);
   exitCode = 1;

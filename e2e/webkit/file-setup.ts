@@ -1,0 +1,7 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { service } from '../harness';
+import { closePhones } from './phone';
+
+beforeAll(() => service.reset());
+afterEach(({ task }) => closePhones(task.result?.state === 'fail' ? task.name : undefined));
+afterAll(() => closePhones());
