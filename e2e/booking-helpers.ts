@@ -187,6 +187,21 @@ export const menlynToCanalWalk: LockerChoice = {
   toTerminalId: 'K028',
 };
 
+/** The confirm screen's values on the road from Menlyn Park's Medium box to Canal Walk. */
+export function confirmRows(sender: Contact, receiver: Contact): string[] {
+  return [
+    'Menlyn Park',
+    'Medium',
+    sender.name,
+    sender.number,
+    sender.email,
+    'Canal Walk',
+    receiver.name,
+    receiver.number,
+    receiver.email,
+  ];
+}
+
 /**
  * The Locker to Locker booking request of the demo customer, exactly as the service must receive
  * it (key order and JSON types included); `sender.email` as the app sends it, without blanks.

@@ -17,6 +17,7 @@ import {
   checks,
   chooseMenlynMedium,
   fillContact,
+  confirmRows,
   confirmValues,
   expectLockerToLockerBooked,
   requestPath,
@@ -65,17 +66,9 @@ describe('the Locker to Locker road', () => {
     await bookToConfirm(page);
     // As written, whatever the style.
     expect(await shownHeadings(page)).toEqual(['From Locker', 'To Locker']);
-    expect(await confirmValues(page)).toEqual([
-      'Menlyn Park',
-      'Medium',
-      sender.name,
-      sender.number,
-      'thandi.nkosi@example.co.za',
-      'Canal Walk',
-      receiver.name,
-      receiver.number,
-      receiver.email,
-    ]);
+    expect(await confirmValues(page)).toEqual(
+      confirmRows({ ...sender, email: 'thandi.nkosi@example.co.za' }, receiver),
+    );
     await screenshot(page, 'l2l-confirm');
     await service.clearRequests();
     await button(page, 'Process Booking').tap();

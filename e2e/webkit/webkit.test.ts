@@ -2,7 +2,12 @@
 // code, in WebKit.
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bookLockerToLocker, expectLockerToLockerBooked, type Contact } from '../booking-helpers';
+import {
+  bookLockerToLocker,
+  confirmRows,
+  expectLockerToLockerBooked,
+  type Contact,
+} from '../booking-helpers';
 import { demoCustomer, service } from '../harness';
 import { PENDING_PATH } from '../parcel-helpers';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
@@ -48,9 +53,8 @@ async function fillContact(browser: Browser, contact: Contact): Promise<void> {
   ]);
 }
 
-/** On the map on top: opens a pin's info window from the keyboard and taps "Select". */
-async function chooseLocker(browser: Browser, name: string): Promise<void> {
-  // The search box takes the focus once the map is up; the pins' buttons come with the catalogue.
+/** Waits for the map on top to be up, its search box focused and the catalogue's pins drawn. */
+async function mapShown(browser: Browser): Promise<void> {
   await browser.waitUntil(
     () =>
       browser.execute(() => {
@@ -63,6 +67,11 @@ async function chooseLocker(browser: Browser, name: string): Promise<void> {
       }),
     { timeout: 20_000, timeoutMsg: 'The map drew no pins' },
   );
+}
+
+/** On the map on top: opens a pin's info window from the keyboard and taps "Select". */
+async function chooseLocker(browser: Browser, name: string): Promise<void> {
+  await mapShown(browser);
   await browser.execute((locker: string) => {
     const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
     const pins = [...maps[maps.length - 1].querySelectorAll('.ostrel-pin-list button')];
@@ -131,6 +140,7 @@ describe('in WebKit', () => {
     await dismissAlert(browser);
     await type(browser, 'Password', demoCustomer.password);
     await tap(browser, button('Sign in'));
+    await gone(browser, field('Email'));
     for (const card of ['Locker to Door', 'Locker to Locker', 'Door to Locker']) {
       await find(browser, button(card));
     }
@@ -148,6 +158,8 @@ describe('in WebKit', () => {
   it('books Locker to Locker to "Booking Complete", sending the bodies the service expects', async () => {
     const browser = await signedIn();
     await tap(browser, button('Locker to Locker'));
+    await mapShown(browser);
+    await screenshot(browser, 'l2l-map');
     await chooseLocker(browser, 'Menlyn Park');
     await find(browser, text('Please Select Box size'));
     await tap(browser, css('.box-card', 'Medium R205.00'));
@@ -159,17 +171,7 @@ describe('in WebKit', () => {
     await fillContact(browser, receiver);
     await tap(browser, button('Next step Confirm Booking details'));
     await find(browser, text('Please Confirm Details'));
-    expect(await confirmValues(browser)).toEqual([
-      'Menlyn Park',
-      'Medium',
-      sender.name,
-      sender.number,
-      sender.email,
-      'Canal Walk',
-      receiver.name,
-      receiver.number,
-      receiver.email,
-    ]);
+    expect(await confirmValues(browser)).toEqual(confirmRows(sender, receiver));
     await screenshot(browser, 'l2l-confirm');
     await service.clearRequests();
     await tap(browser, button('Process Booking'));
