@@ -11,7 +11,7 @@ export default defineConfig({
     globalSetup: ['e2e/webkit/global-setup.ts'],
     setupFiles: ['e2e/webkit/file-setup.ts'],
     fileParallelism: false,
-    testTimeout: 90_000,
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });

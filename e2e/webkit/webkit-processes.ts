@@ -2,8 +2,7 @@
 // opens a MiniBrowser window on it for each session. Both run in process groups of their own, so
 // that stopping one also ends the browsers it started, and stop with the test run even when it
 // fails.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 import { freePort } from '../../scripts/dev-service.mjs';
 import { webkitDriverPath, xvfbPath } from '../../scripts/install.mjs';
