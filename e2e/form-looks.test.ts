@@ -21,7 +21,7 @@ function go(page: Page, path: string): Promise<void> {
 
 const popup = (page: Page) => page.locator('ostrel-registration-popup');
 
-/** Where a picture shows the whole of the element's screen, top then bottom. */
+/** Pictures the screen `screen` names, scrolled to its top and then to its bottom. */
 async function picture(page: Page, screen: string, name: string): Promise<void> {
   const content = page.locator(`${screen} ion-content`).last();
   await screenshot(page, `${name}-top`);
