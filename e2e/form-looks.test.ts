@@ -36,12 +36,12 @@ async function picture(page: Page, screen: string, name: string): Promise<void> 
  */
 function birthdayShown(page: Page, scope: string) {
   return page
-    .locator(`${scope} ion-input.date-field`)
+    .locator(scope)
     .last()
-    .evaluate((host) => {
-      const input = host.querySelector('input')!;
+    .getByLabel('Birthday', { exact: true })
+    .evaluate((input: HTMLInputElement) => {
       const maskHidden = getComputedStyle(input).color === 'rgba(0, 0, 0, 0)';
-      const overlay = getComputedStyle(host, '::after').content;
+      const overlay = getComputedStyle(input.closest('ion-input')!, '::after').content;
       return {
         type: input.type,
         value: input.value,
@@ -119,16 +119,19 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
       value: '',
       shows: 'Birthday',
     });
-    // While it has the focus the mask is there to type a date into.
+    // While it has the focus the mask is there to type a date into; the framework marks the
+    // focus and the value on its next frame.
     await popup(page).getByLabel('Birthday', { exact: true }).focus();
-    await expect(birthdayShown(page, scope)).resolves.toMatchObject({ shows: 'the date ' });
+    await expect.poll(() => birthdayShown(page, scope)).toMatchObject({ shows: 'the date ' });
     await popup(page).getByLabel('Birthday', { exact: true }).fill('2001-09-30');
     await popup(page).getByLabel('Name', { exact: true }).focus();
-    await expect(birthdayShown(page, scope)).resolves.toEqual({
-      type: 'date',
-      value: '2001-09-30',
-      shows: 'the date 2001-09-30',
-    });
+    await expect
+      .poll(() => birthdayShown(page, scope))
+      .toEqual({
+        type: 'date',
+        value: '2001-09-30',
+        shows: 'the date 2001-09-30',
+      });
     await screenshot(page, `looks-registration-birthday-${size}`);
     assertNoErrors();
   });
@@ -197,9 +200,11 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
     });
     await topScreen(page).getByLabel('Birthday', { exact: true }).fill('1990-04-17');
     await topScreen(page).getByLabel('Name', { exact: true }).focus();
-    await expect(birthdayShown(page, update)).resolves.toMatchObject({
-      shows: 'the date 1990-04-17',
-    });
+    await expect
+      .poll(() => birthdayShown(page, update))
+      .toMatchObject({
+        shows: 'the date 1990-04-17',
+      });
     await service.clearRequests();
     await button(page, 'Update Details').tap();
     await expect
