@@ -55,9 +55,7 @@ export class ConfirmScreen extends ScreenElement {
           (group, g) =>
             html`<ion-list lines="full" class="form-list">
               ${groupHeading(group.heading)}
-              ${group.fields.map((field, f) =>
-                readOnlyRow(field.label, field.placeholder, this.values[g]?.[f] ?? ''),
-              )}
+              ${group.fields.map((field, f) => readOnlyRow(field.label, this.values[g]?.[f] ?? ''))}
             </ion-list>`,
         )}
         <div class="form-actions">

@@ -1,13 +1,16 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 
-/** A read-only row of a contact or confirm screen; the value is shown as plain text. */
-export function readOnlyRow(label: string, placeholder: string, value: string) {
+/**
+ * A read-only row of a contact or confirm screen; the value is shown as plain text. Without a
+ * placeholder an empty value shows as nothing, as a summary should.
+ */
+export function readOnlyRow(label: string, value: string, placeholder?: string) {
   return html`<ion-item>
     <ion-input
       label=${label}
       label-placement="stacked"
-      placeholder=${placeholder}
+      placeholder=${ifDefined(placeholder)}
       readonly
       .value=${value}
     ></ion-input>

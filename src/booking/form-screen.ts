@@ -105,7 +105,7 @@ export class FormScreen extends ScreenElement {
           </ion-item>
           ${config.heading === undefined ? null : groupHeading(config.heading)}
           ${config.shown.map((field, i) =>
-            readOnlyRow(field.label, field.placeholder, this.shownValues[i] ?? ''),
+            readOnlyRow(field.label, this.shownValues[i] ?? '', field.placeholder),
           )}
           ${config.rules.fields.map((field) =>
             editableRow({

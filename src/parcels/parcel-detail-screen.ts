@@ -25,7 +25,7 @@ export interface ParcelDetailConfig {
 const PIN_QR = { size: 160, dark: '#000000', light: '#ffffff' };
 
 function rows(lines: readonly Line[]) {
-  return lines.map((line) => readOnlyRow(line.label, '', line.value));
+  return lines.map((line) => readOnlyRow(line.label, line.value));
 }
 
 /** One parcel of the list loaded last, laid out by its type; filled once, when it opens. */

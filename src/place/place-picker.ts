@@ -35,12 +35,15 @@ export class PlacePicker extends LitElement {
   static override properties = {
     rowTitle: { attribute: 'row-title' },
     placeholder: {},
+    required: { type: Boolean },
     town: {},
     onChoose: { attribute: false },
   };
 
   rowTitle = '';
   placeholder = '';
+  /** Shows the row as one the form asks for; it stops nothing. */
+  required = false;
   /** The text the field shows. */
   town = '';
   onChoose: (place: Place) => void = selectPlaceAction;
@@ -83,7 +86,7 @@ export class PlacePicker extends LitElement {
 
   override render() {
     return html`<ion-item
-      class="place-picker-row"
+      class="place-picker-row ${this.required ? 'required-field' : ''}"
       button
       detail="false"
       @click=${{ handleEvent: (event: Event) => this._onRowTap(event), capture: true }}
@@ -94,6 +97,7 @@ export class PlacePicker extends LitElement {
         readonly
         tabindex="-1"
         aria-label=${this.rowTitle}
+        ?required=${this.required}
         placeholder=${this.placeholder}
         .value=${this.town}
       ></ion-input>

@@ -87,19 +87,16 @@ class ListPopupElement extends LitElement {
           </ion-buttons>
         </ion-toolbar>
         <ion-toolbar class="list-popup-search">
-          <ion-searchbar
-            placeholder=${this.searchPlaceholder}
-            show-cancel-button="never"
-            autocapitalize="off"
-            enterkeyhint="search"
-            @ionInput=${this._onInput}
-          ></ion-searchbar>
-          <ion-spinner
-            slot="end"
-            name="crescent"
-            aria-label="Searching"
-            .paused=${!this.busy}
-          ></ion-spinner>
+          <div class="list-popup-search-field">
+            <ion-searchbar
+              placeholder=${this.searchPlaceholder}
+              show-cancel-button="never"
+              autocapitalize="off"
+              enterkeyhint="search"
+              @ionInput=${this._onInput}
+            ></ion-searchbar>
+            <ion-spinner name="crescent" aria-label="Searching" .paused=${!this.busy}></ion-spinner>
+          </div>
         </ion-toolbar>
       </ion-header>
       <ion-content>

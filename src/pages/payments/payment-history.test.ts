@@ -19,10 +19,10 @@ describe('payments list', () => {
       'not a record',
     ]);
     expect(records?.map(paymentLine)).toEqual([
-      'Date: 2026-12-20 14:32 \u2003 \u2003Amount: R100.00',
-      'Date: 2026-11-02T09:00:00 \u2003 \u2003Amount: R250.00',
-      'Date:  \u2003 \u2003Amount: R.00',
-      'Date:  \u2003 \u2003Amount: R.00',
+      { date: 'Date: 2026-12-20 14:32 \u2003 \u2003', amount: 'Amount: R100.00' },
+      { date: 'Date: 2026-11-02T09:00:00 \u2003 \u2003', amount: 'Amount: R250.00' },
+      { date: 'Date:  \u2003 \u2003', amount: 'Amount: R.00' },
+      { date: 'Date:  \u2003 \u2003', amount: 'Amount: R.00' },
     ]);
   });
 

@@ -29,9 +29,16 @@ export function readPayments(value: JsonValue | undefined): PaymentRecord[] | nu
   });
 }
 
-/** "Date: <time> &emsp; &emsp;Amount: R<amount>.00", the em spaces as characters. */
-export function paymentLine(record: PaymentRecord): string {
-  return `Date: ${record.time} \u2003 \u2003Amount: R${record.amount}.00`;
+/** A payment's line, "Date: <time> &emsp; &emsp;Amount: R<amount>.00", in two parts. */
+export interface PaymentLine {
+  /** The date and the em spaces (as characters) after it. */
+  date: string;
+  /** Kept on one line: "Amount: R<amount>.00". */
+  amount: string;
+}
+
+export function paymentLine(record: PaymentRecord): PaymentLine {
+  return { date: `Date: ${record.time} \u2003 \u2003`, amount: `Amount: R${record.amount}.00` };
 }
 
 /** The balance title: "R " and the balance as held ("R 150.00"). */

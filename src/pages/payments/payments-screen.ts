@@ -8,14 +8,20 @@ import type { JsonValue } from '../../service/client';
 import { service } from '../../service/service';
 import { refreshBalance } from '../../signin/balance';
 import { userData } from '../../signin/user-data';
-import { balanceTitle, paymentLine, paymentsRequest, readPayments } from './payment-history';
+import {
+  balanceTitle,
+  paymentLine,
+  paymentsRequest,
+  readPayments,
+  type PaymentLine,
+} from './payment-history';
 import { promoAnswerAlert, promoCodeRequest } from './promo-code';
 import './payments.css';
 
 const SOMETHING_WRONG = 'Opps Something went wrong!';
 // The wait indicator holds the screen until the balance answers, so a lost answer must end it.
 type BalanceShown = { kind: 'title'; text: string } | { kind: 'none' } | null;
-type PaymentsShown = { kind: 'lines'; lines: string[] } | { kind: 'none' } | null;
+type PaymentsShown = { kind: 'lines'; lines: PaymentLine[] } | { kind: 'none' } | null;
 
 /** The money screen: balance, top-up, promotional codes and previous payments. */
 export class PaymentsScreen extends ScreenElement {
@@ -95,7 +101,10 @@ export class PaymentsScreen extends ScreenElement {
 
   private renderPayments() {
     if (this.payments?.kind === 'lines') {
-      return this.payments.lines.map((line) => html`<p class="payment-card">${line}</p>`);
+      return this.payments.lines.map((line) => {
+        const amount = html`<span class="payment-amount">${line.amount}</span>`;
+        return html`<p class="payment-card">${line.date}${amount}</p>`;
+      });
     }
     if (this.payments?.kind === 'none')
       return html`<p class="plain-block">No Payment History found!</p>`;

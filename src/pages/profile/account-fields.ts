@@ -22,8 +22,9 @@ export function accountField(field: AccountField) {
   const kind = field.kind ?? 'text';
   const readOnly = field.onInput === undefined;
   const clear = !readOnly && (field.clearButton ?? kind !== 'date');
-  return html`<ion-item>
+  return html`<ion-item class=${field.required ? 'required-field' : ''}>
     <ion-input
+      class=${kind === 'date' ? 'date-field' : ''}
       type=${kind}
       inputmode=${KEYBOARDS[kind]}
       label=${field.label}

@@ -117,6 +117,7 @@ export class ProfileUpdateScreen extends ScreenElement {
           ${this.field('address3', 'Address', { maxLength: 30 })}
           <ostrel-place-picker
             row-title="Suburb"
+            required
             placeholder="Click to find Suburb"
             .town=${this.town}
             .onChoose=${(place: Place) => this._onChoosePlace(place)}

@@ -124,6 +124,7 @@ export class RegistrationPopup extends LitElement {
         ${this.field('address3', 'Address', { maxLength: 30 })}
         <ostrel-place-picker
           row-title="Suburb"
+          required
           placeholder="Click to find Suburb"
         ></ostrel-place-picker>
       </ion-list>
