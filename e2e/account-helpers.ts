@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { service } from './harness';
+import { button, service } from './harness';
 
 /** Opens the Suburb row's town list, types `search` and taps the line `town`. */
 export async function pickTown(page: Page, search: string, town: string): Promise<void> {
@@ -9,6 +9,16 @@ export async function pickTown(page: Page, search: string, town: string): Promis
   await page.locator('.list-popup input').pressSequentially(search);
   await page.locator('.list-popup-lines ion-item').filter({ hasText: town }).first().tap();
   await page.locator('.list-popup').waitFor({ state: 'detached' });
+}
+
+/** Opens the side panel, taps its entry and waits until the panel has gone. */
+export async function fromSidePanel(page: Page, entry: string): Promise<void> {
+  await button(page, 'Menu').last().tap();
+  // A tap during the panel's opening slide would not reach the entry.
+  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
+  await page.waitForTimeout(500);
+  await page.locator('ion-menu .side-panel-entry').filter({ hasText: entry }).tap();
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
 }
 
 /** The raw body of each request the app sent to `path`, in order. */

@@ -159,10 +159,10 @@ describe('the Door to Locker road', () => {
     // The map of this flow leaves it for a fresh home screen.
     await button(page, 'Back').last().tap();
     await button(page, 'Door to Locker').waitFor();
-    // A fresh collection screen shows no town, yet the one chosen before still holds.
+    // A fresh collection screen shows the town chosen before, which still holds.
     await button(page, 'Door to Locker').tap();
     await onScreen(page, 'Please fill in Collection Details');
-    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('');
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Fourways');
     await fillCollection(page);
     await button(page, 'Next step Select Locker').tap();
     await waitForPins(page, 60);

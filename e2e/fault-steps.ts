@@ -1,6 +1,6 @@
 // What a customer does on the way to a call the fault matrix breaks.
 import { button, service, signIn } from './harness';
-import { pickTown } from './account-helpers';
+import { fromSidePanel, pickTown } from './account-helpers';
 import { travelTo } from './booking-road';
 import type { Phone } from './fault-helpers';
 
@@ -15,14 +15,7 @@ export async function signedIn(phone: Phone): Promise<void> {
   await button(phone.page, 'Locker to Door').waitFor();
 }
 
-export async function fromPanel(phone: Phone, entry: string): Promise<void> {
-  const { page } = phone;
-  await button(page, 'Menu').last().tap();
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-  await page.waitForTimeout(500);
-  await page.locator('ion-menu .side-panel-entry').filter({ hasText: entry }).tap();
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-}
+export const fromPanel = (phone: Phone, entry: string) => fromSidePanel(phone.page, entry);
 
 export const topButton = (phone: Phone, name: string) =>
   phone.page

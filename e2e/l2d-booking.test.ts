@@ -23,8 +23,10 @@ import {
   toggleAutoFill,
   townLines,
   townRow,
+  topScreen,
   transactionOf,
 } from './booking-helpers';
+import { fromSidePanel } from './account-helpers';
 
 const sender = {
   name: 'Thandi Nkosi',
@@ -182,6 +184,81 @@ describe('the Locker to Door road', () => {
     await expect(field(page, 'Contact number').inputValue()).resolves.toBe('082123456789012');
     await button(page, 'Next step Confirm Booking details').tap();
     expect((await alertText(page)).message).toBe('Suburb required \n');
+  });
+});
+
+describe('one town, one choice', () => {
+  beforeEach(freshService);
+
+  it('a town picked on the profile is the whole town that a later door booking shows and sends', async () => {
+    const { page, assertNoErrors } = await openWithClock();
+    await button(page, 'Door to Locker').tap();
+    await onScreen(page, 'Please fill in Collection Details');
+    await chooseTown(page, 'Centu', 'Centurion');
+    // Picked on the profile and not saved: the app's place is now Hatfield, all of it.
+    await fromSidePanel(page, 'Profile');
+    await onScreen(page, 'Profile');
+    await topScreen(page).getByRole('button', { name: 'Update Details' }).tap();
+    await onScreen(page, 'Profile Update');
+    await chooseTown(page, 'Hatf', 'Hatfield');
+    await fromSidePanel(page, 'Home');
+
+    await toDestination(page);
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Hatfield');
+    await screenshot(page, 'l2dDestination-held-town');
+    await fillDestination(page);
+    await button(page, 'Next step Confirm Booking details').tap();
+    await onScreen(page, 'Please confirm booking details');
+    expect((await confirmValues(page)).at(-1)).toBe('Hatfield');
+    await service.clearRequests();
+    await processBooking(page);
+    await onScreen(page, 'Booking Complete');
+    const [request] = await bookingRequests();
+    expect(JSON.stringify(JSON.parse(request.body).toAddress)).toBe(
+      JSON.stringify({
+        Addressline1: door.address1,
+        Addressline2: '',
+        Addressline3: '',
+        city: 'Hatfield',
+        suburb: ' Hatfield',
+        place: { placeNumber: 7041, town: 'Hatfield', postalCode: '0083' },
+      }),
+    );
+    assertNoErrors();
+  });
+
+  it('a town that carries no place number is asked for again, and nothing is sent', async () => {
+    const { page, assertNoErrors } = await openWithClock();
+    await toDestination(page);
+    await fillDestination(page);
+    await service.fault({
+      path: '/api/velmo/address/placesbyname',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify([{ town: 'Nowhere', postalCode: '0001' }]),
+      times: 1,
+    });
+    await chooseTown(page, 'N', 'Nowhere');
+    await button(page, 'Next step Confirm Booking details').tap();
+    await onScreen(page, 'Please confirm booking details');
+    await service.clearRequests();
+    await button(page, 'Process Booking').tap();
+    expect(await alertText(page)).toEqual({
+      header: 'Booking Error!',
+      message: 'Please choose the town again.',
+    });
+    await screenshot(page, 'l2dConfirm-town-again');
+    await dismissAlert(page);
+    expect(await bookingRequests()).toEqual([]);
+
+    await button(page, 'Back').last().tap();
+    await onScreen(page, 'Please fill in Destination Details');
+    await chooseTown(page, 'Parkv', 'Parkview');
+    await button(page, 'Next step Confirm Booking details').tap();
+    await onScreen(page, 'Please confirm booking details');
+    await processBooking(page);
+    await onScreen(page, 'Booking Complete');
+    assertNoErrors();
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, openApp, service, signIn } from './harness';
-import { onScreen, searchTown, townLines, townRow } from './booking-helpers';
+import { chooseTown, onScreen, reconnect, searchTown, townLines, townRow } from './booking-helpers';
 
 const lookupPath = '/api/velmo/address/placesbyname';
 
@@ -55,6 +55,20 @@ describe('the Town/Suburb picker on a booking form', () => {
     await popup(page).waitFor({ state: 'detached' });
     await expect(townRow(page).locator('input').inputValue()).resolves.toBe('');
     assertNoErrors(/status of 500/);
+  });
+
+  it('a reconnect that builds the screen anew closes its popup; the new row shows the held town', async () => {
+    const { page, context, assertNoErrors } = await openApp();
+    await openCollection(page);
+    await chooseTown(page, 'Parkt', 'Parktown');
+    await searchTown(page, 'Fourw');
+    await townLines(page).filter({ hasText: 'Fourways' }).waitFor();
+    await reconnect(page, context);
+    await popup(page).waitFor({ state: 'detached' });
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Parktown');
+    await chooseTown(page, 'Fourw', 'Fourways');
+    await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Fourways');
+    assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });
 
   it('a lookup that never answers stops the spinner after 30 s, the list kept', async () => {

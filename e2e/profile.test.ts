@@ -10,7 +10,7 @@ import {
   service,
   signIn,
 } from './harness';
-import { bodiesSentTo } from './account-helpers';
+import { bodiesSentTo, fromSidePanel } from './account-helpers';
 
 const savePath = '/api/velmo/customer/updateprofile';
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -18,16 +18,6 @@ const markedName = `<img src=x onerror="window.ran=1"> "Thandi" 😀`;
 
 interface SignInRecord {
   password: string;
-}
-
-/** Opens the side panel, taps its entry and waits until the panel has gone. */
-async function fromSidePanel(page: Page, entry: string): Promise<void> {
-  await button(page, 'Menu').last().tap();
-  // A tap during the panel's opening slide would not reach the entry.
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-  await page.waitForTimeout(500);
-  await page.locator('ion-menu .side-panel-entry').filter({ hasText: entry }).tap();
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
 }
 
 /** Signs the demo customer in and opens `profile` from the side panel. */
@@ -42,6 +32,12 @@ const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)'
 
 function tapTop(page: Page, name: string): Promise<void> {
   return topScreen(page).getByRole('button', { name, exact: true }).tap();
+}
+
+/** From `profile`, "Update Details" and the update screen on top. */
+async function toProfileUpdate(page: Page): Promise<void> {
+  await tapTop(page, 'Update Details');
+  await page.locator('ostrel-profile-update-screen').last().waitFor();
 }
 
 function topField(page: Page, label: string) {
@@ -76,7 +72,6 @@ function demoSaveBody(token: string, changes: { [key: string]: unknown } = {}): 
       postalCode: '2196',
       place: { placeNumber: 7012, town: 'Rosebank', postalCode: '2196' },
     },
-    id: 1042,
     ...changes,
   });
 }
@@ -111,8 +106,7 @@ describe('profile', () => {
     const { page, assertNoErrors } = await openApp();
     await openProfile(page);
     await expect(values(page, 'Birthday')).resolves.toEqual(['']);
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     await expect(values(page, 'Birthday')).resolves.toEqual(['']);
     await tapTop(page, 'Update Details');
     expect(await alertText(page)).toEqual({ header: 'Ostrel', message: 'Profile updated!' });
@@ -123,8 +117,7 @@ describe('profile', () => {
   it('saves the whole record: unchanged place in its JSON types, then a new town as text', async () => {
     const { page, assertNoErrors } = await openApp();
     await openProfile(page);
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     await expect(
       topScreen(page).locator('input[placeholder="Surnamame"]').inputValue(),
     ).resolves.toBe('Nkosi');
@@ -140,8 +133,7 @@ describe('profile', () => {
     await fromSidePanel(page, 'Profile');
     await page.locator('ostrel-profile-screen').last().waitFor();
     await expect(values(page, 'Name')).resolves.toEqual([markedName]);
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     await page.locator('ostrel-place-picker').filter({ visible: true }).tap();
     await page.waitForFunction(() => document.activeElement?.closest('.list-popup'));
     await page.locator('.list-popup input').pressSequentially('Park');
@@ -168,8 +160,7 @@ describe('profile', () => {
   it('a refused e-mail change leaves the customer named by the old address', async () => {
     const { page, assertNoErrors } = await openApp();
     await openProfile(page);
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     // Another customer holds this address, so the service refuses it.
     await topField(page, 'E-mail').fill('pieter.vdmerwe@example.co.za');
     await tapTop(page, 'Update Details');
@@ -186,8 +177,7 @@ describe('profile', () => {
 
     // A second try with a free address is taken, and requests follow it.
     await fromSidePanel(page, 'Profile');
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     await topField(page, 'E-mail').fill(' thandi@nkosi.example ');
     await tapTop(page, 'Update Details');
     expect((await alertText(page)).message).toBe('Profile updated!');
@@ -202,6 +192,10 @@ describe('profile', () => {
     await openProfile(page);
     await tapTop(page, 'Change Password');
     await page.locator('ostrel-password-update-screen').last().waitFor();
+    // Sign-in would refuse an empty password for ever.
+    await tapTop(page, 'Change Password');
+    expect(await alertText(page)).toEqual({ header: 'Ostrel', message: 'Password required' });
+    await dismissAlert(page);
     await topField(page, 'New Password').fill('Nuwe Wagwoord 1');
     await topField(page, 'Confirm Password').fill('Nuwe Wagwoord l');
     await tapTop(page, 'Change Password');
@@ -228,6 +222,38 @@ describe('profile', () => {
     assertNoErrors();
   });
 
+  it('a changed e-mail address and then a changed password both take effect', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await openProfile(page);
+    await toProfileUpdate(page);
+    await topField(page, 'E-mail').fill('thandi@nkosi.example');
+    await tapTop(page, 'Update Details');
+    expect((await alertText(page)).message).toBe('Profile updated!');
+    await dismissAlert(page);
+    await page.locator('ostrel-home').last().waitFor();
+
+    await fromSidePanel(page, 'Profile');
+    await tapTop(page, 'Change Password');
+    await page.locator('ostrel-password-update-screen').last().waitFor();
+    await topField(page, 'New Password').fill('Nuwe Wagwoord 2');
+    await topField(page, 'Confirm Password').fill('Nuwe Wagwoord 2');
+    await tapTop(page, 'Change Password');
+    expect(await alertText(page)).toEqual({
+      header: 'Change Password',
+      message: 'Password updated!',
+    });
+    const password = 'Nuwe Wagwoord 2';
+    expect(await bodiesSentTo(savePath)).toEqual([
+      demoSaveBody(token, { email: 'thandi@nkosi.example' }),
+      demoSaveBody(token, { email: 'thandi@nkosi.example', password, password2: password }),
+    ]);
+    await dismissAlert(page);
+    await page.reload();
+    await signIn(page, { email: 'thandi@nkosi.example', password });
+    await button(page, 'Locker to Door').waitFor();
+    assertNoErrors();
+  });
+
   it('a failed password change keeps the old password for the next save', async () => {
     await service.fault({ path: savePath, status: 500, body: 'boom', times: 1 });
     const { page, assertNoErrors } = await openApp();
@@ -241,8 +267,7 @@ describe('profile', () => {
     await dismissAlert(page);
     await expect(values(page, 'New Password')).resolves.toEqual(['abc']);
     await tapTop(page, 'Back');
-    await tapTop(page, 'Update Details');
-    await page.locator('ostrel-profile-update-screen').last().waitFor();
+    await toProfileUpdate(page);
     await tapTop(page, 'Update Details');
     expect((await alertText(page)).message).toBe('Profile updated!');
     const bodies = await bodiesSentTo(savePath);

@@ -76,6 +76,27 @@ function textOf(value: string | number): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+// The record's keys at each level, as the app sends them; any other key is refused.
+const RECORD_KEYS = [
+  'name',
+  'surname',
+  'email',
+  'password',
+  'password2',
+  'businessId',
+  'vatNumber',
+  'phone',
+  'birthday',
+  'physicalAddress',
+];
+const ADDRESS_RECORD_KEYS = [...ADDRESS_KEYS, 'postalCode', 'place'];
+const PLACE_KEYS = ['placeNumber', 'town', 'postalCode'];
+
+function strayKey(value: Json, keys: readonly string[], at: string): string | null {
+  const stray = Object.keys(value).find((key) => !keys.includes(key));
+  return stray === undefined ? null : `"${at}${stray}" is not a key of the record`;
+}
+
 /**
  * Reads a body of the shared record shape. `lookUpPlace` finds the place of the list that the
  * body names (by place number and town), so that only listed places are stored.
@@ -87,6 +108,13 @@ export function readAccountBody(
   if (!isObject(body)) return { ok: false, problem: 'The body must be an object' };
   const address = body.physicalAddress;
   if (!isObject(address)) return { ok: false, problem: '"physicalAddress" must be an object' };
+  const stray =
+    strayKey(body, RECORD_KEYS, '') ??
+    strayKey(address, ADDRESS_RECORD_KEYS, 'physicalAddress.') ??
+    (isObject(address.place)
+      ? strayKey(address.place, PLACE_KEYS, 'physicalAddress.place.')
+      : null);
+  if (stray) return { ok: false, problem: stray };
   const texts: Record<string, string> = {};
   for (const [key, limit] of Object.entries(TEXT_LIMITS)) {
     const text = ADDRESS_KEYS.has(key) ? address[key] : body[key];

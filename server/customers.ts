@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { passwordToken } from './passwords.js';
+import { isUnchangedPasswordToken, passwordToken } from './passwords.js';
 
 export interface CustomerRow {
   id: number;
@@ -26,6 +26,18 @@ export function emailKey(email: string): string {
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
     CustomerRow | undefined;
+}
+
+/** The customer to whom sign-in handed out `token` in place of the password, if any. */
+export function findCustomerByToken(
+  db: Db,
+  secret: string,
+  token: string,
+): CustomerRow | undefined {
+  if (!token.startsWith('pwt.')) return undefined;
+  const ids = db.prepare('SELECT id FROM customers').all() as { id: number }[];
+  const owner = ids.find(({ id }) => isUnchangedPasswordToken(secret, id, token));
+  return owner && (db.prepare('SELECT * FROM customers WHERE id = ?').get(owner.id) as CustomerRow);
 }
 
 /** Why a request could not name a customer, as the status and text of its refusal. */

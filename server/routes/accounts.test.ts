@@ -101,6 +101,7 @@ describe('create account', () => {
       { physicalAddress: { ...address, place: { ...address.place, placeNumber: '1' } } },
     ],
     ['a city that is not the town', { physicalAddress: { ...address, city: 'Elsewhere' } }],
+    ['a stray key', { id: 7 }],
   ])('refuses %s with 422 and stores nothing', async (_case, overrides) => {
     const res = await post(app, '/customer/createaccount', accountBody(overrides));
     expect(res.statusCode).toBe(422);
@@ -113,7 +114,7 @@ describe('update profile', () => {
   async function signedIn() {
     return (await login(demo.email, devDefaults.demoPassword)).json();
   }
-  /** The record the app sends back: the sign-in answer with changes, plus the id. */
+  /** The record the app sends back: the sign-in answer with changes. */
   function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
     const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
     const base = accountBody(
@@ -133,7 +134,6 @@ describe('update profile', () => {
       password: record.password,
       password2: record.password2,
       phone: record.phone,
-      id: record.id,
       ...changes,
     };
   }
@@ -158,11 +158,31 @@ describe('update profile', () => {
     expect((await login(demo.email, devDefaults.demoPassword)).statusCode).toBe(401);
   });
 
+  it('takes a new password for the customer of the e-mail address, after an e-mail change', async () => {
+    const record = await signedIn();
+    const moved = saveBody(record, { email: 'thandi@new.example' });
+    expect((await post(app, '/customer/updateprofile', moved)).statusCode).toBe(200);
+    const changes = { email: 'thandi@new.example', password: 'Nuwe-1', password2: 'Nuwe-1' };
+    const body = saveBody(record, changes);
+    expect((await post(app, '/customer/updateprofile', body)).statusCode).toBe(200);
+    expect((await login('thandi@new.example', 'Nuwe-1')).json()).toMatchObject({ id: DEMO.id });
+  });
+
+  const { physicalAddress } = accountBody();
   it.each([
     ['an e-mail address another customer holds', { email: SEED_CUSTOMERS[1].email }, 409],
-    ['an unknown id', { id: 99 }, 401],
-    ['a null id', { id: null }, 401],
-    ["another customer's id", { id: SEED_CUSTOMERS[1].id }, 401],
+    [
+      "another customer's token with this customer's address",
+      (other: Record<string, unknown>) => ({ password: other.password, password2: other.password }),
+      409,
+    ],
+    ['the id that sign-in gave, as a stray key', { id: DEMO.id }, 422],
+    ['a stray key in the address', { physicalAddress: { ...physicalAddress, id: 1 } }, 422],
+    [
+      'a stray key in the place',
+      { physicalAddress: { ...physicalAddress, place: { ...physicalAddress.place, id: 1 } } },
+      422,
+    ],
     [
       'a new password together with a new e-mail address',
       { email: 'thandi@new.example', password: 'x-1', password2: 'x-1' },
@@ -172,7 +192,9 @@ describe('update profile', () => {
     ['a text over its limit', { phone: '0'.repeat(21) }, 422],
   ])('refuses %s and changes nothing', async (_case, changes, status) => {
     const record = await signedIn();
-    const res = await post(app, '/customer/updateprofile', saveBody(record, changes));
+    const other = (await login(SEED_CUSTOMERS[1].email, SEED_CUSTOMERS[1].password)).json();
+    const change = typeof changes === 'function' ? changes(other) : changes;
+    const res = await post(app, '/customer/updateprofile', saveBody(record, change));
     expect(res.statusCode).toBe(status);
     expect(await signedIn()).toEqual(record);
   });

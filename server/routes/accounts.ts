@@ -1,8 +1,8 @@
 import type { Routes } from '../context.js';
 import { placeLookup, readAccountBody, storedBirthday, type AccountFields } from '../accounts.js';
-import { customerIdValue, emailKey, findCustomerByEmail, type CustomerRow } from '../customers.js';
+import { emailKey, findCustomerByEmail, findCustomerByToken } from '../customers.js';
 import { refuse } from '../http.js';
-import { hashPassword, isUnchangedPasswordToken, verifyPassword } from '../passwords.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
 
 function columns(fields: AccountFields) {
   return {
@@ -40,7 +40,6 @@ export const accountRoutes: Routes = (app, ctx) => {
        addressline2 = @addressline2, addressline3 = @addressline3, place_json = @place_json
      WHERE id = @id`,
   );
-  const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
 
   app.post('/customer/createaccount', async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
@@ -55,26 +54,23 @@ export const accountRoutes: Routes = (app, ctx) => {
     return { id: Number(lastInsertRowid) };
   });
 
-  // The customer is named by "id". A body that carries the customer's password (or the token
-  // handed out for it at sign-in) proves who sends it and may change the e-mail address; a new
-  // password is taken only from a body that names the customer by its current address as well,
-  // as the other customer requests do.
+  // The record names the customer by itself alone. A "password" that is the token sign-in
+  // handed out names the token's owner, who may change the e-mail address; any other password
+  // is the new one (or the current one again) of the customer who holds that e-mail address, so
+  // a new password never comes with a new address. Nothing here proves who sends the body: see
+  // the README on what a real service adds.
   app.post('/customer/updateprofile', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | undefined;
-    const id = customerIdValue(body?.id);
-    const customer = id === null ? undefined : (byId.get(id) as CustomerRow | undefined);
-    if (!customer) return refuse(reply, 401, 'Email and id do not name one customer');
-    const read = readAccountBody(body, lookUpPlace);
+    const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
     const { fields } = read;
-    const keepsPassword =
-      isUnchangedPasswordToken(ctx.secret, customer.id, fields.password) ||
-      (await verifyPassword(fields.password, customer.password_hash));
-    if (!keepsPassword && emailKey(fields.email) !== customer.email_key)
-      return refuse(reply, 401, 'Email and id do not name one customer');
+    const owner = findCustomerByToken(ctx.db, ctx.secret, fields.password);
+    const customer = owner ?? findCustomerByEmail(ctx.db, fields.email);
+    if (!customer) return refuse(reply, 401, 'The record names no customer');
     const holder = findCustomerByEmail(ctx.db, fields.email);
     if (holder && holder.id !== customer.id)
       return refuse(reply, 409, 'Another customer holds that e-mail address');
+    const keepsPassword =
+      owner !== undefined || (await verifyPassword(fields.password, customer.password_hash));
     const password_hash = keepsPassword
       ? customer.password_hash
       : await hashPassword(fields.password);

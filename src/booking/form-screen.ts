@@ -4,7 +4,6 @@ import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { showAlert } from '../platform/dialogs';
 import { userData } from '../signin/user-data';
-import { textOf } from '../service/json-values';
 import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-place';
 import type { Place } from '../place/place';
 import { bookingDraft, type BookingDraft } from './draft';
@@ -47,8 +46,10 @@ export class FormScreen extends ScreenElement {
     this.town = '';
   }
 
+  // The row shows the town that the suburb check accepts and the booking sends.
   protected override opening(): void {
     this.shownValues = this.config.shown.map((field) => field.value(bookingDraft));
+    if (this.hasTown) this.town = selectedPlace.suburb;
   }
 
   // Rebuilt after a reconnect: what the customer typed and switched stays as it was.
@@ -56,7 +57,6 @@ export class FormScreen extends ScreenElement {
     if (!(previous instanceof FormScreen)) return;
     this.typed = { ...previous.typed };
     this.autoFill = previous.autoFill;
-    this.town = previous.town;
   }
 
   override leadsTo(): readonly string[] {
@@ -79,7 +79,7 @@ export class FormScreen extends ScreenElement {
 
   private _onTown(place: Place): void {
     choosePlace(place);
-    this.town = textOf(place.town);
+    this.town = selectedPlace.suburb;
   }
 
   private _onNext(): void {

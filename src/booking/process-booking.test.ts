@@ -55,6 +55,7 @@ describe('processBooking', () => {
     dialog.close.mockClear();
     Object.assign(userData, { id: 1042, email: 'thandi@example.co.za' });
     Object.assign(bookingDraft, { transactionId: 1798007798096, waybillNumber: '' });
+    Object.assign(selectedPlace, { suburb: 'Rosebank', placeid: '7012', postal: '2196' });
   });
 
   it('checks 8000 ms after the request is accepted and opens the completion screen', async () => {
@@ -156,13 +157,22 @@ describe('processBooking', () => {
     },
   );
 
-  it('sends nothing for a door address without a whole place number', async () => {
-    processBooking('L2D');
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(sent).toHaveLength(0);
-    expect(dialog.close).toHaveBeenCalled();
-    expect(alerts[0].title).toBe('Booking Error!');
-  });
+  it.each([
+    ['L2D', 'a place number that is no whole number', 'P-9'],
+    ['L2D', 'no place number', ''],
+    ['D2L', 'no place number', ''],
+  ] as const)(
+    '%s with %s: asks for the town again, sends nothing',
+    async (type, _case, placeid) => {
+      Object.assign(selectedPlace, { suburb: 'Hatfield', placeid, postal: '0083' });
+      processBooking(type);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(sent).toHaveLength(0);
+      expect(dialog.open).not.toHaveBeenCalled();
+      expect(alerts).toEqual([{ text: 'Please choose the town again.', title: 'Booking Error!' }]);
+      expect(navigated).toEqual([]);
+    },
+  );
 
   describe('the transaction id after the press', () => {
     // What a confirm screen reopened on the same booking would take.

@@ -105,14 +105,14 @@ export function checkBooking(press: Press): void {
 
 /** The confirm screens' "Process Booking": sends the booking, then checks it was made. */
 export function processBooking(type: ServiceType): void {
-  waitDialog.open(PROCESSING);
   const body = bookingBody(type, bookingDraft, userData, selectedPlace);
   if (!body) {
-    // A door address whose town carries no place number cannot be booked; nothing is sent.
-    waitDialog.close();
-    void showAlert(refusedText(), { title: BOOKING_ERROR });
+    // A door address whose town carries no place number cannot be booked, and the same town
+    // would fail every retry: nothing is sent.
+    void showAlert('Please choose the town again.', { title: BOOKING_ERROR });
     return;
   }
+  waitDialog.open(PROCESSING);
   const press: Press = { type, transactionId: bookingDraft.transactionId, notFound: 0 };
   transactionIds.sent(press.transactionId, bookingKey(type, bookingDraft, userData, selectedPlace));
   void service.send(

@@ -78,4 +78,11 @@ describe('booking request bodies', () => {
       number === null,
     );
   });
+
+  it.each([
+    ['P-9', false],
+    ['', true],
+  ])('place number %j for Door to Locker: no body %s', (placeid, none) => {
+    expect(bookingBody('D2L', draft, customer, { ...place, placeid }) === null).toBe(none);
+  });
 });

@@ -60,8 +60,12 @@ export function l2dBody(draft: BookingDraft, customer: Customer, place: Place) {
   };
 }
 
-/** Door to Locker: the sender's company goes under `receiverCompanyName`, and `Weight` is capitalised. */
+/**
+ * Door to Locker: the sender's company goes under `receiverCompanyName`, and `Weight` is
+ * capitalised. Null when the chosen place has no place number to send.
+ */
 export function d2lBody(draft: BookingDraft, customer: Customer, place: Place) {
+  if (place.placeid === '') return null;
   return {
     ...opening('D2L', draft, customer),
     senderName: draft.senderName,

@@ -2,7 +2,7 @@ import { ANSWER_WAIT_MS } from '../service/client';
 import { html, LitElement } from 'lit';
 import './place-picker.css';
 import { service } from '../service/service';
-import { openListPopup } from '../platform/list-popup';
+import { openListPopup, type ListPopup } from '../platform/list-popup';
 import { textOf } from '../service/json-values';
 import type { Place } from './place';
 import { choosePlace } from './selected-place';
@@ -49,10 +49,18 @@ export class PlacePicker extends LitElement {
   onChoose: (place: Place) => void = selectPlaceAction;
   /** The lookup a search sends; the service's own unless a test page swaps it. */
   lookUp: PlaceLookup = lookUpPlaces;
-  private popupOpen = false;
+  /** The row's open list popup, if any. */
+  private popup: ListPopup | null = null;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  // A screen built anew after a reconnect carries a new row: a choice in the old row's popup
+  // would reach a screen that is gone, so the popup goes with its row.
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.popup?.close();
   }
 
   // Capture on the row itself: the row opens the popup, and the framework's own handling of a
@@ -64,8 +72,7 @@ export class PlacePicker extends LitElement {
 
   private openPopup(): void {
     // One row, one popup: taps while one is open (a double tap, say) are ignored.
-    if (this.popupOpen) return;
-    this.popupOpen = true;
+    if (this.popup) return;
     // The popup's handlers run only after the customer acts, by when `search` exists.
     const popup = openListPopup({
       title: this.rowTitle,
@@ -78,9 +85,10 @@ export class PlacePicker extends LitElement {
         this.town = textOf(place.town);
       },
       onClosed: () => {
-        this.popupOpen = false;
+        this.popup = null;
       },
     });
+    this.popup = popup;
     const search = new TownSearch(this.lookUp, popup);
   }
 

@@ -9,8 +9,14 @@ export interface SelectedPlace {
   postal: string;
 }
 
-/** Starts empty; changed only by the writers below. */
-export const selectedPlace: SelectedPlace = { suburb: '', placeid: '', postal: '' };
+const NO_PLACE: SelectedPlace = { suburb: '', placeid: '', postal: '' };
+
+/** Starts empty; written only through `holdPlace`, so that its three values are one town's. */
+export const selectedPlace: Readonly<SelectedPlace> = { ...NO_PLACE };
+
+function holdPlace(place: SelectedPlace): void {
+  Object.assign(selectedPlace, place);
+}
 
 /** The text forms of a place's values; a value the entry lacks gives empty text. */
 export function placeTexts(place: Place): SelectedPlace {
@@ -21,9 +27,9 @@ export function placeTexts(place: Place): SelectedPlace {
   };
 }
 
-/** Makes `place` the current choice (all three fields). */
+/** Makes `place` the current choice: every picker, the profile one included, writes all three. */
 export function choosePlace(place: Place): void {
-  Object.assign(selectedPlace, placeTexts(place));
+  holdPlace(placeTexts(place));
 }
 
 /**
@@ -31,14 +37,14 @@ export function choosePlace(place: Place): void {
  * Returns the text the Town/Suburb row shows afterwards.
  */
 export function autoFillPlace(on: boolean): string {
-  if (on) {
-    selectedPlace.suburb = userData.suburb;
-    selectedPlace.placeid = textOf(userData.placeId);
-    selectedPlace.postal = textOf(userData.postal);
-  } else {
-    selectedPlace.suburb = '';
-    selectedPlace.placeid = '';
-    selectedPlace.postal = '';
-  }
+  holdPlace(
+    on
+      ? {
+          suburb: userData.suburb,
+          placeid: textOf(userData.placeId),
+          postal: textOf(userData.postal),
+        }
+      : NO_PLACE,
+  );
   return selectedPlace.suburb;
 }

@@ -4,7 +4,7 @@ import { screenBar } from '../../platform/screen-bar';
 import { navigate } from '../../platform/navigation';
 import { showAlert } from '../../platform/dialogs';
 import { accountField } from './account-fields';
-import { saveProfile } from './profile-save';
+import { passwordProblem, saveProfile } from './profile-save';
 import './account-screens.css';
 
 /** `passwordUpdate`: a new password, typed twice. */
@@ -26,8 +26,9 @@ export class PasswordUpdateScreen extends ScreenElement {
   }
 
   private _onChange(): void {
-    if (this.password !== this.confirm) {
-      void showAlert('Passwords are not the same!');
+    const problem = passwordProblem(this.password, this.confirm);
+    if (problem) {
+      void showAlert(problem);
       return;
     }
     void saveProfile(

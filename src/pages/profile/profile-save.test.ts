@@ -5,6 +5,7 @@ import { selectedPlace } from '../../place/selected-place';
 import {
   chooseProfilePlace,
   noOwnPlace,
+  passwordProblem,
   profileChanges,
   saveProfile,
   updateProfileBody,
@@ -61,46 +62,91 @@ beforeEach(() => {
   Object.assign(selectedPlace, { suburb: '', placeid: '', postal: '' });
 });
 
-describe('profile changes', () => {
-  it('without a new town keeps the sign-in JSON types of place number and postal code', () => {
-    const body = updateProfileBody(
-      signedIn,
-      profileChanges(signedIn, form, noOwnPlace(), 'Elsewhere'),
-    );
-    expect(JSON.stringify(body)).toBe(
-      '{"name":"Thandi","surname":"Nkosi","email":"thandi@example.co.za","password":"pwt.token",' +
-        '"password2":"pwt.token","businessId":"Nkosi Trading","vatNumber":"","phone":"082 555 0142",' +
-        '"birthday":"1990-04-17","physicalAddress":{"Addressline1":"Unit 4",' +
-        '"Addressline2":"32 Cradock Ave","Addressline3":"Rosebank","city":"Rosebank",' +
-        '"suburb":"Rosebank","postalCode":"2196",' +
-        '"place":{"placeNumber":7012,"town":"Rosebank","postalCode":"2196"}},"id":1042}',
-    );
-  });
+/** The record's JSON with the given texts; the place as the sign-in answer gave it. */
+function recordJson(email: string, password: string, place: string): string {
+  return (
+    `{"name":"Thandi","surname":"Nkosi","email":"${email}","password":"${password}",` +
+    `"password2":"${password}","businessId":"Nkosi Trading","vatNumber":"","phone":"082 555 0142",` +
+    '"birthday":"1990-04-17","physicalAddress":{"Addressline1":"Unit 4",' +
+    `"Addressline2":"32 Cradock Ave","Addressline3":"Rosebank",${place}}}`
+  );
+}
+const ROSEBANK =
+  '"city":"Rosebank","suburb":"Rosebank","postalCode":"2196",' +
+  '"place":{"placeNumber":7012,"town":"Rosebank","postalCode":"2196"}';
 
+describe('the save body', () => {
   it.each([
-    ['a new town', { placeNumber: '7301', postalCode: '0801' }, true],
-    ['the same town (number as text)', { placeNumber: '7012', postalCode: '2196' }, false],
+    [
+      'a profile save without a new town keeps the sign-in JSON types of the place',
+      profileChanges(signedIn, { ...form, email: 'new@example.co.za' }, noOwnPlace()),
+      recordJson('new@example.co.za', 'pwt.token', ROSEBANK),
+    ],
+    [
+      'a profile save with a new town sends it as text, three times',
+      profileChanges(signedIn, form, {
+        town: 'Sea Point',
+        placeNumber: '7301',
+        postalCode: '0801',
+      }),
+      recordJson(
+        'thandi@example.co.za',
+        'pwt.token',
+        '"city":"Sea Point","suburb":"Sea Point","postalCode":"0801",' +
+          '"place":{"placeNumber":"7301","town":"Sea Point","postalCode":"0801"}',
+      ),
+    ],
+    [
+      'a password change sends the new password twice, the rest as held',
+      { password: 'Nuwe "Wagwoord" \\ 1', password2: 'Nuwe "Wagwoord" \\ 1' },
+      recordJson('thandi@example.co.za', 'Nuwe \\"Wagwoord\\" \\\\ 1', ROSEBANK),
+    ],
+  ])('%s, with the documented keys alone', (_case, changes, json) => {
+    expect(JSON.stringify(updateProfileBody(signedIn, changes))).toBe(json);
+  });
+});
+
+describe('profile changes', () => {
+  it.each([
+    ['a new town', { town: 'Sea Point', placeNumber: '7301', postalCode: '0801' }, true],
+    [
+      'the same town (number as text)',
+      { town: 'Rosebank', placeNumber: '7012', postalCode: '2196' },
+      false,
+    ],
     ['no town picked', noOwnPlace(), false],
   ])('%s: the place changes %s', (_case, own, changes) => {
-    const result = profileChanges(signedIn, form, own, 'Sea Point');
-    expect(result).toEqual(
+    expect(profileChanges(signedIn, form, own)).toEqual(
       changes
-        ? { ...form, placeId: own.placeNumber, postal: own.postalCode, suburb: 'Sea Point' }
+        ? { ...form, placeId: own.placeNumber, postal: own.postalCode, suburb: own.town }
         : form,
     );
   });
 
   it('an emptied birthday becomes 01-01-0001', () => {
-    expect(profileChanges(signedIn, { ...form, birthday: '' }, noOwnPlace(), '').birthday).toBe(
+    expect(profileChanges(signedIn, { ...form, birthday: '' }, noOwnPlace()).birthday).toBe(
       '01-01-0001',
     );
   });
 
-  it('the profile picker sets only the town of the current place', () => {
-    Object.assign(selectedPlace, { suburb: 'Old', placeid: '1', postal: '0001' });
+  it("the profile picker makes the whole town the app's place, and the screen's own", () => {
+    Object.assign(selectedPlace, { suburb: 'Centurion', placeid: '7035', postal: '0157' });
     const own = chooseProfilePlace({ placeNumber: 7301, town: 'Sea Point', postalCode: '0801' });
-    expect(own).toEqual({ placeNumber: '7301', postalCode: '0801' });
-    expect(selectedPlace).toEqual({ suburb: 'Sea Point', placeid: '1', postal: '0001' });
+    expect(own).toEqual({ town: 'Sea Point', placeNumber: '7301', postalCode: '0801' });
+    expect(selectedPlace).toEqual({ suburb: 'Sea Point', placeid: '7301', postal: '0801' });
+  });
+});
+
+describe('the password check', () => {
+  it.each([
+    ['', '', 'Password required'],
+    ['', 'abc', 'Password required'],
+    ['abc', 'abC', 'Passwords are not the same!'],
+    ['abc', '', 'Passwords are not the same!'],
+    [' ', ' ', null],
+    ['abc', 'abc', null],
+  ])('%j and %j: %s', (password, confirm, problem) => {
+    expect(passwordProblem(password, confirm)).toBe(problem);
   });
 });
 
@@ -115,7 +161,7 @@ describe('saving', () => {
       jsonContentType: true,
     });
     expect(sent[0].request.readsAnswer).toBeFalsy();
-    expect(sent[0].request.body).toMatchObject({ email: 'new@example.co.za', id: 1042 });
+    expect(sent[0].request.body).toMatchObject({ email: 'new@example.co.za' });
     expect(userData.email).toBe('thandi@example.co.za');
   });
 

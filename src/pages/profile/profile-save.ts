@@ -1,7 +1,7 @@
 import { service } from '../../service/service';
 import { userData, type UserData } from '../../signin/user-data';
 import { textOf } from '../../service/json-values';
-import { selectedPlace } from '../../place/selected-place';
+import { choosePlace, placeTexts } from '../../place/selected-place';
 import type { Place } from '../../place/place';
 import { accountRecordBody, NO_BIRTHDAY, type RegistrationForm } from './account-record';
 
@@ -10,16 +10,21 @@ export type ProfileForm = Omit<RegistrationForm, 'password' | 'password2'>;
 
 /** The place picked on `profileUpdate`, held by that screen alone; empty until one is picked. */
 export interface OwnPlace {
+  town: string;
   placeNumber: string;
   postalCode: string;
 }
 
-export const noOwnPlace = (): OwnPlace => ({ placeNumber: '', postalCode: '' });
+export const noOwnPlace = (): OwnPlace => ({ town: '', placeNumber: '', postalCode: '' });
 
-/** The profile picker's choice: only the town becomes the app's place; the rest stays on screen. */
+/**
+ * The profile picker's choice: the town becomes the app's place, as every picker's does, and the
+ * screen keeps its own copy, which its save sends.
+ */
 export function chooseProfilePlace(place: Place): OwnPlace {
-  selectedPlace.suburb = textOf(place.town);
-  return { placeNumber: textOf(place.placeNumber), postalCode: textOf(place.postalCode) };
+  choosePlace(place);
+  const { suburb, placeid, postal } = placeTexts(place);
+  return { town: suburb, placeNumber: placeid, postalCode: postal };
 }
 
 /**
@@ -30,20 +35,31 @@ export function profileChanges(
   user: Readonly<UserData>,
   form: ProfileForm,
   own: OwnPlace,
-  suburb: string,
 ): Partial<UserData> {
   const newPlace = own.placeNumber !== '' && own.placeNumber !== textOf(user.placeId);
   return {
-    ...(newPlace ? { placeId: own.placeNumber, postal: own.postalCode, suburb } : {}),
+    ...(newPlace ? { placeId: own.placeNumber, postal: own.postalCode, suburb: own.town } : {}),
     ...form,
     birthday: form.birthday === '' ? NO_BIRTHDAY : form.birthday,
   };
 }
 
-/** The save body: the whole record as it would be after `changes`, and the customer's id. */
+/**
+ * The save body: the whole record as it would be after `changes`, and nothing more. The service
+ * knows the customer by the e-mail address or the sign-in's password token in it.
+ */
 export function updateProfileBody(user: Readonly<UserData>, changes: Partial<UserData>) {
-  const next = { ...user, ...changes };
-  return { ...accountRecordBody(next), id: next.id };
+  return accountRecordBody({ ...user, ...changes });
+}
+
+/**
+ * Why "Change Password" sends nothing, or null when it may send. An empty password would be
+ * stored as it is, and sign-in would refuse it for ever after.
+ */
+export function passwordProblem(password: string, confirm: string): string | null {
+  if (password === '') return 'Password required';
+  if (password !== confirm) return 'Passwords are not the same!';
+  return null;
 }
 
 export interface SaveOutcome {

@@ -5,7 +5,6 @@ import { navigate } from '../../platform/navigation';
 import { showAlert } from '../../platform/dialogs';
 import { emailText } from '../../platform/form-checks';
 import { userData } from '../../signin/user-data';
-import { selectedPlace } from '../../place/selected-place';
 import type { Place } from '../../place/place';
 import '../../place/place-picker';
 import { accountField, type AccountField } from './account-fields';
@@ -71,12 +70,12 @@ export class ProfileUpdateScreen extends ScreenElement {
 
   private _onChoosePlace(place: Place): void {
     this.own = chooseProfilePlace(place);
-    this.town = selectedPlace.suburb;
+    this.town = this.own.town;
   }
 
   private _onSave(): void {
     const form = { ...this.form, email: emailText(this.form.email) };
-    void saveProfile(profileChanges(userData, form, this.own, selectedPlace.suburb), {
+    void saveProfile(profileChanges(userData, form, this.own), {
       onSaved: () => {
         void showAlert('Profile updated!');
         void navigate('/home/');
