@@ -4,6 +4,7 @@ import { button, openApp, screenshot, service, signIn, type PhoneOptions } from 
 import {
   infoWindow,
   openPinByKeyboard,
+  pinsInAccessibilityTree,
   select,
   tapPinNorthOfCentre,
   waitForPins,
@@ -96,10 +97,10 @@ describe('locker map', () => {
     await signIn(page);
     await service.clearRequests();
     await openMapFromHome(page, 'Locker to Locker');
-    await expect(page.locator('.ostrel-pin-list button').allTextContents()).resolves.toEqual([
-      'Rosebank <b>Mall</b>',
-      'Canal Walk',
-      'Rosebank twin',
+    await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
+      'button Rosebank <b>Mall</b>',
+      'button Canal Walk',
+      'button Rosebank twin',
     ]);
     await expect
       .poll(() =>
@@ -164,6 +165,19 @@ describe('locker map', () => {
     await button(page, 'Back').tap();
     await button(page, 'Locker to Door').waitFor();
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
+  });
+
+  it('a screen reader finds every placed locker by name while nothing has focus', async () => {
+    const { page } = await openApp('/');
+    await signIn(page);
+    await openMapFromHome(page, 'Locker to Door');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
+    await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
+      'button Rosebank <b>Mall</b>',
+      'button Canal Walk',
+      'button Rosebank twin',
+    ]);
   });
 
   it('searches South African places in view and centres the chosen one at zoom 11', async () => {

@@ -1,8 +1,9 @@
 // Keyboard and screen-reader access to canvas-drawn pins: one real button a pin, named by its
 // label, in a list kept off screen. The list is one tab stop (roving focus: arrow keys, Home
 // and End move between pins); Enter or Space taps the focused pin, whose picture on the map is
-// outlined and brought into view. Off screen with content-visibility, the browser skips laying
-// the buttons out until one is focused, so thousands cost little more than creating them.
+// outlined and brought into view. Screen readers must find every pin without focus, so the
+// buttons are laid out; each is named by its label rather than holding it as text, which keeps
+// thousands of them cheap to lay out (no text to shape).
 import type { MapPin } from './types';
 
 export interface PinListHooks {
@@ -38,7 +39,7 @@ export class PinList {
       const button = document.createElement('button');
       button.type = 'button';
       button.tabIndex = i === 0 ? 0 : -1;
-      button.textContent = pins[i].label;
+      button.setAttribute('aria-label', pins[i].label);
       fragment.appendChild(button);
     }
     this.element.replaceChildren(fragment);
