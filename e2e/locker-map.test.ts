@@ -180,6 +180,47 @@ describe('locker map', () => {
     ]);
   });
 
+  it.each(['Enter', 'Space'])(
+    'from the keyboard: arrows, Home and End move along the pins; %s opens the window once',
+    async (key) => {
+      const { page, assertNoErrors } = await openApp('/');
+      await signIn(page);
+      await openMapFromHome(page, 'Locker to Door');
+      const focusedPin = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      const moves: [string, string][] = [
+        ['ArrowDown', 'Canal Walk'],
+        ['End', 'Rosebank twin'],
+        ['ArrowRight', 'Rosebank twin'],
+        ['Home', 'Rosebank <b>Mall</b>'],
+        ['ArrowUp', 'Rosebank <b>Mall</b>'],
+        ['ArrowRight', 'Canal Walk'],
+      ];
+      // The list is one tab stop, which starts at the first pin.
+      await page.locator('.ostrel-pin-list [tabindex="0"]').focus();
+      const seen: [string, string | null][] = [];
+      for (const [move] of moves) {
+        await page.keyboard.press(move);
+        seen.push([move, await focusedPin()]);
+      }
+      expect(seen).toEqual(moves);
+      await page.keyboard.press(key);
+      await expect(infoWindow(page)).resolves.toEqual([
+        ' Canal Walk',
+        'Century Blvd, Century City ',
+        'Hours: Mon-Sun 09:00-21:00 ',
+      ]);
+      await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe(
+        'Select',
+      );
+      // The key that opened the window does not also press its Select button.
+      await page.waitForTimeout(500);
+      expect(await page.locator('.ostrel-popup .ostrel-info').count()).toBe(1);
+      expect(await page.locator('.box-card').filter({ visible: true }).count()).toBe(0);
+      assertNoErrors(/status of 401/);
+    },
+  );
+
   it('searches South African places in view and centres the chosen one at zoom 11', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);

@@ -12,11 +12,11 @@ export async function waitForPins(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => {
     const screens = document.querySelectorAll('ostrel-map-screen.ion-page');
     const top = screens[screens.length - 1];
-    return !!top && top.querySelectorAll('.ostrel-pin-list button').length >= n;
+    return !!top && top.querySelectorAll('.ostrel-pin-list [role="button"]').length >= n;
   }, count);
 }
 
-/** Opens a pin's info window from the keyboard (its button carries the locker's name). */
+/** Opens a pin's info window from the keyboard (its button's name holds the locker's name). */
 export async function openPinByKeyboard(page: Page, name: string): Promise<void> {
   // The search box takes the focus when the map opens; move on from there.
   await page.waitForFunction(
@@ -24,7 +24,7 @@ export async function openPinByKeyboard(page: Page, name: string): Promise<void>
       (document.activeElement as HTMLInputElement | null)?.placeholder ===
       'Search for Locker by Location',
   );
-  await topMap(page).locator('.ostrel-pin-list').getByRole('button', { name, exact: true }).focus();
+  await topMap(page).locator('.ostrel-pin-list').getByRole('button', { name }).focus();
   await page.keyboard.press('Enter');
   await topMap(page).locator('.ostrel-popup .ostrel-info').waitFor();
 }
