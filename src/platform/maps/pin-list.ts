@@ -2,8 +2,8 @@
 // in a list kept off screen. The list is one tab stop (roving focus: arrow keys, Home and End
 // move between pins); Enter or Space taps the focused pin, whose picture on the map is outlined
 // and brought into view. Screen readers must find every pin with nothing focused, so the list is
-// laid out; each pin is an empty inline element named by its label (no box of its own, no text to
-// shape), which keeps thousands of them cheap to lay out.
+// laid out; each pin is an empty inline element named by its label (no block of its own, no text
+// to shape), which keeps thousands of them cheap to lay out.
 import type { MapPin } from './types';
 
 export interface PinListHooks {
