@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { repoRoot } from '../scripts/dev-service.mjs';
 import { moreScreens } from './a11y-screens';
 import { travelTo, type RoadScreen } from './booking-road';
+import { requestPath } from './booking-helpers';
 import { button, openApp, screenshot, service, signIn, submitSignIn } from './harness';
-import { waitForPins } from './map-helpers';
+import { openPinByKeyboard, waitForPins } from './map-helpers';
 import { violations, watchViolations } from './policy-violations';
 
 const axeSource = readFileSync(join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
@@ -39,7 +40,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 // Controls a finger or the keyboard can use, searched through the components' shadow roots; a
 // text field counts as its whole field, which takes the tap. The map's pin buttons are left out:
 // they stay off screen until focused and stand for pins drawn on the map, which are tapped where
-// they are drawn.
+// they are drawn. So is the map's attribution link, which is kept out of the Tab order (tested
+// on its own below).
 const CONTROLS =
   'ion-input, ion-textarea, ion-button, ion-back-button, ion-menu-button, ion-item[button], ' +
   'ion-card[button], .box-card, a[href], a[role="button"], button, input, textarea, select, ' +
@@ -83,7 +85,7 @@ async function walkControls(page: Page, maxTabs = 120): Promise<Control[]> {
         const box = element.getBoundingClientRect();
         if (
           element.matches(selector) &&
-          !element.closest('.ostrel-pin-list') &&
+          !element.closest('.ostrel-pin-list, .leaflet-control-attribution') &&
           !found.some((outer) => within(element, outer)) &&
           box.width > 0 &&
           box.height > 0 &&
@@ -215,4 +217,160 @@ describe('accessibility', () => {
       assertNoErrors(/status of 401/);
     },
   );
+});
+
+/**
+ * The phone's text size at 200%: the browser's default font size doubled. Ionic sizes its text
+ * from the root font size, as the info window does, so this is what a larger text setting does
+ * to them (a root size that follows Dynamic Type on iOS and the text size on Android).
+ */
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await cdp.detach();
+}
+
+/** Where the open info window's parts are: on screen, clear of the search box, not covered. */
+function infoWindowPlaces(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const onScreen = (r: DOMRect) =>
+      r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    const windowBox = box('.leaflet-popup-content-wrapper');
+    const select = document.querySelector<HTMLElement>('.ostrel-info-button')!;
+    const selectBox = select.getBoundingClientRect();
+    const hit = document.elementFromPoint(
+      selectBox.left + selectBox.width / 2,
+      selectBox.top + selectBox.height / 2,
+    );
+    return {
+      window: onScreen(windowBox) && windowBox.top >= box('.ostrel-search').bottom,
+      close: onScreen(box('.leaflet-popup-close-button')),
+      select: `${select.textContent} ${onScreen(selectBox) && hit === select ? 'shown' : 'hidden'}`,
+    };
+  });
+}
+
+const sizes = [
+  [360, 640],
+  [390, 844],
+] as const;
+const textSizes = [
+  ['normal text', 16],
+  ['200% text', 32],
+] as const;
+
+describe('screen readers, zoom and text size', () => {
+  beforeEach(() => service.reset());
+
+  it('lets the customer pinch-zoom the app', async () => {
+    const { page } = await openApp('/');
+    await expect(page.locator('meta[name="viewport"]').getAttribute('content')).resolves.toBe(
+      'width=device-width, initial-scale=1, viewport-fit=cover',
+    );
+  });
+
+  it('names the booking wait dialog and its spinner by its text, with no serious findings', async () => {
+    const { page } = await openApp('/', { init: watchViolations });
+    await onRoad('confirm')(page);
+    await service.fault({ path: requestPath, method: 'POST', hang: true });
+    await button(page, 'Process Booking').tap();
+    const dialog = page.getByRole('dialog', {
+      name: 'Just processing your Booking....',
+      exact: true,
+    });
+    await dialog.waitFor();
+    await expect(
+      dialog
+        .getByRole('progressbar', { name: 'Just processing your Booking....', exact: true })
+        .count(),
+    ).resolves.toBe(1);
+    await screenshot(page, 'a11y-wait-dialog');
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    await service.releaseHung();
+  });
+
+  it('the attribution link opens beside the app and stays out of the Tab order', async () => {
+    const { page, context } = await openApp('/');
+    await context.route('https://leafletjs.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Leaflet</title>' }),
+    );
+    await onRoad('map')(page);
+    const link = page.locator('.leaflet-control-attribution a').filter({ visible: true });
+    await expect(
+      link.evaluate((a: HTMLAnchorElement) => [a.href, a.target, a.rel, a.tabIndex]),
+    ).resolves.toEqual(['https://leafletjs.com/', '_blank', 'noopener', -1]);
+    await page.evaluate(() => {
+      const focused: string[] = [];
+      Object.assign(window, { a11yFocused: focused });
+      document.addEventListener(
+        'focusin',
+        (e) => {
+          const target = e.target as Element;
+          const part = [
+            '.leaflet-control-attribution',
+            '.leaflet-control-zoom',
+            '.ostrel-pin-list',
+          ];
+          focused.push(part.find((selector) => target.closest(selector)) ?? target.tagName);
+        },
+        true,
+      );
+    });
+    for (let tab = 0; tab < 30; tab += 1) await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      () => (window as unknown as { a11yFocused: string[] }).a11yFocused,
+    );
+    // The Tab order runs through the map's controls and its pins, never the attribution.
+    expect(focused).toEqual(expect.arrayContaining(['.leaflet-control-zoom', '.ostrel-pin-list']));
+    expect(focused).not.toContain('.leaflet-control-attribution');
+    const appAddress = page.url();
+    const [opened] = await Promise.all([context.waitForEvent('page'), link.tap()]);
+    await opened.waitForURL('https://leafletjs.com/');
+    expect(page.url()).toBe(appAddress);
+    await expect(opened.evaluate(() => window.opener)).resolves.toBeNull();
+    await page.getByPlaceholder('Search for Locker by Location').waitFor();
+  });
+
+  describe.each(textSizes)('with %s', (text, rootPx) => {
+    it.each(sizes)(
+      'at %i x %i the info window fits, close control and Select button on screen',
+      async (width, height) => {
+        const { page, assertNoErrors } = await openApp('/', {
+          context: { viewport: { width, height } },
+        });
+        if (rootPx !== 16) await doubleTextSize(page);
+        await onRoad('map')(page);
+        await expect(
+          page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+        ).resolves.toBe(`${rootPx}px`);
+        await openPinByKeyboard(page, 'Sandton City');
+        // The map pans the window into view.
+        await expect
+          .poll(() => infoWindowPlaces(page))
+          .toEqual({ window: true, close: true, select: 'Select shown' });
+        await screenshot(page, `a11y-info-window-${width}x${height}-${text}`);
+        assertNoErrors(/status of 401/);
+      },
+    );
+
+    it('the "Auto fill my details" label is shown whole at 360 px', async () => {
+      const { page } = await openApp('/', { context: { viewport: { width: 360, height: 640 } } });
+      if (rootPx !== 16) await doubleTextSize(page);
+      await onRoad('contact')(page);
+      const toggle = page.locator('ion-toggle').filter({ visible: true });
+      await expect(
+        toggle.evaluate((element) => {
+          const label = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+          const box = label.getBoundingClientRect();
+          return {
+            text: element.textContent?.trim(),
+            whole: label.scrollWidth <= label.clientWidth && box.right <= innerWidth,
+          };
+        }),
+      ).resolves.toEqual({ text: 'Auto fill my details', whole: true });
+      await screenshot(page, `a11y-contact-360-${text}`);
+    });
+  });
 });

@@ -74,7 +74,7 @@ function sought(json: string): boolean {
     const maps = document.querySelectorAll('ion-nav > ostrel-map-screen.ion-page');
     const top = maps[maps.length - 1];
     const host = top?.querySelector('.map-host');
-    const pins = top?.querySelectorAll('.ostrel-pin-list button').length ?? 0;
+    const pins = top?.querySelectorAll('.ostrel-pin-list [role="button"]').length ?? 0;
     if (maps.length === want.nth && host && pins >= want.pins) candidates = [host];
   }
   return candidates.some((node) => {

@@ -4,6 +4,7 @@ import { button, openApp, screenshot, service, signIn, type PhoneOptions } from 
 import {
   infoWindow,
   openPinByKeyboard,
+  pinsInAccessibilityTree,
   select,
   tapPinNorthOfCentre,
   waitForPins,
@@ -96,10 +97,10 @@ describe('locker map', () => {
     await signIn(page);
     await service.clearRequests();
     await openMapFromHome(page, 'Locker to Locker');
-    await expect(page.locator('.ostrel-pin-list button').allTextContents()).resolves.toEqual([
-      'Rosebank <b>Mall</b>',
-      'Canal Walk',
-      'Rosebank twin',
+    await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
+      'button Rosebank <b>Mall</b>',
+      'button Canal Walk',
+      'button Rosebank twin',
     ]);
     await expect
       .poll(() =>
@@ -165,6 +166,60 @@ describe('locker map', () => {
     await button(page, 'Locker to Door').waitFor();
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });
+
+  it('a screen reader finds every placed locker by name while nothing has focus', async () => {
+    const { page } = await openApp('/');
+    await signIn(page);
+    await openMapFromHome(page, 'Locker to Door');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
+    await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
+      'button Rosebank <b>Mall</b>',
+      'button Canal Walk',
+      'button Rosebank twin',
+    ]);
+  });
+
+  it.each(['Enter', 'Space'])(
+    'from the keyboard: arrows, Home and End move along the pins; %s opens the window once',
+    async (key) => {
+      const { page, assertNoErrors } = await openApp('/');
+      await signIn(page);
+      await openMapFromHome(page, 'Locker to Door');
+      const focusedPin = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      const moves: [string, string][] = [
+        ['ArrowDown', 'Canal Walk'],
+        ['End', 'Rosebank twin'],
+        ['ArrowRight', 'Rosebank twin'],
+        ['Home', 'Rosebank <b>Mall</b>'],
+        ['ArrowUp', 'Rosebank <b>Mall</b>'],
+        ['ArrowRight', 'Canal Walk'],
+      ];
+      // The list is one tab stop, which starts at the first pin.
+      await page.locator('.ostrel-pin-list [tabindex="0"]').focus();
+      const seen: [string, string | null][] = [];
+      for (const [move] of moves) {
+        await page.keyboard.press(move);
+        seen.push([move, await focusedPin()]);
+      }
+      expect(seen).toEqual(moves);
+      await page.keyboard.press(key);
+      await expect(infoWindow(page)).resolves.toEqual([
+        ' Canal Walk',
+        'Century Blvd, Century City ',
+        'Hours: Mon-Sun 09:00-21:00 ',
+      ]);
+      await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe(
+        'Select',
+      );
+      // The key that opened the window does not also press its Select button.
+      await page.waitForTimeout(500);
+      expect(await page.locator('.ostrel-popup .ostrel-info').count()).toBe(1);
+      expect(await page.locator('.box-card').filter({ visible: true }).count()).toBe(0);
+      assertNoErrors(/status of 401/);
+    },
+  );
 
   it('searches South African places in view and centres the chosen one at zoom 11', async () => {
     const { page, assertNoErrors } = await openApp();

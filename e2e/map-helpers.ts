@@ -12,11 +12,11 @@ export async function waitForPins(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => {
     const screens = document.querySelectorAll('ostrel-map-screen.ion-page');
     const top = screens[screens.length - 1];
-    return !!top && top.querySelectorAll('.ostrel-pin-list button').length >= n;
+    return !!top && top.querySelectorAll('.ostrel-pin-list [role="button"]').length >= n;
   }, count);
 }
 
-/** Opens a pin's info window from the keyboard (its button carries the locker's name). */
+/** Opens a pin's info window from the keyboard (its button's name holds the locker's name). */
 export async function openPinByKeyboard(page: Page, name: string): Promise<void> {
   // The search box takes the focus when the map opens; move on from there.
   await page.waitForFunction(
@@ -24,9 +24,40 @@ export async function openPinByKeyboard(page: Page, name: string): Promise<void>
       (document.activeElement as HTMLInputElement | null)?.placeholder ===
       'Search for Locker by Location',
   );
-  await topMap(page).locator('.ostrel-pin-list button', { hasText: name }).focus();
+  await topMap(page).locator('.ostrel-pin-list').getByRole('button', { name }).focus();
   await page.keyboard.press('Enter');
   await topMap(page).locator('.ostrel-popup .ostrel-info').waitFor();
+}
+
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/**
+ * The pins as Chromium's accessibility tree hands them to a screen reader: role and name of each
+ * child of the shown "Map pins" group. Read over the debugging channel, since Playwright's own
+ * snapshots are worked out from the DOM and would list buttons the browser never exposes.
+ */
+export async function pinsInAccessibilityTree(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const groups = nodes.filter(
+      (node) => !node.ignored && node.role?.value === 'group' && node.name?.value === 'Map pins',
+    );
+    if (groups.length !== 1) throw new Error(`${groups.length} "Map pins" groups are exposed`);
+    return (groups[0].childIds ?? [])
+      .map((id) => byId.get(id))
+      .filter((node) => node && !node.ignored)
+      .map((node) => `${node!.role?.value} ${node!.name?.value}`);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The texts of the open info window: heading (if any) and lines, exactly as shown. */

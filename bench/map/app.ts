@@ -57,7 +57,7 @@ const WATCH_SCREEN = (tag: string, pins: number) => `(() => {
       childList: true, subtree: true, attributes: true, attributeFilter: ['class'],
     });
   });
-  const hasPins = () => (fresh()?.querySelectorAll('.ostrel-pin-list button').length ?? 0) >= ${pins};
+  const hasPins = () => (fresh()?.querySelectorAll('.ostrel-pin-list [role="button"]').length ?? 0) >= ${pins};
   const shown = () => {
     const screen = fresh();
     if (!screen || screen.classList.contains('ion-page-hidden')) return false;

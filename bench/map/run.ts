@@ -57,7 +57,7 @@ async function checks(page: Page): Promise<string[]> {
   await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 25);
   const after = await page.evaluate(() => window.mapBench.tapped.length);
   check('a tap beside a pin is no pin tap', after === before + 1);
-  await page.locator('.ostrel-pin-list button').first().focus();
+  await page.locator('.ostrel-pin-list [role="button"]').first().focus();
   await page.keyboard.press('Enter');
   check(
     'Enter on a focused pin opens its window with focus on its button',
@@ -97,7 +97,7 @@ async function screenshots(page: Page): Promise<string[]> {
     shots.push(path);
   }
   // Keyboard focus on a pin: its picture is outlined on the map.
-  await page.locator('.ostrel-pin-list button').nth(40).focus();
+  await page.locator('.ostrel-pin-list [role="button"]').nth(40).focus();
   await page.waitForTimeout(400);
   const path = `${shotDir}keyboard.png`;
   await page.screenshot({ path });

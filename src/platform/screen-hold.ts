@@ -5,6 +5,7 @@ import './screen-hold.css';
 // holds the screen: a blocking service call or the wait dialog (which also shows its text). The
 // bare wait indicator lets taps through, so a request that is never answered cannot leave the
 // app unusable.
+const TEXT_ID = 'screen-hold-text';
 let overlay: HTMLElement | undefined;
 let holds = 0;
 let spinners = 0;
@@ -19,8 +20,10 @@ function render(): void {
   if (!overlay) {
     overlay = document.createElement('div');
     overlay.className = 'screen-hold';
+    // The wait dialog and its spinner are both named by the dialog's text.
     overlay.innerHTML =
-      '<div class="screen-hold-box"><ion-spinner name="crescent"></ion-spinner><p></p></div>';
+      '<div class="screen-hold-box"><ion-spinner name="crescent"></ion-spinner>' +
+      `<p id="${TEXT_ID}"></p></div>`;
     overlayHost().append(overlay);
   }
   const showing = spinners > 0 || dialogText !== null;
@@ -31,6 +34,10 @@ function render(): void {
   overlay.setAttribute('role', dialogText !== null ? 'dialog' : 'presentation');
   overlay.setAttribute('aria-modal', String(dialogText !== null));
   overlay.setAttribute('aria-busy', 'true');
+  for (const named of [overlay, overlay.querySelector('ion-spinner') as HTMLElement]) {
+    if (dialogText !== null) named.setAttribute('aria-labelledby', TEXT_ID);
+    else named.removeAttribute('aria-labelledby');
+  }
   (overlay.querySelector('p') as HTMLElement).textContent = dialogText ?? '';
 }
 

@@ -1,8 +1,9 @@
-// Keyboard and screen-reader access to canvas-drawn pins: one real button a pin, named by its
-// label, in a list kept off screen. The list is one tab stop (roving focus: arrow keys, Home
-// and End move between pins); Enter or Space taps the focused pin, whose picture on the map is
-// outlined and brought into view. Off screen with content-visibility, the browser skips laying
-// the buttons out until one is focused, so thousands cost little more than creating them.
+// Keyboard and screen-reader access to canvas-drawn pins: one button a pin, named by its label,
+// in a list kept off screen. The list is one tab stop (roving focus: arrow keys, Home and End
+// move between pins); Enter or Space taps the focused pin, whose picture on the map is outlined
+// and brought into view. Screen readers must find every pin with nothing focused, so the list is
+// laid out; each pin is an empty inline element named by its label (no block of its own, no text
+// to shape), which keeps thousands of them cheap to lay out.
 import type { MapPin } from './types';
 
 export interface PinListHooks {
@@ -25,6 +26,7 @@ export class PinList {
     this.element.setAttribute('aria-label', name);
     this.element.addEventListener('click', this.onClick);
     this.element.addEventListener('keydown', this.onKeyDown);
+    this.element.addEventListener('keyup', this.onKeyUp);
     this.element.addEventListener('focusin', this.onFocusIn);
     this.element.addEventListener('focusout', this.onFocusOut);
     host.appendChild(this.element);
@@ -35,11 +37,11 @@ export class PinList {
     this.current = 0;
     const fragment = document.createDocumentFragment();
     for (let i = 0; i < pins.length; i++) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.tabIndex = i === 0 ? 0 : -1;
-      button.textContent = pins[i].label;
-      fragment.appendChild(button);
+      const pin = document.createElement('span');
+      pin.setAttribute('role', 'button');
+      pin.tabIndex = i === 0 ? 0 : -1;
+      pin.setAttribute('aria-label', pins[i].label);
+      fragment.appendChild(pin);
     }
     this.element.replaceChildren(fragment);
   }
@@ -56,6 +58,7 @@ export class PinList {
   destroy(): void {
     this.element.removeEventListener('click', this.onClick);
     this.element.removeEventListener('keydown', this.onKeyDown);
+    this.element.removeEventListener('keyup', this.onKeyUp);
     this.element.removeEventListener('focusin', this.onFocusIn);
     this.element.removeEventListener('focusout', this.onFocusOut);
     this.element.remove();
@@ -75,6 +78,12 @@ export class PinList {
   private readonly onKeyDown = (e: KeyboardEvent): void => {
     const index = this.indexOf(e.target);
     if (index < 0) return;
+    // As a button does: Enter taps at once, Space when it is let go.
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (e.key === 'Enter' && !e.repeat) this.pins[index].onTap();
+      return;
+    }
     const last = this.pins.length - 1;
     const next: Record<string, number> = {
       ArrowDown: Math.min(last, index + 1),
@@ -88,6 +97,11 @@ export class PinList {
     e.preventDefault();
     e.stopPropagation();
     this.focusPin(next[e.key]);
+  };
+
+  private readonly onKeyUp = (e: KeyboardEvent): void => {
+    const index = this.indexOf(e.target);
+    if (index >= 0 && e.key === ' ') this.pins[index].onTap();
   };
 
   private readonly onFocusIn = (e: FocusEvent): void => {

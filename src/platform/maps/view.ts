@@ -17,9 +17,15 @@ import { PlaceSearch } from './place-search';
 import { adoptMapStyles } from './styles';
 import { fillKey } from './template';
 
-const ATTRIBUTION_PREFIX = '<a href="https://leafletjs.com">Leaflet</a>';
+// The link opens beside the app rather than in its place, and keeps out of the Tab order, which
+// runs through the map's own controls and pins.
+const ATTRIBUTION_PREFIX =
+  '<a href="https://leafletjs.com" target="_blank" rel="noopener" tabindex="-1">Leaflet</a>';
 /** The info window's tip sits this far below its anchor point (the popup's own default). */
 const POPUP_TIP = 7;
+const POPUP_WIDEST = 280;
+/** Room the info window's frame takes beside its content: its margins and the close control. */
+const POPUP_FRAME = 16 + 44;
 
 export function openMapView(
   host: HTMLElement,
@@ -52,13 +58,15 @@ export function openMapView(
       if (at && !map.getBounds().pad(-0.1).contains(at)) map.panTo(at);
     },
   });
+  // Panned clear of the search box and the zoom buttons.
+  const panTopLeft = L.point(options.zoomButtons ? 62 : 10, 64);
+  const panBottomRight = L.point(10, 10);
   const popup = L.popup({
     className: 'ostrel-popup',
-    maxWidth: 280,
+    maxWidth: POPUP_WIDEST,
     minWidth: 180,
-    // Panned clear of the search box and the zoom buttons.
-    autoPanPaddingTopLeft: L.point(options.zoomButtons ? 52 : 10, 64),
-    autoPanPaddingBottomRight: L.point(10, 10),
+    autoPanPaddingTopLeft: panTopLeft,
+    autoPanPaddingBottomRight: panBottomRight,
   });
   let popupPin = -1;
   let myPosition: L.Marker | null = null;
@@ -85,6 +93,10 @@ export function openMapView(
     const fromKeyboard = pin >= 0 && pinList.hasFocus();
     map.closePopup();
     popup.options.offset = L.point(0, POPUP_TIP - lift);
+    // Narrow enough that panning can bring the whole window, close control and all, on screen.
+    const room = map.getSize().x - panTopLeft.x - panBottomRight.x - POPUP_FRAME;
+    popup.options.maxWidth = Math.min(POPUP_WIDEST, room);
+    popup.options.minWidth = Math.min(180, popup.options.maxWidth);
     popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
     popupPin = fromKeyboard ? pin : -1;
     if (fromKeyboard) {
