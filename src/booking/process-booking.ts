@@ -1,4 +1,4 @@
-import { ANSWER_WAIT_MS } from '../service/client';
+import { ANSWER_WAIT_MS, type JsonValue } from '../service/client';
 import { service } from '../service/service';
 import { serviceConfig } from '../service/config';
 import { serviceWords, showAlert, waitDialog } from '../platform/dialogs';
@@ -6,7 +6,6 @@ import { after } from '../platform/timer';
 import { navigate } from '../platform/navigation';
 import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';
-import type { JsonValue } from '../service/client';
 import { isJsonObject, textOf } from '../service/json-values';
 import { bookingDraft } from './draft';
 import { bookingBody, type ServiceType } from './request-bodies';
@@ -47,7 +46,7 @@ function notConfirmed(): void {
  * shaped like the booking check's. Any other answer (a bare error text, a gateway's page) is no
  * reason meant for the customer.
  */
-export function refusalReason(text: string): string {
+function refusalReason(text: string): string {
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
