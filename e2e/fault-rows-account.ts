@@ -7,6 +7,10 @@ import { alert, stay, type Endpoint } from './fault-table';
 const NOT_SIGNED_IN = alert('Email or Password is not correct!', 'Login Error!');
 const RESET = alert('Password has been reset! \n Please check your email!', 'Password reset');
 const REGISTERED = alert('Registration Complete! \n You can now Sign In!', 'Registration');
+const NOT_THROUGH = alert(
+  'Your registration did not go through. \n Please try again.',
+  'Registration',
+);
 
 export const accountCalls: Endpoint[] = [
   {
@@ -71,9 +75,9 @@ export const accountCalls: Endpoint[] = [
     path: '/api/velmo/customer/createaccount',
     reach: fillRegistration,
     send: ({ page }) => button(page, 'Register').tap(),
-    waitedOn: false,
+    waitedOn: true,
     reads: true,
-    failed: stay('registration'),
+    failed: { alerts: [NOT_THROUGH], at: 'registration' },
     answered: { alerts: [REGISTERED], at: 'sign-in' },
     overrides: {
       '500': {
@@ -85,7 +89,7 @@ export const accountCalls: Endpoint[] = [
     },
     wrongTypes: {
       'a number for the id': ['{"id":"x"}', { alerts: [REGISTERED], at: 'sign-in' }],
-      null: ['null', stay('registration')],
+      null: ['null', { alerts: [NOT_THROUGH], at: 'registration' }],
     },
   },
   ...(['profile update', 'password change'] as const).map((name): Endpoint => ({

@@ -10,6 +10,7 @@ import {
   service,
   signIn,
 } from './harness';
+import { fromPanel } from './a11y-screens';
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 import {
   bookingRequests,
@@ -19,7 +20,9 @@ import {
   fillContact,
   confirmRows,
   confirmValues,
+  demoBalance,
   expectLockerToLockerBooked,
+  onScreen,
   requestPath,
   shownHeadings,
   visible,
@@ -178,21 +181,25 @@ describe('booking outcomes', () => {
     expect(checks(await bookingRequests())).toHaveLength(2);
   });
 
-  it('a refused booking shows the support address and goes home; nothing is booked', async () => {
+  it("a booking refused for the balance spent meanwhile gives the service's reason and goes home", async () => {
     const { page, assertNoErrors } = await confirmWithClock();
-    await service.setCustomer({ money: 0 });
+    // Spent elsewhere after the box screen enabled the R205.00 box.
+    await service.setCustomer({ money: 50 });
     await button(page, 'Process Booking').tap();
     expect(await alertText(page)).toEqual({
       header: 'Booking Error!',
       message:
-        'There seems to be a problem! \n Your booking could not be processed at this time.\n If the error continues please report to \n support@ostrel.co.za',
+        'There seems to be a problem! \n Your booking could not be processed at this time.\n If the error continues please report to \n support@ostrel.co.za' +
+        '\n\nInsufficient funds: your balance of R 50.00 does not cover the R 205.00 of this box.',
     });
+    await screenshot(page, 'l2l-refused-funds');
     await page.clock.fastForward(10_000);
     expect(checks(await bookingRequests())).toHaveLength(0);
     await dismissAlert(page);
     await button(page, 'Locker to Locker').waitFor();
     const parcels = (await service.parcels()) as Array<{ transactionId?: string }>;
     expect(parcels.filter((p) => p.transactionId)).toHaveLength(0);
+    await expect(demoBalance()).resolves.toBe(50);
     assertNoErrors(/status of 422/);
   });
 
@@ -250,5 +257,59 @@ describe('booking outcomes', () => {
     await dismissAlert(page);
     await visible(page, 'Please Confirm Details').waitFor();
     assertNoErrors(/status of 503|ERR_CONNECTION_RESET/);
+  });
+});
+
+describe('a balance at the price of a box', () => {
+  beforeEach(async () => {
+    await service.reset();
+    await service.config({ bookingProcessMs: 0 });
+  });
+
+  it('R 205.00 books the R205.00 box, and the balance then reads R 0.00', async () => {
+    await service.setCustomer({ money: 205 });
+    const { page, assertNoErrors } = await openApp();
+    await page.clock.install();
+    await page.reload();
+    await signIn(page);
+    await bookToConfirm(page);
+    await service.clearRequests();
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await bookingRequests()).length).toBe(1);
+    await page.clock.fastForward(8000);
+    await visible(page, 'Booking Complete').waitFor();
+    await expect(demoBalance()).resolves.toBe(0);
+    await button(page, 'Finished').tap();
+    await button(page, 'Locker to Locker').waitFor();
+    await fromPanel(page, 'Payments');
+    await expect(
+      page.locator('.balance-title').filter({ visible: true }).textContent(),
+    ).resolves.toBe('R 0.00');
+    await screenshot(page, 'payments-balance-spent');
+    assertNoErrors();
+  });
+
+  it('one rand less disables that box as it does dearer ones, and a tap on it stays put', async () => {
+    await service.setCustomer({ money: 204 });
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await button(page, 'Locker to Locker').tap();
+    await waitForPins(page, 60);
+    await openPinByKeyboard(page, 'Menlyn Park');
+    await select(page);
+    await onScreen(page, 'Please Select Box size');
+    const cards = page.locator('.box-card').filter({ visible: true });
+    const titles = await cards.locator('.box-card-title').allTextContents();
+    const enabled = await cards.evaluateAll((all) =>
+      all.map((c) => !(c as HTMLButtonElement).disabled),
+    );
+    const dearerThan204 = titles.map((title) => Number(/R(\d+)/.exec(title)![1]) > 204);
+    expect(titles).toContain('Medium R205.00');
+    expect(enabled).toEqual(dearerThan204.map((dearer) => !dearer));
+    await screenshot(page, 'box-screen-one-rand-short');
+    await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap({ force: true });
+    await page.waitForTimeout(400);
+    await onScreen(page, 'Please Select Box size');
+    assertNoErrors();
   });
 });

@@ -1,5 +1,5 @@
 // Shared steps of the history and pending browser tests.
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { button, openApp, service, signIn, type App } from './harness';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
@@ -23,7 +23,10 @@ export function answerWith(path: string, parcels: unknown): Promise<unknown> {
 }
 
 /** Signs in and opens a side panel entry ("History" or "Pending"). */
-export async function openFromPanel(entry: string, context = southAfrica): Promise<App> {
+export async function openFromPanel(
+  entry: string,
+  context: BrowserContextOptions = southAfrica,
+): Promise<App> {
   const app = await openApp('/', { context });
   await signIn(app.page);
   await button(app.page, 'Menu').first().tap();

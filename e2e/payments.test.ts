@@ -212,6 +212,13 @@ describe('promotional codes', () => {
       'Promptional Code',
       '<b>No</b> <img src=x onerror=alert(1)>',
     ],
+    [
+      'a refusal holding the line-break marks of the app',
+      200,
+      '{"accepted":false,"message":"Used once<br />only &emsp;</br>sorry"}',
+      'Promptional Code',
+      'Used once<br />only &emsp;</br>sorry',
+    ],
     ['a failed request', 500, 'boom', 'Ostrel', 'Oops something went wrong'],
     ['an answer that is not JSON', 200, '<html>', 'Ostrel', 'Oops something went wrong'],
   ])('%s ends in its alert', async (_case, status, body, header, message) => {

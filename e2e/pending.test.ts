@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devDefaults } from '../scripts/dev-service.mjs';
 import {
@@ -11,6 +9,7 @@ import {
   service,
   serviceUrl,
 } from './harness';
+import { expectCrispQr, scanQr } from './qr-reading';
 import {
   MARKUP,
   PENDING_PATH,
@@ -19,6 +18,7 @@ import {
   detailTexts,
   listShown,
   openFromPanel,
+  southAfrica,
   wasMarkupRun,
 } from './parcel-helpers';
 import { bookLockerToLocker } from './booking-helpers';
@@ -78,45 +78,6 @@ const lockerCard = (locker: string, pin: string, waybill: string) => [
   `Waybill #: ${waybill}`,
   'Expiring: 27 Dec 2026, 08:15',
 ];
-
-/** What a phone's camera would read off the screen: the drawn code, decoded from a screenshot. */
-async function scanQr(page: Page): Promise<string | null> {
-  const canvas = page.locator('canvas.pin-qr');
-  const png = (await canvas.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const board = document.createElement('canvas');
-    board.width = image.width;
-    board.height = image.height;
-    const context = board.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
-}
-
-/** The canvas's own size, its size on screen, and the colours it holds. */
-function qrDrawing(page: Page) {
-  return page.locator('canvas.pin-qr').evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    const colours = new Set<string>();
-    for (let i = 0; i < data.length; i += 4) {
-      colours.add(
-        '#' +
-          [data[i], data[i + 1], data[i + 2]].map((c) => c.toString(16).padStart(2, '0')).join(''),
-      );
-    }
-    const box = canvas.getBoundingClientRect();
-    return {
-      pixels: [canvas.width, canvas.height],
-      shown: [box.width, box.height],
-      colours: [...colours].sort(),
-    };
-  });
-}
 
 describe('pending', () => {
   beforeEach(async () => {
@@ -228,11 +189,7 @@ describe('pending', () => {
       expect(await detailTexts(page)).toEqual(texts);
       if (pin !== null) {
         expect(await scanQr(page)).toBe(pin);
-        expect(await qrDrawing(page)).toEqual({
-          pixels: [160, 160],
-          shown: [160, 160],
-          colours: ['#000000', '#ffffff'],
-        });
+        await expectCrispQr(page, 2);
       } else {
         expect(await page.locator('canvas.pin-qr').count()).toBe(0);
       }
@@ -242,6 +199,32 @@ describe('pending', () => {
     }
     assertNoErrors();
   });
+
+  // A version 1 symbol (a six-digit PIN) and a larger one, at the screens phones have.
+  it.each([
+    [1, 5],
+    [2, 11],
+    [3, 16],
+  ])(
+    'draws the QR code at device pixel ratio %d in whole pixels (%d a module), centred with its border',
+    async (pixelRatio, module) => {
+      await answerWith(PENDING_PATH, [parcels[0], { ...parcels[0], waybill: 'W2', pin: MARKUP }]);
+      const { page, assertNoErrors } = await openFromPanel('Pending', {
+        ...southAfrica,
+        deviceScaleFactor: pixelRatio,
+      });
+      await listShown(page);
+      for (const [index, pin] of ['042137', MARKUP].entries()) {
+        await page.locator('.parcel-card').nth(index).tap();
+        expect(await scanQr(page)).toBe(pin);
+        await expectCrispQr(page, pixelRatio, index === 0 ? module : undefined);
+        await screenshot(page, `pending-qr-dpr${pixelRatio}-${index}`);
+        await button(page, 'Back').tap();
+        await page.locator('ostrel-parcel-detail-screen').waitFor({ state: 'detached' });
+      }
+      assertNoErrors();
+    },
+  );
 
   it.each([
     ['an empty list', [], 'No Pending Orders found!'],

@@ -179,21 +179,41 @@ describe('registration', () => {
     await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(demoCustomer.email);
   });
 
+  // Outcomes that say neither yes nor why not: one message, and the popup stays for another try.
   it.each([
     ['another 400 text', { status: 400, body: 'Mail registered.' }],
     ['a 503', { status: 503, body: 'busy' }],
+    [
+      'an answer that is not JSON',
+      { status: 200, body: '<html>hi</html>', contentType: 'text/html' },
+    ],
     ['an id of null', { status: 200, body: '{"id":null}', contentType: 'application/json' }],
-    ['no answer', { hang: true }],
-  ])('%s: nothing happens and the popup stays', async (_case, fault) => {
+    ['no id', { status: 200, body: '{"ok":true}', contentType: 'application/json' }],
+    ['no network', { drop: true, times: 10 }],
+    ['an answer held 30 s', { hang: true }],
+  ])('%s: "did not go through", and the popup stays filled', async (_case, fault) => {
     await service.fault({ path: createPath, ...fault });
     const { page, assertNoErrors } = await openApp();
+    await page.clock.install();
+    await page.reload();
     await openPopup(page);
     await fillForm(page);
     await button(page, 'Register').tap();
     await expect.poll(() => bodiesSentTo(createPath)).toHaveLength(1);
-    await page.waitForTimeout(800);
-    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    if ('hang' in fault) {
+      await page.clock.fastForward(29_000);
+      await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+      await page.clock.fastForward(1_000);
+    }
+    expect(await alertText(page)).toEqual({
+      header: 'Registration',
+      message: 'Your registration did not go through. \n Please try again.',
+    });
+    await screenshot(page, `registration-not-through-${_case}`);
+    await dismissAlert(page);
     await button(page, 'Register').waitFor();
-    assertNoErrors(/status of (400|503)/);
+    await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);
+    await service.releaseHung();
+    assertNoErrors(/status of (400|503)|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   alertText,
   button,
@@ -130,6 +130,33 @@ describe('sign-in', () => {
     await dismissAlert(page);
     await field(page, 'Email').waitFor();
     assertNoErrors(/status of 404/);
+  });
+});
+
+describe('sign-in closed after ten failed tries', () => {
+  // The tries of the tests before count too; those after must find sign-in open.
+  beforeEach(() => service.reset());
+  afterEach(() => service.reset());
+
+  it('tells the customer to wait, even for the right password, instead of calling it wrong', async () => {
+    const { page, assertNoErrors } = await openApp();
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await submitSignIn(page, { email: demoCustomer.email, password: `guess ${attempt}` });
+      expect((await alertText(page)).message).toBe('Email or Password is not correct!');
+      await dismissAlert(page);
+    }
+    await submitSignIn(page);
+    expect(await alertText(page)).toEqual({
+      header: 'Login Error!',
+      message: 'Too many attempts. Please wait a minute and try again.',
+    });
+    await screenshot(page, 'sign-in-too-many');
+    const logins = (await service.requests()).filter((r) => r.path === loginPath);
+    expect(JSON.parse(logins.at(-1)!.body)).toEqual(demoCustomer);
+    await dismissAlert(page);
+    await expect(page.locator('.screen-hold').count()).resolves.toBe(0);
+    await expect(field(page, 'Password').inputValue()).resolves.toBe(demoCustomer.password);
+    assertNoErrors(/status of (401|429)/);
   });
 });
 

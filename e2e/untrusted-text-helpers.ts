@@ -5,10 +5,14 @@ import { expect } from 'vitest';
 import { devDefaults } from '../scripts/dev-service.mjs';
 import { demoCustomer, service, serviceUrl } from './harness';
 
-/** Would run, or set `__ran`, or log, or open a dialog, if it were ever read as markup. */
+/**
+ * Would run, or set `__ran`, or log, or open a dialog, if it were ever read as markup; and the
+ * line-break and em-space marks of the app's own texts, which the service's must show as sent.
+ */
 const MARKUP =
   `<img src=x onerror="window.__ran=1;console.log('ran');alert(1)">` +
-  `<svg onload="window.__ran=2;alert(2)"></svg>javascript:window.__ran=3//`;
+  `<svg onload="window.__ran=2;alert(2)"></svg>javascript:window.__ran=3// ` +
+  `a <br /> b</br>c<br/>d &emsp; e`;
 
 /** 2,000 characters and not one blank to break the line at. */
 const LONG = 'Langstraat'.repeat(200);
@@ -17,7 +21,7 @@ const LONG = 'Langstraat'.repeat(200);
 const RTL = 'שלום עולם مرحبا بالعالم \u200f📦🚚 👩‍👩‍👧 😀';
 
 export const payloads: [string, string][] = [
-  ['markup and script', MARKUP],
+  ['markup, marks and script', MARKUP],
   ['2,000 characters without a blank', LONG],
   ['right-to-left and emoji', RTL],
 ];

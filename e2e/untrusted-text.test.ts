@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fromPanel } from './a11y-screens';
 import { travelTo } from './booking-road';
-import { onScreen, toggleAutoFill, townLines, townRow } from './booking-helpers';
+import { onScreen, requestPath, toggleAutoFill, townLines, townRow } from './booking-helpers';
 import { button, openApp, screenshot, service, signIn } from './harness';
 import { openPinByKeyboard, waitForPins } from './map-helpers';
 import { HISTORY_PATH, PENDING_PATH, southAfrica } from './parcel-helpers';
@@ -59,6 +59,8 @@ interface Place {
   feed: (text: string) => Promise<unknown>;
   /** From a fresh start to where `text` shows. */
   reach: (page: Page, text: string) => Promise<void>;
+  /** The browser's own report of a refusal that the service answers with. */
+  refusal?: RegExp;
 }
 
 const signInAnswer = (text: string) =>
@@ -122,6 +124,25 @@ const places: [string, Place][] = [
         await travelTo(page, 'confirm');
         await button(page, 'Process Booking').tap();
         await page.locator('ion-alert').waitFor({ timeout: 30_000 });
+      },
+    },
+  ],
+  [
+    "booking refusal alert: the service's reason",
+    {
+      feed: (text) =>
+        service.fault({
+          path: requestPath,
+          status: 422,
+          body: JSON.stringify({ succces: false, errorcode: 2, errormessage: text }),
+          contentType: 'application/json',
+        }),
+      refusal: /status of 422/,
+      reach: async (page) => {
+        await signIn(page);
+        await travelTo(page, 'confirm');
+        await button(page, 'Process Booking').tap();
+        await page.locator('ion-alert').waitFor();
       },
     },
   ],
@@ -240,7 +261,7 @@ describe('service text', () => {
       await expectNothingRan(page, collected);
       await expectLayoutHolds(page);
       expect(await violations(page)).toEqual([]);
-      assertNoErrors();
+      assertNoErrors(...(place.refusal ? [place.refusal] : []));
     },
   );
 });

@@ -39,7 +39,10 @@ interface DoorAddress {
 }
 
 export type BookingOutcome =
-  { status: 200; booked: boolean; transactionId: string } | { status: 422; reason: string };
+  | { status: 200; booked: boolean; transactionId: string }
+  | { status: 422; reason: string }
+  /** Refused for a reason the customer can act on, told in the customer's words. */
+  | { status: 422; customerReason: string };
 
 export function findTerminal(db: Db, id: string): Terminal | undefined {
   const row = db.prepare('SELECT json FROM terminals WHERE id = ? ORDER BY seq LIMIT 1').get(id) as
@@ -106,7 +109,15 @@ export function requestBooking(
     const pricedAt = (type === 'D2L' ? to : from)!;
     const box = pricedAt.lstTypesBoxes.find((b) => String(b.type) === body.boxType);
     if (!box) return unprocessable(`Box type ${body.boxType} is not offered at ${pricedAt.id}`);
-    if (customer.money < box.price) return unprocessable('Insufficient funds');
+    if (customer.money < box.price) {
+      const rand = (amount: number) => `R ${amount.toFixed(2)}`;
+      return {
+        status: 422,
+        customerReason:
+          `Insufficient funds: your balance of ${rand(customer.money)} does not cover ` +
+          `the ${rand(box.price)} of this box.`,
+      };
+    }
 
     const label = BOX_SIZES.find((s) => s.name === box.name)?.label ?? box.name;
     const parcel: NewParcel = {

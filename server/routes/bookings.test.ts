@@ -154,11 +154,24 @@ describe('booking request', () => {
     expect(await parcels()).toEqual([]);
   });
 
-  it('refuses a box dearer than the balance with 422 and books nothing', async () => {
+  it('refuses a box dearer than the balance with 422 and the reason, booking nothing', async () => {
     await control(app, { method: 'POST', url: '/__test/customer', payload: { money: 254 } });
-    expect((await post(app, '/booking/request', l2d())).statusCode).toBe(422);
+    const res = await post(app, '/booking/request', l2d());
+    expect(res.statusCode).toBe(422);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toMatchObject({
+      succces: false,
+      errormessage:
+        'Insufficient funds: your balance of R 254.00 does not cover the R 255.00 of this box.',
+    });
     expect(await money()).toBe(254);
     expect(await parcels()).toEqual([]);
+  });
+
+  it('books a box that costs the whole balance, leaving 0', async () => {
+    await control(app, { method: 'POST', url: '/__test/customer', payload: { money: 255 } });
+    expect((await post(app, '/booking/request', l2d())).statusCode).toBe(200);
+    expect(await money()).toBe(0);
   });
 
   it.each([

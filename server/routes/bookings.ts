@@ -40,6 +40,19 @@ function checkAnswer(row: ParcelRow) {
   };
 }
 
+// A refusal the customer should read is answered in the form of the booking check's answer.
+function refusal(errormessage: string) {
+  return {
+    language: 'EN',
+    succces: false,
+    messagecode: 2,
+    message: 'Booking refused',
+    errorcode: 2,
+    errormessage,
+    dynamicdata: {},
+  };
+}
+
 export const bookingRoutes: Routes = (app, ctx) => {
   app.post('/booking/request', async (request, reply) => {
     const body = request.body;
@@ -54,6 +67,7 @@ export const bookingRoutes: Routes = (app, ctx) => {
     const tooLong = lengthProblem(booking as unknown as Record<string, unknown>);
     if (tooLong) return refuse(reply, 422, tooLong);
     const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now());
+    if ('customerReason' in outcome) return reply.code(422).send(refusal(outcome.customerReason));
     if (outcome.status === 422) return refuse(reply, 422, outcome.reason);
     return { accepted: true, transactionId: outcome.transactionId };
   });

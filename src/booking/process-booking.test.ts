@@ -16,11 +16,18 @@ vi.mock('../service/service', () => ({
     },
   },
 }));
-vi.mock('../platform/dialogs', () => ({
-  showAlert: async (text: string, options: { title?: string; then?: () => void } = {}) =>
-    alerts.push({ text, ...options }),
-  waitDialog: dialog,
-}));
+// Alerts are kept as the customer reads them.
+vi.mock('../platform/dialogs', async () => {
+  const { alertText, serviceWords } = await import('../platform/alert-text');
+  return {
+    showAlert: async (
+      text: Parameters<typeof alertText>[0],
+      options: { title?: string; then?: () => void } = {},
+    ) => alerts.push({ text: alertText(text), ...options }),
+    serviceWords,
+    waitDialog: dialog,
+  };
+});
 vi.mock('../platform/navigation', () => ({
   navigate: async (path: string) => navigated.push(path),
 }));
@@ -83,7 +90,7 @@ describe('processBooking', () => {
     await vi.advanceTimersByTimeAsync(8000);
     expect(alerts).toEqual([
       expect.objectContaining({
-        text: 'The server did not respond! <br /> We will try again!',
+        text: 'The server did not respond! \n We will try again!',
         title: 'Processing Booking',
       }),
     ]);
@@ -107,34 +114,51 @@ describe('processBooking', () => {
       'Booking Error!',
     ]);
     expect(alerts[2].text).toBe(
-      'There seems to be a problem! <br /> You can check your Pending after 5 minutes to see if the booking was succesful. <br /> Or please try again a later.',
+      'There seems to be a problem! \n You can check your Pending after 5 minutes to see if the booking was succesful. \n Or please try again a later.',
     );
     expect(navigated).toEqual([]);
     dismissLastAlert();
     expect(navigated).toEqual(['/home/']);
   });
 
-  it.each([400, 422, 500])(
-    'a request refused with %d ends with the support address, then home; no check',
-    async (code) => {
-      answers.push(status(code));
+  const REFUSED =
+    'There seems to be a problem! \n Your booking could not be processed at this time.\n If the error continues please report to \n help@ostrel.co.za';
+  const refusal = (errormessage: unknown) =>
+    JSON.stringify({ succces: false, errorcode: 3, errormessage });
+
+  it.each([
+    [400, '', REFUSED],
+    [422, 'Box type 9 is not offered at T1', REFUSED],
+    [500, '<html>Internal error</html>', REFUSED],
+    [422, refusal('Insufficient funds.'), `${REFUSED}\n\nInsufficient funds.`],
+    // The service's reason is its own text: shown as sent, marks and markup included.
+    [400, refusal('No <br /> funds <b>left</b>'), `${REFUSED}\n\nNo <br /> funds <b>left</b>`],
+    [500, refusal('  '), REFUSED],
+    [422, refusal(null), REFUSED],
+    [422, JSON.stringify(['Insufficient funds.']), REFUSED],
+  ])(
+    'a request refused with %d and %j ends with the support address, then home; no check',
+    async (code, answer, shown) => {
+      answers.push(status(code, answer));
       processBooking('L2L');
       await vi.advanceTimersByTimeAsync(10000);
       expect(sent).toHaveLength(1);
-      expect(alerts[0]).toMatchObject({
-        title: 'Booking Error!',
-        text: 'There seems to be a problem! <br /> Your booking could not be processed at this time.<br /> If the error continues please report to <br /> help@ostrel.co.za',
-      });
+      expect(alerts).toEqual([
+        { title: 'Booking Error!', text: shown, then: expect.any(Function) },
+      ]);
       dismissLastAlert();
       expect(navigated).toEqual(['/home/']);
     },
   );
 
   it("shows the service's reason without a title when the booking was not made, staying put", async () => {
-    answers.push(status(200), checked({ succces: false, errormessage: 'Locker <b>full</b>' }));
+    answers.push(
+      status(200),
+      checked({ succces: false, errormessage: 'Locker <b>full</b> <br /> today' }),
+    );
     processBooking('L2L');
     await vi.advanceTimersByTimeAsync(8000);
-    expect(alerts).toEqual([{ text: 'Locker <b>full</b>' }]);
+    expect(alerts).toEqual([{ text: 'Locker <b>full</b> <br /> today' }]);
     expect(navigated).toEqual([]);
     expect(dialog.close).toHaveBeenCalled();
   });

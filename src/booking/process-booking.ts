@@ -1,7 +1,7 @@
-import { ANSWER_WAIT_MS } from '../service/client';
+import { ANSWER_WAIT_MS, type JsonValue } from '../service/client';
 import { service } from '../service/service';
 import { serviceConfig } from '../service/config';
-import { showAlert, waitDialog } from '../platform/dialogs';
+import { serviceWords, showAlert, waitDialog } from '../platform/dialogs';
 import { after } from '../platform/timer';
 import { navigate } from '../platform/navigation';
 import { selectedPlace } from '../place/selected-place';
@@ -41,10 +41,30 @@ function notConfirmed(): void {
   );
 }
 
-function refused(press: Press): void {
+/**
+ * The customer's reason in a refusal, when the service gives one: the "errormessage" of an answer
+ * shaped like the booking check's. Any other answer (a bare error text, a gateway's page) is no
+ * reason meant for the customer.
+ */
+function refusalReason(text: string): string {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return '';
+  }
+  const reason = isJsonObject(value) ? textOf(value.errormessage) : '';
+  return reason.trim() === '' ? '' : reason;
+}
+
+function refused(press: Press, answer: string): void {
   transactionIds.settled(press.transactionId);
   waitDialog.close();
-  void showAlert(refusedText(), { title: BOOKING_ERROR, then: () => void navigate('/home/') });
+  const reason = refusalReason(answer);
+  void showAlert(reason ? [refusedText(), '<br /><br />', serviceWords(reason)] : refusedText(), {
+    title: BOOKING_ERROR,
+    then: () => void navigate('/home/'),
+  });
 }
 
 /** One press of "Process Booking" keeps its own count of 404 answers to the check. */
@@ -96,7 +116,7 @@ export function checkBooking(press: Press): void {
           void navigate(COMPLETION_ROUTES[press.type]);
           return;
         }
-        void showAlert(reason);
+        void showAlert(serviceWords(reason));
       },
       onFailure: notConfirmed,
     },
@@ -125,9 +145,9 @@ export function processBooking(type: ServiceType): void {
     {
       byStatus: {
         200: () => after(FIRST_CHECK_DELAY_MS, () => checkBooking(press)),
-        400: () => refused(press),
-        422: () => refused(press),
-        500: () => refused(press),
+        400: (text) => refused(press, text),
+        422: (text) => refused(press, text),
+        500: (text) => refused(press, text),
       },
       onSuccess: notConfirmed,
       onFailure: notConfirmed,

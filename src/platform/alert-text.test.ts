@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { alertText } from './alert-text';
+import { alertText, serviceWords, type AlertMessage } from './alert-text';
 
 describe('alertText', () => {
-  it.each([
+  it.each<[AlertMessage, string]>([
     [
       'Password has been reset! <br /> Please check your email!',
       'Password has been reset! \n Please check your email!',
@@ -11,7 +11,13 @@ describe('alertText', () => {
     ['Hours:&emsp;8-5', 'Hours:\u20038-5'],
     // Anything else stays as typed, markup included.
     ['<b>bold</b> <br> <script>x</script>', '<b>bold</b> <br> <script>x</script>'],
-  ])('%j', (marked, shown) => {
-    expect(alertText(marked)).toBe(shown);
+    // The service's words keep every mark as it sent them, alone or after the app's own text.
+    [serviceWords('Code<br />used &emsp;</br>twice<br/>'), 'Code<br />used &emsp;</br>twice<br/>'],
+    [
+      ['Refused.<br /><br />', serviceWords('No <br /> funds'), '</br>'],
+      'Refused.\n\nNo <br /> funds\n',
+    ],
+  ])('%j', (message, shown) => {
+    expect(alertText(message)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { alertText } from './alert-text';
+import { alertText, type AlertMessage } from './alert-text';
 
 const DEFAULT_ALERT_TITLE = 'Ostrel';
 
@@ -9,8 +9,11 @@ export interface AlertOptions {
   then?: () => void;
 }
 
-/** An alert with one OK button; the text is shown as plain text with its line-break marks. */
-export async function showAlert(text: string, options: AlertOptions = {}): Promise<void> {
+/**
+ * An alert with one OK button, shown as plain text: the app's own texts with their line-break
+ * marks, the service's words exactly as received.
+ */
+export async function showAlert(text: AlertMessage, options: AlertOptions = {}): Promise<void> {
   const alert = await alertController.create({
     header: options.title ?? DEFAULT_ALERT_TITLE,
     message: alertText(text),
@@ -64,3 +67,4 @@ export function systemAlert(text: string): void {
 }
 
 export { waitDialog, waitIndicator } from './screen-hold';
+export { serviceWords } from './alert-text';

@@ -11,6 +11,7 @@ import { startPicture } from '../img/start-pictures';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
 
 const LOGIN_ERROR = 'Login Error!';
+const TOO_MANY_TRIES = 'Too many attempts. Please wait a minute and try again.';
 const RESET_TITLE = 'Password reset';
 
 /** The sign-in screen: covers the app from start until the first successful sign-in. */
@@ -84,6 +85,12 @@ export class SigninScreen extends LitElement {
           closeCover(this);
           fillUserData(userData, value);
         },
+        byStatus: {
+          // Sign-in is closed for a while after many failed tries, right password or not.
+          429: () => {
+            if (latest()) this.signInFailed(TOO_MANY_TRIES);
+          },
+        },
         onFailure: () => {
           if (latest()) this.signInFailed();
         },
@@ -91,9 +98,9 @@ export class SigninScreen extends LitElement {
     );
   }
 
-  private signInFailed(): void {
+  private signInFailed(text = 'Email or Password is not correct!'): void {
     waitIndicator.hide();
-    void showAlert('Email or Password is not correct!', { title: LOGIN_ERROR });
+    void showAlert(text, { title: LOGIN_ERROR });
   }
 
   private _onForgotPassword(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { alertText } from '../../platform/alert-text';
 import { promoAnswerAlert, promoCodeRequest } from './promo-code';
 
 const customer = { email: 'thandi@example.co.za', id: 1042 };
@@ -23,6 +24,12 @@ describe('promotional codes', () => {
     [{ accepted: true, message: 'ignored' }, 'Promotional Code', 'Promo Code vaild'],
     [{ accepted: false, message: 'Code expired' }, 'Promptional Code', 'Code expired'],
     [{ accepted: 'true', message: '<b>no</b>' }, 'Promptional Code', '<b>no</b>'],
+    // The service's message is its own text: line-break marks in it stay as sent.
+    [
+      { accepted: false, message: 'Used<br />once &emsp;</br>' },
+      'Promptional Code',
+      'Used<br />once &emsp;</br>',
+    ],
     [{ accepted: false }, 'Promptional Code', 'This promotional code could not be used.'],
     [
       { accepted: false, message: '  ' },
@@ -30,7 +37,8 @@ describe('promotional codes', () => {
       'This promotional code could not be used.',
     ],
     [[], 'Promptional Code', 'This promotional code could not be used.'],
-  ])('answer %j alerts %j: %j', (value, title, text) => {
-    expect(promoAnswerAlert(value)).toEqual({ title, text });
+  ])('answer %j alerts %j: %j', (value, title, shown) => {
+    const alert = promoAnswerAlert(value);
+    expect({ title: alert.title, shown: alertText(alert.text) }).toEqual({ title, shown });
   });
 });

@@ -1,6 +1,7 @@
 import type { JsonValue, ServiceRequest } from '../../service/client';
 import { type UserData } from '../../signin/user-data';
 import { isJsonObject } from '../../service/json-values';
+import { serviceWords, type AlertMessage } from '../../platform/alert-text';
 
 // A refused code whose answer gives no reason still needs words of its own.
 const NO_REASON = 'This promotional code could not be used.';
@@ -20,12 +21,15 @@ export function promoCodeRequest(
 
 export interface PromoAlert {
   title: string;
-  text: string;
+  text: AlertMessage;
 }
 
 export function promoAnswerAlert(value: JsonValue | undefined): PromoAlert {
   const answer = isJsonObject(value) ? value : {};
   if (answer.accepted === true) return { title: 'Promotional Code', text: 'Promo Code vaild' };
   const message = typeof answer.message === 'string' ? answer.message : '';
-  return { title: 'Promptional Code', text: message.trim() === '' ? NO_REASON : message };
+  return {
+    title: 'Promptional Code',
+    text: message.trim() === '' ? NO_REASON : serviceWords(message),
+  };
 }

@@ -1,4 +1,5 @@
 import { html, LitElement } from 'lit';
+import { ANSWER_WAIT_MS } from '../../service/client';
 import { service } from '../../service/service';
 import { showAlert } from '../../platform/dialogs';
 import { closeCover, openCover } from '../../platform/cover';
@@ -17,6 +18,8 @@ import './account-screens.css';
 
 const TITLE = 'Registration';
 const TRY_AGAIN = 'Oops something went wrong <br /> Please check all your details and try again.';
+// For every outcome that says neither yes nor why not; the popup stays, its fields filled.
+const NOT_THROUGH = 'Your registration did not go through. <br /> Please try again.';
 
 /**
  * The registration popup: one for the whole app. Its fields keep their text between openings and
@@ -59,18 +62,21 @@ export class RegistrationPopup extends LitElement {
       void showAlert(text, { title });
       this.close();
     };
+    const notThrough = () => void showAlert(NOT_THROUGH, { title: TITLE });
     void service.send(
       {
         method: 'POST',
         path: '/api/velmo/customer/createaccount',
         body: registrationBody(form, selectedPlace),
         readsAnswer: true,
+        timeoutMs: ANSWER_WAIT_MS,
       },
       {
         byStatus: {
           400: (text) => {
             if (text === 'Mail registered')
               closeAfter('This email address has already being registered!', TITLE);
+            else notThrough();
           },
           422: () => closeAfter(TRY_AGAIN),
           500: () => closeAfter(TRY_AGAIN),
@@ -78,7 +84,9 @@ export class RegistrationPopup extends LitElement {
         onSuccess: (value) => {
           if (namesNewCustomer(value))
             closeAfter('Registration Complete! <br /> You can now Sign In!', TITLE);
+          else notThrough();
         },
+        onFailure: notThrough,
       },
     );
   }
