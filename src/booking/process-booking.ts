@@ -15,8 +15,6 @@ const PROCESSING = 'Just processing your Booking....';
 const BOOKING_ERROR = 'Booking Error!';
 const FIRST_CHECK_DELAY_MS = 8000;
 const CHECKS = 3;
-// Both calls run under the modal wait dialog: one that never gets an answer must not hold the
-// customer there for ever, so after this long it counts as unanswered.
 export const COMPLETION_ROUTES: Record<ServiceType, string> = {
   L2D: '/l2dBookingComplete/',
   D2L: '/d2lComplete/',

@@ -19,7 +19,6 @@ import { promoAnswerAlert, promoCodeRequest } from './promo-code';
 import './payments.css';
 
 const SOMETHING_WRONG = 'Opps Something went wrong!';
-// The wait indicator holds the screen until the balance answers, so a lost answer must end it.
 type BalanceShown = { kind: 'title'; text: string } | { kind: 'none' } | null;
 type PaymentsShown = { kind: 'lines'; lines: PaymentLine[] } | { kind: 'none' } | null;
 
