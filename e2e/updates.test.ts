@@ -74,20 +74,6 @@ async function startOnA() {
   return app;
 }
 
-/** Closes the app's page and opens it again in the same phone, collecting the new page's errors. */
-async function nextStart(page: Page) {
-  const context = page.context();
-  await page.close();
-  const next = await context.newPage();
-  const errors: string[] = [];
-  next.on('pageerror', (error) => errors.push(error.message));
-  next.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await next.goto(`${host.url}/`);
-  return { page: next, errors };
-}
-
 const backInForeground = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
@@ -116,9 +102,7 @@ describe('a deployed build', () => {
     await field(page, 'Email').waitFor();
     await expect(field(page, 'Email').inputValue()).resolves.toBe('');
     await screenshot(page, `update-reached-sign-in-${when}`);
-    // Between the new build's taking over and the reload, the old page may still ask for code of
-    // its own, which the new deployment no longer holds.
-    assertNoErrors(/status of 404/, /Failed to fetch dynamically imported module/);
+    assertNoErrors();
   });
 
   it.each([
@@ -155,11 +139,12 @@ describe('a deployed build', () => {
     await screenshot(page, `update-waits-${label}`);
     assertNoErrors();
 
-    // The next start: the app is closed and opened again.
-    const next = await nextStart(page);
-    await expect.poll(() => running(next.page), { timeout: 20_000 }).toBe(entries.B);
-    await field(next.page, 'Email').waitFor();
-    await screenshot(next.page, `update-next-start-${label}`);
-    expect(next.errors).toEqual([]);
+    // The next start, here a reload: the waiting build is offered again and takes over.
+    await page.reload();
+    await expect.poll(() => running(page), { timeout: 20_000 }).toBe(entries.B);
+    await field(page, 'Email').waitFor();
+    await expect(field(page, 'Email').inputValue()).resolves.toBe('');
+    await screenshot(page, `update-next-start-${label}`);
+    assertNoErrors();
   });
 });

@@ -34,22 +34,26 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function phone({ untouched = true, waiting = false, controlled = true } = {}) {
+function phone({ untouched = true, waiting = false, controlled = true, busy = false } = {}) {
   const registration = new FakeRegistration();
   if (waiting) registration.waiting = new FakeWorker();
   const workers = Object.assign(new EventTarget(), { controller: controlled ? {} : null });
   const foreground: (() => void)[] = [];
   const timers: [number, () => void][] = [];
+  const later: (() => void)[] = [];
   const state = { untouched, reloads: 0 };
   keepUpToDate(registration as unknown as UpdatingRegistration, {
     mayReload: () => state.untouched,
     reload: () => (state.reloads += 1),
     onForeground: (check) => foreground.push(check),
     every: (ms, check) => timers.push([ms, check]),
+    whenQuiet: (action) => (busy ? later.push(action) : action()),
     workers,
   });
   const takenOver = () => workers.dispatchEvent(new Event('controllerchange'));
-  return { registration, state, foreground, timers, takenOver };
+  /** The page has loaded nothing for a while. */
+  const quiet = () => later.splice(0).forEach((action) => action());
+  return { registration, state, foreground, timers, quiet, takenOver };
 }
 
 const SKIP = { type: 'SKIP_WAITING' };
@@ -111,11 +115,30 @@ describe('keeping the app up to date', () => {
     expect(registration.waiting!.messages).toEqual([SKIP]);
   });
 
-  it('asks once, and keeps text typed while the new build was taking over', () => {
-    const { registration, state, takenOver } = phone();
+  it('asks each waiting worker once, the one that replaced it too', async () => {
+    const { registration, foreground } = phone();
+    const first = registration.found();
+    foreground[0]();
+    await Promise.resolve();
+    const second = registration.found();
+    expect([first.messages, second.messages]).toEqual([[SKIP], [SKIP]]);
+  });
+
+  it.each([
+    ['asks once the page has loaded nothing for a while', true, [SKIP]],
+    ['does not ask when text was typed meanwhile', false, []],
+  ])('%s', (_case, stillUntouched, messages) => {
+    const { registration, state, quiet } = phone({ busy: true });
     const worker = registration.found();
+    expect(worker.messages).toEqual([]);
+    state.untouched = stillUntouched;
+    quiet();
+    expect(worker.messages).toEqual(messages);
+  });
+
+  it('keeps text typed while the new build was taking over', () => {
+    const { registration, state, takenOver } = phone();
     registration.found();
-    expect(worker.messages).toEqual([SKIP]);
     state.untouched = false;
     takenOver();
     expect(state.reloads).toBe(0);
