@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettingsProblems, mapsUrlProblem, serviceUrlProblem } from './build-settings';
+import {
+  buildSettingsProblems,
+  mapsUrlProblem,
+  payFrameOriginsProblem,
+  serviceUrlProblem,
+} from './build-settings';
+
+/** The problem a setting has: none, or one whose message matches. */
+function expectProblem(found: string | null, problem: RegExp | null): void {
+  if (problem === null) expect(found).toBeNull();
+  else expect(found).toMatch(problem);
+}
 
 describe('the service address setting', () => {
   it.each([
@@ -22,9 +33,7 @@ describe('the service address setting', () => {
     ['https://@api.ostrel.co.za', /user name or password/],
     ['https://:pw@127.0.0.1:8787', /user name or password/],
   ])('%j', (value, problem) => {
-    const found = serviceUrlProblem(value);
-    if (problem === null) expect(found).toBeNull();
-    else expect(found).toMatch(problem);
+    expectProblem(serviceUrlProblem(value), problem);
   });
 });
 
@@ -45,9 +54,7 @@ describe('the maps addresses', () => {
     ['VITE_PLACES_URL', 'http://places.example/search', /VITE_PLACES_URL must be https/],
     ['VITE_PLACES_URL', 'ws://places.example/search', /VITE_PLACES_URL must be https/],
   ] as const)('%s %j', (name, value, problem) => {
-    const found = mapsUrlProblem(name, value);
-    if (problem === null) expect(found).toBeNull();
-    else expect(found).toMatch(problem);
+    expectProblem(mapsUrlProblem(name, value), problem);
   });
 
   it('reports every refused setting at once', () => {
@@ -61,6 +68,56 @@ describe('the maps addresses', () => {
       'VITE_API_URL must not hold a query ("?…"; got https://api.ostrel.co.za?x=1)',
       'VITE_TILE_URL must be https (plain http only for loopback hosts; got http://tiles.example/{z}/{x}/{y}.png)',
       'VITE_PLACES_URL must be https (plain http only for loopback hosts; got http://places.example/search)',
+    ]);
+  });
+});
+
+describe('the payment page origins', () => {
+  it.each([
+    undefined,
+    '',
+    'https://pay.example.co.za',
+    '  https://pay.example.co.za\thttps://3ds.bank.example:8443  ',
+    'http://localhost:8787 http://127.0.0.1:8787 http://[::1]:8787',
+  ])('take %j', (value) => {
+    expect(payFrameOriginsProblem(value)).toBeNull();
+  });
+
+  it.each(['http://pay.example.co.za', 'https://pay.example.co.za http://bank.example'])(
+    'refuse plain http off this machine: %j',
+    (value) => {
+      expect(payFrameOriginsProblem(value)).toMatch(/must be https \(.*got http:\/\/[pb]/);
+    },
+  );
+
+  // Each would open the frame to more than one site, or is no origin at all.
+  it.each([
+    'https://pay.example.co.za/',
+    'https://pay.example.co.za/3ds',
+    'https://pay.example.co.za?x=1',
+    'https://*.example.co.za',
+    '*',
+    'https:',
+    "'self'",
+    "'unsafe-inline'",
+    'data:',
+    'pay.example.co.za',
+    'https://pay.example.co.za;script-src',
+    'https://pay.example.co.za,https://x.example',
+    'HTTPS://Pay.Example.co.za',
+    'https://user@pay.example.co.za',
+  ])('refuse %j', (value) => {
+    expect(payFrameOriginsProblem(value)).toMatch(/without a path or wildcard \(got /);
+  });
+
+  it('fails the build with the setting named', () => {
+    expect(
+      buildSettingsProblems({
+        VITE_API_URL: 'https://api.ostrel.co.za',
+        VITE_PAY_FRAME_ORIGINS: 'https://*.bank.example',
+      }),
+    ).toEqual([
+      'VITE_PAY_FRAME_ORIGINS takes origins such as https://pay.example.co.za, blank separated, without a path or wildcard (got https://*.bank.example)',
     ]);
   });
 });

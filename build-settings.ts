@@ -45,12 +45,32 @@ export function mapsUrlProblem(
   return `${name} must be https (plain http only for loopback hosts; got ${value})`;
 }
 
+/**
+ * The origins a payment page may move to inside its frame (a card issuer's check), blank
+ * separated. Each goes into the page's frame sources as written, so each must be a bare origin:
+ * no path, no wildcard and no policy keyword that would open the frame to more than that site.
+ */
+export function payFrameOriginsProblem(value: string | undefined): string | null {
+  const name = 'VITE_PAY_FRAME_ORIGINS';
+  for (const origin of (value ?? '').split(/\s+/).filter(Boolean)) {
+    const url = /^[a-z]+:\/\/[\w.:[\]-]+$/i.test(origin) ? parse(origin) : null;
+    if (!url || url.origin !== origin) {
+      return `${name} takes origins such as https://pay.example.co.za, blank separated, without a path or wildcard (got ${origin})`;
+    }
+    if (!isSecure(url)) {
+      return `${name} origins must be https (plain http only for loopback hosts; got ${origin})`;
+    }
+  }
+  return null;
+}
+
 /** Every problem of the settings, one message each; empty when the build may go on. */
 export function buildSettingsProblems(env: Record<string, string | undefined>): string[] {
   return [
     serviceUrlProblem(env.VITE_API_URL),
     mapsUrlProblem('VITE_TILE_URL', env.VITE_TILE_URL),
     mapsUrlProblem('VITE_PLACES_URL', env.VITE_PLACES_URL),
+    payFrameOriginsProblem(env.VITE_PAY_FRAME_ORIGINS),
   ].filter((problem): problem is string => problem !== null);
 }
 

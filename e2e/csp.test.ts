@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, openApp, screenshot, serviceUrl, signIn } from './harness';
+import { payPageOrigin } from '../scripts/dev-service.mjs';
 import { waitForPins } from './map-helpers';
 import { violations, waitForViolation, watchViolations } from './policy-violations';
 
@@ -47,7 +48,9 @@ describe('content security policy', () => {
       .getAttribute('content');
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain(`connect-src ${serviceUrl}/api/velmo/ ${serviceUrl}/maps/places;`);
-    expect(policy).toContain(`frame-src ${serviceUrl}/api/velmo/pay/new;`);
+    expect(policy).toContain(
+      `frame-src ${serviceUrl}/api/velmo/pay/new ${payPageOrigin(serviceUrl)};`,
+    );
     expect(policy).toContain(`img-src 'self' data: ${serviceUrl}/maps/tiles/;`);
     expect(policy).toContain("object-src 'none'; base-uri 'none'");
   });

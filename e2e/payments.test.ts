@@ -8,22 +8,29 @@ import {
   openApp,
   screenshot,
   service,
+  serviceUrl,
   signIn,
 } from './harness';
+import { payPageOrigin } from '../scripts/dev-service.mjs';
+import { violations, watchViolations } from './policy-violations';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const paymentsPath = '/api/velmo/customer/get/payments';
 const promoPath = '/api/velmo/promocode/customer/use';
 const optionsPath = '/api/velmo/customization/getpaymentoptions';
 const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
+// The dev service shows its payment page under a second loopback name.
+const payOrigin = payPageOrigin(serviceUrl);
 const SOMETHING_WRONG = { header: 'Ostrel', message: 'Opps Something went wrong!' };
 
 function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-async function signedIn(): Promise<Awaited<ReturnType<typeof openApp>>> {
-  const app = await openApp();
+async function signedIn(
+  options: Parameters<typeof openApp>[1] = {},
+): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const app = await openApp('/', options);
   await signIn(app.page);
   await button(app.page, 'Locker to Door').waitFor();
   return app;
@@ -33,6 +40,13 @@ async function openPayments(page: Page): Promise<void> {
   await button(page, 'Menu').tap();
   await button(page, 'Payments').tap();
   await visible(page, 'Credit Balance').waitFor();
+}
+
+/** The payment page's frame, wherever it has moved to. */
+function payFrame(page: Page) {
+  const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
+  if (!frame) throw new Error('no payment page frame');
+  return frame;
 }
 
 const paymentLines = (page: Page) =>
@@ -302,6 +316,8 @@ describe('credit top-up', () => {
     await expect(page.locator('ostrel-pay-page .menu-button').count()).resolves.toBe(0);
     const payPage = page.frameLocator('iframe.page-view');
     await payPage.getByRole('button', { name: 'Pay R100.00' }).waitFor();
+    // The service's page moved to its own origin inside the frame, as a provider's page does.
+    expect(payFrame(page).url()).toBe(`${payOrigin}${src.slice(serviceUrl.length)}`);
     await screenshot(page, 'pay-page');
     await payPage.getByRole('button', { name: 'Pay R100.00' }).tap();
     await payPage.getByText('R100.00 has been added to the balance of').waitFor();
@@ -312,6 +328,40 @@ describe('credit top-up', () => {
     expect(lines[0]).toMatch(/^Date: \d{4}-\d\d-\d\d \d\d:\d\d \u2003 \u2003Amount: R100\.00$/);
     expect(lines).toHaveLength(3);
     await screenshot(page, 'payments-after-top-up');
+    assertNoErrors();
+  });
+
+  it('the payment page, moved to its own origin, cannot reach the app and trips no policy', async () => {
+    const { page, assertNoErrors } = await signedIn({ init: watchViolations });
+    await openTopup(page);
+    await button(page, 'R 250.00').tap();
+    await page
+      .frameLocator('iframe.page-view')
+      .getByRole('button', { name: 'Pay R250.00' })
+      .waitFor();
+    const frame = payFrame(page);
+    expect(new URL(frame.url()).origin).toBe(payOrigin);
+    expect(payOrigin).not.toBe(new URL(page.url()).origin);
+    // What a script of the page could do to the app that holds it.
+    await expect(
+      frame.evaluate(() => {
+        const reached: string[] = [];
+        for (const [name, reach] of [
+          ['document', () => parent.document.title],
+          ['storage', () => parent.localStorage.length],
+          ['location', () => parent.location.href],
+        ] as const) {
+          try {
+            reach();
+            reached.push(name);
+          } catch {
+            // refused, as it must be
+          }
+        }
+        return reached;
+      }),
+    ).resolves.toEqual([]);
+    expect(await violations(page)).toEqual([]);
     assertNoErrors();
   });
 

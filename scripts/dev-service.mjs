@@ -20,6 +20,29 @@ export function devDefaults() {
 }
 
 /**
+ * The dev service shows its payment page under a second loopback name, as a payment provider's
+ * page lives on a site of its own: so the page moves inside the app's frame to another origin,
+ * and never shares the origin of an app that the service itself serves.
+ * @param {string} host
+ * @returns {string} empty for a host that has no such twin
+ */
+export function payPageHost(host) {
+  return { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }[host] ?? '';
+}
+
+/**
+ * The origin the payment page moves to for a service at `apiUrl`; empty when it does not move.
+ * @param {string} apiUrl
+ */
+export function payPageOrigin(apiUrl) {
+  const url = new URL(apiUrl);
+  const host = payPageHost(url.hostname);
+  if (!host) return '';
+  url.hostname = host;
+  return url.origin;
+}
+
+/**
  * The build settings of an app that talks to the dev service at `apiUrl`.
  * @param {string} apiUrl
  * @param {DevDefaults} [defaults]
@@ -34,6 +57,7 @@ export function appEnv(apiUrl, defaults = devDefaults()) {
     VITE_APP_ID: defaults.appId,
     VITE_TILE_URL: `${apiUrl}/maps/tiles/{z}/{x}/{y}.svg?key={key}`,
     VITE_PLACES_URL: `${apiUrl}/maps/places`,
+    VITE_PAY_FRAME_ORIGINS: payPageOrigin(apiUrl),
   };
 }
 
@@ -125,6 +149,7 @@ export function startService({
       OSTREL_DB: db,
       ...(staticDir ? { OSTREL_STATIC_DIR: staticDir } : {}),
       OSTREL_ACCESS_KEY: devDefaults().accessKey,
+      OSTREL_PAY_HOST: payPageHost(host),
       ...(testMode ? { OSTREL_TEST_MODE: '1' } : {}),
       ...env,
     },

@@ -63,6 +63,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     processing: initialProcessing(),
     testState,
     signInAttempts: signInAttempts(app, opts.signInLimit),
+    payPageHost: opts.payPageHost,
     async reset() {
       testState?.releaseHung();
       ctx.signInAttempts.forget();

@@ -18,6 +18,11 @@ export interface ServerOptions {
   generatedTerminals?: number;
   /** Failed sign-ins allowed per e-mail and client; 10 a minute unless set. */
   signInLimit?: SignInLimitOptions;
+  /**
+   * The host name the payment page is served under, as a payment provider's page lives on a site
+   * of its own: a page asked for under another name is redirected there (same port and path).
+   */
+  payPageHost?: string;
 }
 
 export interface AppContext {
@@ -28,6 +33,7 @@ export interface AppContext {
   /** Present in test mode only. */
   testState: TestState | null;
   signInAttempts: SignInAttempts;
+  payPageHost?: string;
   /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
   reset(): Promise<void>;
 }

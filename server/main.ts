@@ -27,6 +27,7 @@ const app = await buildServer({
   staticDir: env.OSTREL_STATIC_DIR || (existsSync(defaultStatic) ? defaultStatic : undefined),
   logger: env.OSTREL_LOG === '1',
   generatedTerminals: terminals > 0 ? terminals : undefined,
+  payPageHost: env.OSTREL_PAY_HOST || undefined,
 });
 
 await app.listen({ host, port });

@@ -53,6 +53,18 @@ describe('contentPolicy', () => {
       },
       { 'img-src': "'self' data: http://127.0.0.1:4100/maps/tiles/" },
     ],
+    [
+      'payment origins the page may move to',
+      {
+        ...settings,
+        VITE_PAY_FRAME_ORIGINS: ' https://pay.example.net\nhttps://3ds.bank.example ',
+      },
+      {
+        'frame-src':
+          'https://api.example.co.za/api/velmo/pay/new https://pay.example.net https://3ds.bank.example',
+        'form-action': "'none'",
+      },
+    ],
   ])('with %s', (_name, env, expected) => {
     expect(directives(contentPolicy(env))).toMatchObject(expected);
   });

@@ -1,12 +1,14 @@
 import type { Plugin } from 'vite';
 
 // The page may only reach the places the build settings name: the booking service's API, the
-// place search, the map tiles and the service's payment page. A meta policy travels with the
+// place search, the map tiles and the service's payment page with the sites it may move to. A meta policy travels with the
 // built files, so it holds wherever they are served from (a web host or a phone's shell).
 export interface PolicySettings {
   VITE_API_URL?: string;
   VITE_TILE_URL?: string;
   VITE_PLACES_URL?: string;
+  /** Blank-separated origins the payment page may move to inside its frame. */
+  VITE_PAY_FRAME_ORIGINS?: string;
 }
 
 /** The address up to its query, with any template placeholders and what follows cut off. */
@@ -22,6 +24,11 @@ function sourceOf(address: string | undefined): string | null {
   return source || null;
 }
 
+/** The payment page's further origins (checked as bare https origins by the build settings). */
+function payFrameOrigins(env: PolicySettings): (string | null)[] {
+  return (env.VITE_PAY_FRAME_ORIGINS ?? '').split(/\s+/).map((origin) => sourceOf(origin));
+}
+
 export function contentPolicy(env: PolicySettings): string {
   const api = sourceOf(env.VITE_API_URL) ?? '';
   const sources = (...list: (string | null)[]) => list.filter((item) => item).join(' ');
@@ -35,7 +42,7 @@ export function contentPolicy(env: PolicySettings): string {
     ['img-src', sources("'self'", 'data:', sourceOf(env.VITE_TILE_URL))],
     ['font-src', "'self'"],
     ['connect-src', sources(api && `${api}/api/velmo/`, sourceOf(env.VITE_PLACES_URL))],
-    ['frame-src', api ? `${api}/api/velmo/pay/new` : "'none'"],
+    ['frame-src', sources(api && `${api}/api/velmo/pay/new`, ...payFrameOrigins(env))],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

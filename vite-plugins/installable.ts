@@ -12,7 +12,7 @@ export function installablePlugin(): PluginOption {
     strategies: 'generateSW',
     // The start code registers the worker itself (src/platform/service-worker.ts).
     injectRegister: false,
-    registerType: 'autoUpdate',
+    registerType: 'prompt',
     includeAssets: ['favicon.svg'],
     manifest: {
       name: 'Ostrel',
@@ -37,8 +37,9 @@ export function installablePlugin(): PluginOption {
       navigateFallbackDenylist: NEVER_CACHED,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
-      // A new build takes over at once, so a phone never keeps running an old one.
-      skipWaiting: true,
+      // A new build waits until the page tells it that taking over loses nothing
+      // (src/platform/service-worker.ts); the first one takes the page it was installed from.
+      skipWaiting: false,
       clientsClaim: true,
     },
   });

@@ -209,3 +209,43 @@ describe('payment page', () => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
   });
 });
+
+describe('payment page on a host of its own', () => {
+  let paging: FastifyInstance;
+  beforeAll(async () => {
+    paging = await testServer({ payPageHost: 'localhost' });
+  });
+  afterAll(() => paging.close());
+  const base64 = latin1(JSON.stringify(requestData({ ItemName: '>>>???' })));
+
+  it.each([
+    ['127.0.0.1:8787', 'http://localhost:8787'],
+    ['[::1]:4100', 'http://localhost:4100'],
+    ['127.0.0.1', 'http://localhost'],
+  ])('asked for under %s, moves to %s with the address unchanged', async (host, origin) => {
+    const res = await paging.inject({ method: 'GET', url: payUrl(base64), headers: { host } });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(`${origin}${payUrl(base64)}`);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('is shown and paid under its own host', async () => {
+    const headers = { host: 'localhost:8787' };
+    const page = await paging.inject({ method: 'GET', url: payUrl(base64), headers });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('>Pay R100.00</button>');
+    const paid = await paging.inject({
+      method: 'POST',
+      url: payUrl(base64),
+      payload: 'action=pay',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(paid.body).toContain('R100.00 has been added to the balance of');
+  });
+
+  it('still needs the access key before it moves', async () => {
+    const url = `/api/velmo/pay/new?code=wrong&requestdata=${base64}`;
+    const res = await paging.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8787' } });
+    expect(res.statusCode).toBe(401);
+  });
+});

@@ -37,6 +37,15 @@ function payerOf(ctx: AppContext, request: FastifyRequest): PagePayer {
   return { request: read.request };
 }
 
+/** The page's own address under the payment page host, when it was asked for under another. */
+function payPageMove(ctx: AppContext, request: FastifyRequest): string | null {
+  if (!ctx.payPageHost) return null;
+  const asked = URL.parse(`http://${request.headers.host ?? ''}`);
+  if (!asked || asked.hostname === ctx.payPageHost) return null;
+  const port = asked.port ? `:${asked.port}` : '';
+  return `http://${ctx.payPageHost}${port}${request.raw.url ?? ''}`;
+}
+
 export const paymentRoutes: Routes = (app, ctx) => {
   app.post(
     '/customer/get/payments',
@@ -71,6 +80,8 @@ export const paymentRoutes: Routes = (app, ctx) => {
     await pages.register(formbody);
 
     pages.get('/pay/new', async (request, reply) => {
+      const move = payPageMove(ctx, request);
+      if (move) return reply.header('cache-control', 'no-store').redirect(move, 302);
       const payer = payerOf(ctx, request);
       if (!('request' in payer)) return sendPage(reply, payer.status, payer.html);
       return sendPage(reply, 200, payFormPage(payer.request));

@@ -15,7 +15,6 @@ import { registerServiceWorker } from '../platform/service-worker';
  */
 export async function start(): Promise<void> {
   defineFirstLoadComponents();
-  registerServiceWorker();
   const app = document.createElement('ion-app');
   document.body.append(app);
 
@@ -27,6 +26,8 @@ export async function start(): Promise<void> {
   const signin = new SigninScreen();
   signin.onSignUp = createRegistrationPopup();
   openCover(signin, { animated: false });
+  // A new build restarts the app only over an untouched sign-in screen.
+  registerServiceWorker(() => signin.untouched());
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
   await afterFirstContentfulPaint();

@@ -20,3 +20,9 @@ export function closeCover(content: HTMLElement): void {
   // Fallback for when no transition runs (reduced motion).
   window.setTimeout(remove, 600);
 }
+
+/** Whether `content` is in the topmost cover that is open (not on its way out). */
+export function isTopCover(content: HTMLElement): boolean {
+  const open = overlayHost().querySelectorAll(':scope > .cover:not(.cover-leaving)');
+  return open.length > 0 && open[open.length - 1].contains(content);
+}

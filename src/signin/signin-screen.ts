@@ -2,7 +2,7 @@ import { html, LitElement } from 'lit';
 import './signin.css';
 import { service } from '../service/service';
 import { showAlert, waitIndicator } from '../platform/dialogs';
-import { closeCover } from '../platform/cover';
+import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
 import { fillUserData, userData } from './user-data';
@@ -50,6 +50,11 @@ export class SigninScreen extends LitElement {
   async ready(): Promise<void> {
     await this.updateComplete;
     await whenHydrated([...this.querySelectorAll('ion-input')]);
+  }
+
+  /** On show, nothing over it, and nothing typed into it: a restart now would lose nothing. */
+  untouched(): boolean {
+    return isTopCover(this) && this.field('email') === '' && this.field('password') === '';
   }
 
   private field(name: 'email' | 'password'): string {
