@@ -1,4 +1,5 @@
 import { makeAhead, navigate, startStack } from '../platform/navigation';
+import { sealUnderCovers } from '../platform/seal';
 import { afterPaint, idle } from '../platform/idle';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
@@ -17,9 +18,12 @@ const STACK_ID = 'main-stack';
 export async function buildShell(app: HTMLElement): Promise<void> {
   const stack = document.createElement('ion-nav');
   stack.id = STACK_ID;
+  sealUnderCovers(stack);
   app.prepend(stack);
   await afterPaint();
-  app.prepend(buildSidePanel(STACK_ID));
+  const panel = buildSidePanel(STACK_ID);
+  sealUnderCovers(panel);
+  app.prepend(panel);
   await afterPaint();
   await startStack(stack, routes, '/home/');
   // The browser tests' build can open screens whose way in comes with a later screen.

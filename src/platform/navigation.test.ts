@@ -35,7 +35,13 @@ function route(path: string, screen: string, fails = false): Route {
       if (fails) throw new Error('screen code not loaded');
       const name = `${screen}#${++built}`;
       const restoreFrom = (previous: { name: string }) => restored.push([name, previous.name]);
-      return { name, skipOpening() {}, restoreFrom, leadsTo: () => [] } as unknown as ScreenElement;
+      return {
+        name,
+        skipOpening() {},
+        arrive() {},
+        restoreFrom,
+        leadsTo: () => [],
+      } as unknown as ScreenElement;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { ScreenBar, ScreenElement } from './screen';
+import { isSettling, type BackLink, type ScreenBar, type ScreenElement } from './screen';
 import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
@@ -71,8 +71,16 @@ let tapped: Element | undefined;
 // once the move has ended, on a control of the screen now covered. Each tap is noted with its
 // screen before any control handles it, and a move it asks for counts only while that screen is
 // on top: a rule for every control, with no button of its own to mind it.
-function noteTap(event: Event): void {
+// A screen that has just been shown takes no tap (see `ScreenElement.arrive`); its controls let
+// the taps through only when the framework's styles let one reach them. A click the keyboard
+// makes (`detail` 0) still counts: it cannot be the second tap of a double tap.
+function noteTap(event: MouseEvent): void {
   const page = event.target instanceof Element ? event.target.closest('.ion-page') : null;
+  if (page && isSettling(page) && event.isTrusted && event.detail > 0) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
   tapped = page && stacked.has(page) ? page : undefined;
   setTimeout(() => {
     tapped = undefined;
@@ -150,6 +158,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
     entries.push({ route, element });
     try {
       await nav?.push(element, null, MOVE);
+      element.arrive();
     } catch (error) {
       entries.pop();
       // Not on the stack, so not on the page either (a screen made ahead stands there).
@@ -165,6 +174,7 @@ export function pop(options: NavigateOptions = {}): Promise<void> {
     if (!nav || entries.length < 2) return;
     entries.pop();
     await nav.pop(MOVE);
+    topEntry()?.element.arrive();
   });
 }
 
@@ -179,9 +189,24 @@ export function rebuildTop(): Promise<void> {
     top.element = fresh;
     await nav.push(fresh, null, { animated: false });
     fresh.restoreFrom(previous);
+    fresh.arrive();
     // Taking the old screen out of the stack releases it and all it holds.
     await nav.removeIndex(oldIndex, 1, { animated: false });
   });
+}
+
+/** Does what a Back control does: pops, or navigates to the control's path. */
+export function followBack(link: BackLink, options: NavigateOptions = {}): Promise<void> {
+  return link.kind === 'pop' ? pop(options) : navigate(link.path, options);
+}
+
+/** The phone's Back for the screen on top: what its Back control does; false when it has none. */
+export function backOnTop(): boolean {
+  const top = topScreen();
+  const link = top?.backLink();
+  if (!top || !link) return false;
+  void followBack(link, { from: top });
+  return true;
 }
 
 /** The number of screens on the stack (for diagnostics and tests). */

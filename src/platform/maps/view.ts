@@ -16,6 +16,7 @@ import { PinList } from './pin-list';
 import { PlaceSearch } from './place-search';
 import { adoptMapStyles } from './styles';
 import { fillKey } from './template';
+import { closeOnBack } from '../back';
 
 const ATTRIBUTION_PREFIX = '<a href="https://leafletjs.com">Leaflet</a>';
 /** The info window's tip sits this far below its anchor point (the popup's own default). */
@@ -64,9 +65,12 @@ export function openMapView(
   let myPosition: L.Marker | null = null;
   let search: PlaceSearch | null = null;
   let destroyed = false;
+  /** Takes the open window off what Back and Escape close. */
+  let releaseBack = (): void => {};
 
   // A window opened from a pin button takes the keyboard focus along; closing it gives it back.
   popup.on('remove', () => {
+    releaseBack();
     const pin = popupPin;
     popupPin = -1;
     if (pin >= 0 && element.contains(document.activeElement)) pinList.focusPin(pin);
@@ -86,6 +90,8 @@ export function openMapView(
     map.closePopup();
     popup.options.offset = L.point(0, POPUP_TIP - lift);
     popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
+    releaseBack();
+    releaseBack = closeOnBack(() => map.closePopup());
     popupPin = fromKeyboard ? pin : -1;
     if (fromKeyboard) {
       const target = popup.getElement()?.querySelector<HTMLElement>('.ostrel-info-button');
@@ -154,6 +160,7 @@ export function openMapView(
       resizes.disconnect();
       search?.destroy();
       popup.off();
+      releaseBack();
       map.closePopup();
       pins.destroy();
       pinList.destroy();
