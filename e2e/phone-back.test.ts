@@ -70,6 +70,8 @@ describe("the phone's Back", () => {
     await expect(field(page, 'Email').inputValue()).resolves.toBe(demoCustomer.email);
     await signIn(page);
     await button(page, 'Locker to Locker').waitFor();
+    // The home screen is shown as the sign-in screen goes: its title has the focus.
+    await expect.poll(() => focused(page)).toBe('picture: Please select an option');
     const address = page.url();
     await phoneBack(page);
     await phoneBack(page);

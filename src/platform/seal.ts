@@ -5,6 +5,7 @@
 
 let covers = 0;
 const parts: HTMLElement[] = [];
+let uncovered = (): void => {};
 
 function apply(part: HTMLElement): void {
   const sealed = covers > 0;
@@ -18,10 +19,16 @@ export function sealUnderCovers(part: HTMLElement): void {
   apply(part);
 }
 
+/** Runs `listener` each time the last cover over the app starts closing. */
+export function onUncovered(listener: () => void): void {
+  uncovered = listener;
+}
+
 /** A cover has opened (`true`) or started closing (`false`). */
 export function coverOpen(open: boolean): void {
   covers = Math.max(0, covers + (open ? 1 : -1));
   for (const part of parts) apply(part);
+  if (!open && covers === 0) uncovered();
 }
 
 /** Whether a cover lies over the app. */
