@@ -10,7 +10,7 @@ import {
   service,
   signIn,
 } from './harness';
-import { chooseMenlynMedium, fillContact, onScreen, visible } from './booking-helpers';
+import { chooseMenlynMedium, fillContact, onScreen, townRow, visible } from './booking-helpers';
 import { infoWindow, openPinByKeyboard, waitForPins } from './map-helpers';
 
 // The phone's own Back is the browser's history Back here (`page.goBack()`); Android's Back key
@@ -54,6 +54,12 @@ async function shownWindows(page: Page): Promise<number> {
   await page.waitForTimeout(300);
   return page.locator('ostrel-map-screen.ion-page').last().locator('.ostrel-popup').count();
 }
+
+/** The phone's Back, and Escape: both close what is open over the screen. */
+const presses: Array<[string, (page: Page) => Promise<void>]> = [
+  ['Back', phoneBack],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
 
 const fundsRequests = async () =>
   (await service.requests()).filter((request) => request.path === fundsPath).length;
@@ -122,10 +128,7 @@ describe("the phone's Back", () => {
     assertNoErrors();
   });
 
-  it.each([
-    ['Back', phoneBack],
-    ['Escape', (page: Page) => page.keyboard.press('Escape')],
-  ])(
+  it.each(presses)(
     '%s closes what is open over the screen first, as its Cancel or close does',
     async (_, press) => {
       const { page, assertNoErrors } = await openApp();
@@ -162,6 +165,23 @@ describe("the phone's Back", () => {
       await expect(page.locator('ion-alert input').inputValue()).resolves.toBe('');
       const sent = (await service.requests()).map((request) => request.path);
       expect(sent).not.toContain('/api/velmo/promocode/customer/use');
+      assertNoErrors();
+    },
+  );
+
+  it.each(presses)(
+    '%s closes the town list over the registration form, which stays',
+    async (_, press) => {
+      const { page, assertNoErrors } = await openApp();
+      await button(page, 'Sign up').tap();
+      await visible(page, 'Please complete Registration form').waitFor();
+      await townRow(page).tap();
+      await page.locator('ostrel-list-popup ion-searchbar input').waitFor();
+      await press(page);
+      await page.locator('ostrel-list-popup').waitFor({ state: 'detached' });
+      await expect(visible(page, 'Please complete Registration form').isVisible()).resolves.toBe(
+        true,
+      );
       assertNoErrors();
     },
   );
