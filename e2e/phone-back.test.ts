@@ -248,7 +248,7 @@ describe("the phone's Back", () => {
     await toPayPage();
     // A page just shown takes no tap for a moment, and a tap into its frame is not held back
     // until then, as one on the app's own controls is.
-    await page.locator('.screen-settling').waitFor({ state: 'detached' });
+    await page.locator('.tap-shield').waitFor({ state: 'hidden' });
     await payPage().getByRole('button', { name: 'Pay R100.00' }).tap();
     await payPage().getByText('R100.00 has been added to the balance of').waitFor();
     await phoneBack(page);

@@ -1,4 +1,4 @@
-import { isSettling, type BackLink, type ScreenBar, type ScreenElement } from './screen';
+import type { BackLink, ScreenBar, ScreenElement } from './screen';
 import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
@@ -71,16 +71,8 @@ let tapped: Element | undefined;
 // once the move has ended, on a control of the screen now covered. Each tap is noted with its
 // screen before any control handles it, and a move it asks for counts only while that screen is
 // on top: a rule for every control, with no button of its own to mind it.
-// A screen that has just been shown takes no tap (see `ScreenElement.arrive`); its controls let
-// the taps through only when the framework's styles let one reach them. A click the keyboard
-// makes (`detail` 0) still counts: it cannot be the second tap of a double tap.
-function noteTap(event: MouseEvent): void {
+function noteTap(event: Event): void {
   const page = event.target instanceof Element ? event.target.closest('.ion-page') : null;
-  if (page && isSettling(page) && event.isTrusted && event.detail > 0) {
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    return;
-  }
   tapped = page && stacked.has(page) ? page : undefined;
   setTimeout(() => {
     tapped = undefined;

@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import { afterPaint } from './idle';
+import { holdTaps } from './tap-shield';
 import './screen.css';
 
 export type BackLink = { kind: 'pop' } | { kind: 'path'; path: string; iconOnly?: boolean };
@@ -19,12 +20,6 @@ const ENTERING = 'ionViewWillEnter';
 // of a double tap that moved here comes within this time, on the new screen's controls, where
 // it would take a choice the customer never made. A phone's double tap ends within 300 ms.
 const SETTLE_MS = 350;
-const SETTLING = 'screen-settling';
-
-/** Whether `page` was shown so lately that it takes no tap yet. */
-export function isSettling(page: Element): boolean {
-  return page.classList.contains(SETTLING);
-}
 
 /**
  * A routed screen: rendered into the light DOM so the screen framework's styles reach it. Its
@@ -48,7 +43,6 @@ export abstract class ScreenElement extends LitElement {
   private isCovered = false;
   private isDormant = false;
   private savedScroll = 0;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -149,13 +143,16 @@ export abstract class ScreenElement extends LitElement {
   /**
    * The stack has just shown this screen (pushed, uncovered or rebuilt): it takes no tap for a
    * moment, and the keyboard focus goes to its title, so that a screen reader says where the
-   * customer now is. A screen that has put the focus in itself already keeps it there.
+   * customer now is, once the screen is on show (moving the focus costs a restyle). A screen that
+   * has put the focus in itself already keeps it there.
    */
   arrive(): void {
-    this.classList.add(SETTLING);
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.classList.remove(SETTLING), SETTLE_MS);
-    if (!this.contains(document.activeElement)) this.titleElement()?.focus({ preventScroll: true });
+    holdTaps(SETTLE_MS);
+    void afterPaint().then(() => {
+      if (this.isConnected && !this.contains(document.activeElement)) {
+        this.titleElement()?.focus({ preventScroll: true });
+      }
+    });
   }
 
   /** The screen's title; on a screen without one, its Back control. */
