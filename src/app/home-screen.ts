@@ -35,7 +35,7 @@ export class HomeScreen extends ScreenElement {
       <ion-content class="home">
         <img class="home-logo" src=${startPicture('product-logo')} alt="Ostrel" />
         <img class="home-brand" src=${brandLogo} alt="Ostrel Lockers" />
-        <img class="home-heading" src=${heading} alt="Please select an option" />
+        <img class="home-heading" src=${heading} alt="Please select an option" data-screen-title />
         <div class="service-cards">
           ${SERVICE_CARDS.map(
             (card) =>

@@ -1,4 +1,5 @@
-import { makeAhead, navigate, startStack } from '../platform/navigation';
+import { makeAhead, navigate, startStack, topScreen } from '../platform/navigation';
+import { onUncovered, sealUnderCovers } from '../platform/seal';
 import { afterPaint, idle } from '../platform/idle';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
@@ -17,11 +18,17 @@ const STACK_ID = 'main-stack';
 export async function buildShell(app: HTMLElement): Promise<void> {
   const stack = document.createElement('ion-nav');
   stack.id = STACK_ID;
+  sealUnderCovers(stack);
   app.prepend(stack);
   await afterPaint();
-  app.prepend(buildSidePanel(STACK_ID));
+  const panel = buildSidePanel(STACK_ID);
+  sealUnderCovers(panel);
+  app.prepend(panel);
   await afterPaint();
   await startStack(stack, routes, '/home/');
+  // The home screen comes into view as the sign-in screen slides away: it is shown as a pushed
+  // screen is (its title takes the focus; a second tap on "Sign in" does not reach a card).
+  onUncovered(() => topScreen()?.arrive());
   // The browser tests' build can open screens whose way in comes with a later screen.
   if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 

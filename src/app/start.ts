@@ -8,6 +8,7 @@ import { after } from '../platform/timer';
 import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
 import { registerServiceWorker } from '../platform/service-worker';
+import { takeBack } from '../platform/back';
 
 /**
  * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
@@ -17,6 +18,7 @@ export async function start(): Promise<void> {
   defineFirstLoadComponents();
   const app = document.createElement('ion-app');
   document.body.append(app);
+  takeBack();
 
   onConnectivityChange({
     offline: () => void showAlert('Internet connection is offline'),

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { ScreenElement } from '../platform/screen';
+import { ScreenElement, type BackLink } from '../platform/screen';
 import { navigate } from '../platform/navigation';
 import { bookingDraft, type BookingDraft } from './draft';
 import { startPicture } from '../img/start-pictures';
@@ -10,6 +10,8 @@ export interface CompleteScreenConfig {
   /** What must be written on the parcel, one item each; an item may hold line breaks. */
   lines: (draft: BookingDraft) => string[];
 }
+
+const HOME = { kind: 'path', path: '/home/' } as const;
 
 /** A completion screen: no bar; "Finished" is the way out. */
 export class CompleteScreen extends ScreenElement {
@@ -24,7 +26,12 @@ export class CompleteScreen extends ScreenElement {
   }
 
   private _onFinished(): void {
-    void navigate('/home/');
+    void navigate(HOME.path);
+  }
+
+  // The phone's Back does what "Finished" does.
+  override backLink(): BackLink {
+    return HOME;
   }
 
   override render() {

@@ -1,4 +1,5 @@
 import { overlayHost } from './overlay-host';
+import { coverOpen } from './seal';
 
 // A full-screen cover over the screen stack: the sign-in screen and popups use it.
 export function openCover(content: HTMLElement, options: { animated: boolean }): void {
@@ -7,14 +8,16 @@ export function openCover(content: HTMLElement, options: { animated: boolean }):
   if (options.animated) cover.classList.add('cover-entering');
   cover.append(content);
   overlayHost().append(cover);
+  coverOpen(true);
   if (options.animated) requestAnimationFrame(() => cover.classList.remove('cover-entering'));
 }
 
 /** Closes the cover holding `content`, with the closing slide. */
 export function closeCover(content: HTMLElement): void {
   const cover = content.closest('.cover');
-  if (!cover) return;
+  if (!cover || cover.classList.contains('cover-leaving')) return;
   cover.classList.add('cover-leaving');
+  coverOpen(false);
   const remove = () => cover.remove();
   cover.addEventListener('transitionend', remove, { once: true });
   // Fallback for when no transition runs (reduced motion).

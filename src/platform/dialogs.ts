@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { alertText, type AlertMessage } from './alert-text';
+import { closeOnBack } from './back';
 
 const DEFAULT_ALERT_TITLE = 'Ostrel';
 
@@ -24,6 +25,19 @@ export async function showAlert(text: AlertMessage, options: AlertOptions = {}):
     const then = options.then;
     void alert.onDidDismiss().then(() => then());
   }
+  await presentClosingOnBack(alert, 'OK');
+}
+
+/**
+ * Presents the alert; Back and Escape then tap its button `closer`, so that they do exactly what
+ * that button does.
+ */
+async function presentClosingOnBack(alert: HTMLIonAlertElement, closer: string): Promise<void> {
+  const release = closeOnBack(() => {
+    const buttons = alert.querySelectorAll<HTMLButtonElement>('button.alert-button');
+    [...buttons].find((button) => button.textContent?.trim() === closer)?.click();
+  });
+  void alert.onDidDismiss().then(release);
   await alert.present();
 }
 
@@ -58,7 +72,7 @@ export async function showPrompt(options: PromptOptions): Promise<void> {
     ],
     backdropDismiss: false,
   });
-  await alert.present();
+  await presentClosingOnBack(alert, 'Cancel');
 }
 
 /** The device's plain alert box, apart from the screen framework's alerts. */

@@ -20,7 +20,13 @@ import { arrowBack, menu } from 'ionicons/icons';
 /** The screen framework's components that the start page needs; later screens define their own. */
 export function defineFirstLoadComponents(): void {
   // Service-provided texts must never be read as markup by the framework's overlays.
-  initialize({ innerHTMLTemplatesEnabled: false, mode: 'md', animated: true });
+  initialize({
+    innerHTMLTemplatesEnabled: false,
+    mode: 'md',
+    animated: true,
+    // The phone's Back comes as the framework's event in the browser too (see back.ts).
+    hardwareBackButton: true,
+  });
   addIcons({ 'arrow-back': arrowBack, menu });
   for (const define of [
     defineApp,

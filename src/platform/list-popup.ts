@@ -5,6 +5,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import './list-popup.css';
+import { closeOnBack } from './back';
 
 export interface ListPopupOptions {
   title: string;
@@ -154,7 +155,9 @@ export function openListPopup(options: ListPopupOptions): ListPopup {
       htmlAttributes: { 'aria-label': options.title },
     });
     modal.addEventListener('ionModalDidPresent', () => face.focusSearch(), { once: true });
+    const release = closeOnBack(close);
     void modal.onDidDismiss().then(() => {
+      release();
       closed = true;
       options.onClosed?.();
     });

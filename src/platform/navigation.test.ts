@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from './navigation';
-import type { ScreenElement } from './screen';
+import type { BackLink, ScreenElement } from './screen';
 
 // A stand-in for the framework's stack: it records the screens it holds, in order; a push or pop
 // takes a little while, as a transition does.
@@ -26,24 +26,33 @@ function fakeStack() {
 
 let built = 0;
 const restored: Array<[string, string]> = [];
-function route(path: string, screen: string, fails = false): Route {
+function route(path: string, screen: string, fails = false, back: BackLink | null = null): Route {
   return {
     path,
     screen,
-    bar: null,
+    bar: back ? { back, menu: true } : null,
     build: async () => {
       if (fails) throw new Error('screen code not loaded');
       const name = `${screen}#${++built}`;
       const restoreFrom = (previous: { name: string }) => restored.push([name, previous.name]);
-      return { name, skipOpening() {}, restoreFrom, leadsTo: () => [] } as unknown as ScreenElement;
+      return {
+        name,
+        skipOpening() {},
+        arrive() {},
+        backLink(this: ScreenElement) {
+          return this.bar?.back ?? null;
+        },
+        restoreFrom,
+        leadsTo: () => [],
+      } as unknown as ScreenElement;
     },
   };
 }
 
 const table = [
   route('/home/', 'home'),
-  route('/l2lDropOff/', 'l2lDropOff'),
-  route('/l2lBoxSelect/', 'l2lBoxSize'),
+  route('/l2lDropOff/', 'l2lDropOff', false, { kind: 'path', path: '/home/' }),
+  route('/l2lBoxSelect/', 'l2lBoxSize', false, { kind: 'pop' }),
   route('/offline/', 'offline', true),
 ];
 
@@ -166,5 +175,31 @@ describe('rebuilding the top screen', () => {
     expect(stack.views).toEqual([stack.views[0], rebuilt]);
     await pop();
     expect(screens(stack.views)).toEqual(['home']);
+  });
+});
+
+describe("the phone's Back", () => {
+  it('does what the Back control of the screen on top does, and nothing without one', async () => {
+    const { navigate, backOnTop, stack } = await freshNavigation();
+    await navigate('/l2lDropOff/');
+    await navigate('/l2lBoxSelect/');
+    const moves: boolean[] = [];
+    for (let press = 0; press < 3; press++) {
+      moves.push(backOnTop());
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    // Box: pops; drop-off map: a fresh home; home: none.
+    expect(moves).toEqual([true, true, false]);
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'home']);
+  });
+
+  it('is dropped while a move is under way', async () => {
+    const { navigate, backOnTop, stack } = await freshNavigation();
+    await navigate('/l2lDropOff/');
+    const push = navigate('/l2lBoxSelect/');
+    backOnTop();
+    await push;
+    await new Promise((done) => setTimeout(done, 20));
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'l2lBoxSize']);
   });
 });

@@ -1,4 +1,4 @@
-import type { ScreenBar, ScreenElement } from './screen';
+import type { BackLink, ScreenBar, ScreenElement } from './screen';
 import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
@@ -150,6 +150,7 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
     entries.push({ route, element });
     try {
       await nav?.push(element, null, MOVE);
+      element.arrive();
     } catch (error) {
       entries.pop();
       // Not on the stack, so not on the page either (a screen made ahead stands there).
@@ -165,6 +166,7 @@ export function pop(options: NavigateOptions = {}): Promise<void> {
     if (!nav || entries.length < 2) return;
     entries.pop();
     await nav.pop(MOVE);
+    topEntry()?.element.arrive();
   });
 }
 
@@ -179,9 +181,24 @@ export function rebuildTop(): Promise<void> {
     top.element = fresh;
     await nav.push(fresh, null, { animated: false });
     fresh.restoreFrom(previous);
+    fresh.arrive();
     // Taking the old screen out of the stack releases it and all it holds.
     await nav.removeIndex(oldIndex, 1, { animated: false });
   });
+}
+
+/** Does what a Back control does: pops, or navigates to the control's path. */
+export function followBack(link: BackLink, options: NavigateOptions = {}): Promise<void> {
+  return link.kind === 'pop' ? pop(options) : navigate(link.path, options);
+}
+
+/** The phone's Back for the screen on top: what its Back control does; false when it has none. */
+export function backOnTop(): boolean {
+  const top = topScreen();
+  const link = top?.backLink();
+  if (!top || !link) return false;
+  void followBack(link, { from: top });
+  return true;
 }
 
 /** The number of screens on the stack (for diagnostics and tests). */

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import './page-view.css';
+import { keepEntryAhead } from './history-entry';
 
 /**
  * An embedded page view filling its screen's content area. The page may run its scripts and post
@@ -13,5 +14,6 @@ export function pageView(address: string, title: string): TemplateResult {
     title=${title}
     sandbox="allow-forms allow-scripts allow-same-origin"
     referrerpolicy="no-referrer"
+    @load=${keepEntryAhead}
   ></iframe>`;
 }

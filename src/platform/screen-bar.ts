@@ -1,12 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { navigate, pop } from './navigation';
+import { followBack } from './navigation';
 import { openSidePanel } from './side-panel';
-import type { BackLink, ScreenBar } from './screen';
-
-function onBack(back: BackLink): void {
-  if (back.kind === 'pop') void pop();
-  else void navigate(back.path);
-}
+import type { ScreenBar } from './screen';
 
 /** The top bar of a routed screen: "Back" at the left, the menu button at the right. */
 export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothing {
@@ -17,7 +12,7 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
       ${
         back
           ? html`<ion-buttons slot="start">
-              <ion-button class="back-link" aria-label="Back" @click=${() => onBack(back)}>
+              <ion-button class="back-link" aria-label="Back" @click=${() => followBack(back)}>
                 <ion-icon
                   aria-hidden="true"
                   slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'}

@@ -77,3 +77,8 @@ export const waitDialog = {
     render();
   },
 };
+
+/** Whether a blocking service call or the wait dialog holds the screen now. */
+export function screenHeld(): boolean {
+  return holds > 0 || dialogText !== null;
+}

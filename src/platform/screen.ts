@@ -1,5 +1,7 @@
 import { LitElement } from 'lit';
 import { afterPaint } from './idle';
+import { holdTaps } from './tap-shield';
+import './screen.css';
 
 export type BackLink = { kind: 'pop' } | { kind: 'path'; path: string; iconOnly?: boolean };
 
@@ -13,6 +15,11 @@ export interface ScreenBar {
 // shown again (already laid out, so a map drawn then gets its real size).
 const LEFT = 'ionViewDidLeave';
 const ENTERING = 'ionViewWillEnter';
+
+// Screens move without a slide, so a screen's entrance is the moment it is shown: the second tap
+// of a double tap that moved here comes within this time, on the new screen's controls, where
+// it would take a choice the customer never made. A phone's double tap ends within 300 ms.
+const SETTLE_MS = 350;
 
 /**
  * A routed screen: rendered into the light DOM so the screen framework's styles reach it. Its
@@ -126,6 +133,34 @@ export abstract class ScreenElement extends LitElement {
   async componentOnReady(): Promise<this> {
     await this.updateComplete;
     return this;
+  }
+
+  /** What the phone's Back does on this screen: its Back control's move; none without one. */
+  backLink(): BackLink | null {
+    return this.bar?.back ?? null;
+  }
+
+  /**
+   * The stack has just shown this screen (pushed, uncovered or rebuilt): it takes no tap for a
+   * moment, and the keyboard focus goes to its title, so that a screen reader says where the
+   * customer now is, once the screen is on show (moving the focus costs a restyle). A screen that
+   * has put the focus in itself already keeps it there.
+   */
+  arrive(): void {
+    holdTaps(SETTLE_MS);
+    void afterPaint().then(() => {
+      if (this.isConnected && !this.contains(document.activeElement)) {
+        this.titleElement()?.focus({ preventScroll: true });
+      }
+    });
+  }
+
+  /** The screen's title; on a screen without one, its Back control. */
+  private titleElement(): HTMLElement | null {
+    const title = this.querySelector<HTMLElement>('.screen-title, [data-screen-title]');
+    if (!title) return this.querySelector<HTMLElement>('.back-link');
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    return title;
   }
 
   /** Marks the opening step as done without running it (the home screen made at start). */

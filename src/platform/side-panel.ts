@@ -1,5 +1,6 @@
 import { createAnimation, menuController } from '@ionic/core/components';
 import type { Animation } from '@ionic/core/components';
+import { closeOnBack } from './back';
 
 const PANEL_ANIMATION = 'reveal3d';
 const PANEL_ID = 'side-panel';
@@ -39,6 +40,12 @@ export function createSidePanel(content: HTMLElement, contentId: string): HTMLIo
   menu.setAttribute('type', PANEL_ANIMATION);
   menu.contentId = contentId;
   menu.append(content);
+  let release = (): void => {};
+  menu.addEventListener('ionWillOpen', () => {
+    release();
+    release = closeOnBack(() => void closeSidePanel());
+  });
+  menu.addEventListener('ionDidClose', () => release());
   return menu;
 }
 

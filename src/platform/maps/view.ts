@@ -16,6 +16,7 @@ import { PinList } from './pin-list';
 import { PlaceSearch } from './place-search';
 import { adoptMapStyles } from './styles';
 import { fillKey } from './template';
+import { closeOnBack } from '../back';
 
 // The link opens beside the app rather than in its place, and keeps out of the Tab order, which
 // runs through the map's own controls and pins.
@@ -72,9 +73,12 @@ export function openMapView(
   let myPosition: L.Marker | null = null;
   let search: PlaceSearch | null = null;
   let destroyed = false;
+  /** Takes the open window off what Back and Escape close. */
+  let releaseBack = (): void => {};
 
   // A window opened from a pin button takes the keyboard focus along; closing it gives it back.
   popup.on('remove', () => {
+    releaseBack();
     const pin = popupPin;
     popupPin = -1;
     if (pin >= 0 && element.contains(document.activeElement)) pinList.focusPin(pin);
@@ -98,6 +102,8 @@ export function openMapView(
     popup.options.maxWidth = Math.min(POPUP_WIDEST, room);
     popup.options.minWidth = Math.min(180, popup.options.maxWidth);
     popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
+    releaseBack();
+    releaseBack = closeOnBack(() => map.closePopup());
     popupPin = fromKeyboard ? pin : -1;
     if (fromKeyboard) {
       const target = popup.getElement()?.querySelector<HTMLElement>('.ostrel-info-button');
@@ -166,6 +172,7 @@ export function openMapView(
       resizes.disconnect();
       search?.destroy();
       popup.off();
+      releaseBack();
       map.closePopup();
       pins.destroy();
       pinList.destroy();
