@@ -91,7 +91,7 @@ describe("the phone's Back", () => {
     const { page, assertNoErrors } = await signedIn();
     await button(page, 'Locker to Locker').tap();
     await chooseMenlynMedium(page);
-    expect(await focused(page)).toBe('h1: Please fill in Contact Details');
+    await expect.poll(() => focused(page)).toBe('h1: Please fill in Contact Details');
     await fillContact(page, sender);
     await button(page, 'Next step Select a Pickup Locker').tap();
     await waitForPins(page, 60);
@@ -104,7 +104,7 @@ describe("the phone's Back", () => {
 
     await phoneBack(page);
     await onScreen(page, 'Please fill in Contact Details');
-    expect(await focused(page)).toBe('h1: Please fill in Contact Details');
+    await expect.poll(() => focused(page)).toBe('h1: Please fill in Contact Details');
     for (const [label, text] of [
       ['Contact name', sender.name],
       ['Contact number', sender.number],
@@ -114,7 +114,7 @@ describe("the phone's Back", () => {
     }
     await phoneBack(page);
     await onScreen(page, 'Please Select Box size');
-    expect(await focused(page)).toBe('h1: Please Select Box size');
+    await expect.poll(() => focused(page)).toBe('h1: Please Select Box size');
     await phoneBack(page);
     await waitForPins(page, 60);
     expect(await stackScreens(page)).toEqual(['home', 'map-screen']);
@@ -123,7 +123,7 @@ describe("the phone's Back", () => {
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
     expect(await stackScreens(page)).toEqual(['home', 'map-screen', 'home']);
-    expect(await focused(page)).toBe('picture: Please select an option');
+    await expect.poll(() => focused(page)).toBe('picture: Please select an option');
     await expect.poll(fundsRequests).toBe(before + 1);
     assertNoErrors();
   });
@@ -221,7 +221,7 @@ describe("the phone's Back", () => {
       ),
     );
     await visible(page, 'Booking Complete').waitFor();
-    expect(await focused(page)).toBe('h1: Booking Complete');
+    await expect.poll(() => focused(page)).toBe('h1: Booking Complete');
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
     expect(await stackScreens(page)).toEqual(['home', 'complete-screen', 'home']);

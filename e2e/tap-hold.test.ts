@@ -44,7 +44,7 @@ const openWindows = (page: Page) =>
  */
 async function openPin(page: Page, name: string): Promise<void> {
   const map = page.locator('ostrel-map-screen.ion-page').last();
-  await map.locator('.ostrel-pin-list button', { hasText: name }).focus();
+  await map.locator('.ostrel-pin-list').getByRole('button', { name, exact: true }).focus();
   await page.keyboard.press('Enter');
   await map.locator('.ostrel-popup .ostrel-info').waitFor();
 }
