@@ -107,8 +107,9 @@ export async function gone(browser: Browser, want: Sought, timeout = 15_000): Pr
 
 /** Types `value` key by key into the field labelled `label`, replacing what it held. */
 export async function type(browser: Browser, label: string, value: string): Promise<void> {
+  // A screen just shown takes no tap for a moment: the tap waits for it, as a finger would.
+  await tap(browser, field(label));
   const input = await find(browser, field(label));
-  await input.click();
   await input.clearValue();
   await input.addValue(value);
 }

@@ -59,7 +59,7 @@ async function mapShown(browser: Browser): Promise<void> {
     () =>
       browser.execute(() => {
         const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
-        const pins = maps[maps.length - 1]?.querySelectorAll('.ostrel-pin-list button');
+        const pins = maps[maps.length - 1]?.querySelectorAll('.ostrel-pin-list [role="button"]');
         const focused = document.activeElement as HTMLInputElement | null;
         return (
           (pins?.length ?? 0) >= 60 && focused?.placeholder === 'Search for Locker by Location'
@@ -74,11 +74,11 @@ async function chooseLocker(browser: Browser, name: string): Promise<void> {
   await mapShown(browser);
   await browser.execute((locker: string) => {
     const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
-    const pins = [...maps[maps.length - 1].querySelectorAll('.ostrel-pin-list button')];
-    (pins.find((pin) => pin.textContent === locker) as HTMLElement).focus();
+    const pins = [...maps[maps.length - 1].querySelectorAll('.ostrel-pin-list [role="button"]')];
+    (pins.find((pin) => pin.getAttribute('aria-label') === locker) as HTMLElement).focus();
   }, name);
   await browser.keys('Enter');
-  await find(browser, text(name));
+  await find(browser, css('.ostrel-popup .ostrel-info', name));
   await tap(browser, button('Select'));
 }
 
@@ -208,7 +208,7 @@ describe('in WebKit', () => {
     expect((await service.requests()).map((r) => [r.path, r.body])).toEqual([
       [PENDING_PATH, `{"email":"${demoCustomer.email}","id":1042}`],
     ]);
-    await card.click();
+    await tap(browser, css('.parcel-card'));
     expect(await scanQr(browser)).toBe(booked.pin);
     await screenshot(browser, 'pending-qr');
     await assertNoErrors(browser);
