@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serveApp } from './app-files.js';
 import type { AppContext, Routes, ServerOptions } from './context.js';
 import { isEmpty, openDatabase, serverSecret } from './db.js';
 import {
@@ -122,17 +120,4 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await serveApp(app, opts.staticDir);
   return app;
-}
-
-/** The built app at "/", with index.html for paths that are no file (the app's own routes). */
-async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
-  const root = staticDir ? resolve(staticDir) : undefined;
-  const hasApp = root !== undefined && existsSync(resolve(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: true });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const appPath = !/^\/(api|maps|__test)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
-    if (hasApp && request.method === 'GET' && appPath) return reply.sendFile('index.html');
-    return refuse(reply, 404, 'Not found');
-  });
 }
