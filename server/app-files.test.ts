@@ -42,28 +42,23 @@ afterAll(async () => {
 });
 
 describe('cache headers', () => {
+  const everyUse = 'no-cache';
+  const aYear = 'public, max-age=31536000, immutable';
   it.each([
-    ['index.html', '/'],
-    ['index.html by name', '/index.html'],
-    ['an app route', '/parcels/pending'],
-    ['the manifest', '/manifest.webmanifest'],
-    ['the service worker', '/sw.js'],
-    ['an unhashed picture', '/favicon.svg'],
-  ])('has %s checked on every use', async (_case, url) => {
+    ['index.html', '/', everyUse],
+    ['index.html by name', '/index.html', everyUse],
+    ['an app route', '/parcels/pending', everyUse],
+    ['the manifest', '/manifest.webmanifest', everyUse],
+    ['the service worker', '/sw.js', everyUse],
+    ['an unhashed picture', '/favicon.svg', everyUse],
+    ['a hashed script', '/assets/index-Bq3xZ0aQ.js', aYear],
+    ['a hashed stylesheet', '/assets/index-C3QdANQ3.css', aYear],
+    ['a hashed picture', '/assets/card-l2l-C5c08GNB.svg', aYear],
+    ["the service worker's hashed library", '/workbox-9c191d2f.js', aYear],
+  ])('sends %s (%s) with Cache-Control: %s', async (_case, url, expected) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('no-cache');
-  });
-
-  it.each([
-    ['a script', '/assets/index-Bq3xZ0aQ.js'],
-    ['a stylesheet', '/assets/index-C3QdANQ3.css'],
-    ['a picture', '/assets/card-l2l-C5c08GNB.svg'],
-    ["the service worker's library", '/workbox-9c191d2f.js'],
-  ])('keeps %s with a hashed name for a year', async (_case, url) => {
-    const res = await get(url);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['cache-control']).toBe(expected);
   });
 
   it('answers a repeat check of index.html with 304, still not to be kept unchecked', async () => {
