@@ -7,8 +7,10 @@ export interface Budget {
   /** How the figures are written: "ms", "MB", … */
   unit: string;
   referenceName: string;
-  /** The largest allowed value / reference. */
+  /** The largest allowed value / reference; the smallest, for a figure that is a floor. */
   bound: number;
+  /** The figure must stay at or above its bound (a score), not at or below it. */
+  floor?: boolean;
 }
 
 export interface Verdict {
@@ -20,7 +22,8 @@ export interface Verdict {
 export function judge(budget: Budget): Verdict {
   const ratio = budget.value / budget.reference;
   // A reference of 0 or a figure that could not be taken can never pass.
-  return { budget, ratio, within: Number.isFinite(ratio) && ratio <= budget.bound };
+  const inBound = budget.floor ? ratio >= budget.bound : ratio <= budget.bound;
+  return { budget, ratio, within: Number.isFinite(ratio) && inBound };
 }
 
 export function verdictLine({ budget, ratio, within }: Verdict): string {
@@ -28,7 +31,7 @@ export function verdictLine({ budget, ratio, within }: Verdict): string {
   return (
     `${within ? 'ok  ' : 'OVER'} ${budget.name}: ${figure(budget.value)} against ` +
     `${budget.referenceName} ${figure(budget.reference)} = ${ratio.toFixed(2)}× ` +
-    `(bound ${budget.bound.toFixed(2)}×)`
+    `(${budget.floor ? 'at least' : 'bound'} ${budget.bound.toFixed(2)}×)`
   );
 }
 

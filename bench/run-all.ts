@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 const failed: string[] = [];
-for (const name of ['bench:start', 'bench:map', 'bench:road']) {
+for (const name of ['bench:start', 'bench:map', 'bench:road', 'bench:lighthouse']) {
   console.log(`\n===== npm run ${name}`);
   const { status } = spawnSync('npm', ['run', '-s', name], { stdio: 'inherit' });
   if (status !== 0) failed.push(name);

@@ -55,6 +55,21 @@ describe('content security policy', () => {
     expect(policy).toContain("object-src 'none'; base-uri 'none'");
   });
 
+  it('comes as a header too, the same as the page sets, with framing refused', async () => {
+    const { page } = await openApp();
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    for (const path of [
+      '/',
+      '/parcels',
+      await page.locator('script[type="module"]').getAttribute('src'),
+    ]) {
+      const headers = (await page.request.get(path!)).headers();
+      expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    }
+  });
+
   it.each(attempts)('refuses %s', async (_name, directive, attempt) => {
     const { page } = await openApp('/', { init: watchViolations });
     await button(page, 'Sign in').waitFor();

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
+import { buildBarePage } from './bare-page';
 import { firstLoadFiles, type Manifest } from './first-load';
 import { serveStatic } from './static-server';
 import { CPU_SLOWDOWN, openTypingPhone } from './typing-phone';
@@ -28,18 +28,7 @@ interface Page {
 
 async function buildPages(apiUrl: string): Promise<Page[]> {
   await buildApp({ outDir: 'dist-bench/app', apiUrl, extraArgs: ['--manifest'] });
-  await build({
-    configFile: false,
-    root: join(repoRoot, 'bench/start/bare'),
-    logLevel: 'warn',
-    build: {
-      outDir: join(OUT, 'bare'),
-      emptyOutDir: true,
-      target: 'es2022',
-      assetsInlineLimit: 0,
-      manifest: true,
-    },
-  });
+  await buildBarePage(join(OUT, 'bare'));
   return ['app', 'bare'].map((name) => ({ name, dir: join(OUT, name), times: [] }));
 }
 
