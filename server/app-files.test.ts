@@ -91,7 +91,7 @@ describe('compression', () => {
 });
 
 describe('security headers', () => {
-  it.each([['/'], ['/parcels/pending'], ['/assets/index-Bq3xZ0aQ.js'], ['/sw.js']])(
+  it.each([['/'], ['/parcels/pending'], ['/assets/index-Bq3xZ0aQ.js'], ['/workbox-9c191d2f.js']])(
     '%s carries the page policy, framing refused, no sniffing, no referrer',
     async (url) => {
       const res = await get(url, { 'accept-encoding': 'br' });
@@ -100,6 +100,14 @@ describe('security headers', () => {
       expect(res.headers['referrer-policy']).toBe('no-referrer');
     },
   );
+
+  it('gives the service worker a policy that lets it fetch the files it keeps', async () => {
+    const res = await get('/sw.js');
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; script-src 'self'; connect-src 'self'",
+    );
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
 
   it('follows a new build deployed under the running service', async () => {
     const newer = "default-src 'none'; script-src 'self'; img-src 'self' data:";

@@ -9,6 +9,11 @@ import { refuse } from './http.js';
 const HASHED = /^(assets\/|workbox-[0-9a-f]{8}\.js$)/;
 const YEAR = 'public, max-age=31536000, immutable';
 
+// The worker runs under the policy of its own answer, not the page's: it fetches the app's files
+// to keep them, which the page's connect-src (the service only) would refuse.
+const WORKER = 'sw.js';
+const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self'";
+
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 
 /**
@@ -44,7 +49,7 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
       const setHeaders = (res: SetHeadersResponse, path: string) => {
         const name = relative(root!, path).split('\\').join('/');
         res.setHeader('Cache-Control', HASHED.test(name) ? YEAR : 'no-cache');
-        res.setHeader('Content-Security-Policy', policy());
+        res.setHeader('Content-Security-Policy', name === WORKER ? WORKER_POLICY : policy());
         res.setHeader('X-Content-Type-Options', 'nosniff');
         res.setHeader('Referrer-Policy', 'no-referrer');
       };
