@@ -29,6 +29,8 @@ interface Report {
   timings: Record<Timing, number>;
   /** Titles of the audits that did not pass, in the scored categories other than performance. */
   failed: string[];
+  /** Lighthouse's measure of how fast the machine was during the run (higher is faster). */
+  machine: number;
 }
 
 interface Page {
@@ -59,7 +61,7 @@ async function audit(url: string, port: number, file: string): Promise<Report> {
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
       .map((ref) => `${id}: ${lhr.audits[ref.id].title}`),
   );
-  return { scores, timings, failed };
+  return { scores, timings, failed, machine: lhr.environment.benchmarkIndex };
 }
 
 const medianOf = (page: Page, pick: (report: Report) => number) => median(page.reports.map(pick));
@@ -73,6 +75,8 @@ function printPages(pages: Page[]): void {
       (name) => `${medianOf(page, (r) => r.timings[name]).toFixed(0)} ms`,
     );
     console.log(page.name.padEnd(12) + [...scores, ...times].map((c) => c.padStart(15)).join(''));
+    const machine = page.reports.map((report) => report.machine.toFixed(0)).join(' ');
+    console.log(`  Lighthouse's benchmark index of the machine in each run: ${machine}`);
     const failed = [...new Set(page.reports.flatMap((report) => report.failed))];
     for (const title of failed) console.log(`  not passed: ${title}`);
   }
