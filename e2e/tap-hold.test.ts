@@ -24,8 +24,9 @@ async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<v
   if (!box) throw new Error('The control is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  // A little ahead of the page's time, which moves on while this is on its way.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A second ahead of the page's time, which moves on while this call is on its way (a second at
+  // rest for the customer, as before any double tap).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.touchscreen.tap(x, y);
   if (gapMs > 0) await page.clock.runFor(gapMs);
   await page.touchscreen.tap(x, y);
