@@ -3,35 +3,72 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, freePort, repoRoot, startService } from '../scripts/dev-service.mjs';
 
+/** A test-mode service and the folder of the build it serves, made for its address. */
+export interface AppService {
+  url: string;
+  buildDir: string;
+}
+
 declare module 'vitest' {
   export interface ProvidedContext {
-    serviceUrl: string;
+    /** One per worker: the files that run side by side never meet each other's requests. */
+    appServices: AppService[];
   }
 }
 
-// The app learns the service address at build time, so the port is chosen before the build.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Pictures of an earlier run's failures would pass for this run's.
   await rm(join(repoRoot, 'test-results', 'screens'), { recursive: true, force: true });
-  return startAppService(project);
+  // No more services than files to run: a run of one file needs one.
+  const files = project.vitest.state.getPaths().length || project.config.maxWorkers;
+  return startAppServices(project, 'dist-e2e', Math.min(project.config.maxWorkers, files));
 }
 
-/** Builds the app for a free port and serves it there from a test-mode service; resolves to its stop. */
-export async function startAppService(project: TestProject): Promise<() => Promise<void>> {
+/**
+ * Builds the app `count` times, each for a free port of its own (the app learns the service
+ * address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
+ * service there; resolves to their stop.
+ */
+export async function startAppServices(
+  project: TestProject,
+  outDir: string,
+  count: number,
+): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
-  const port = await freePort(host);
-  await buildApp({
-    outDir: 'dist-e2e',
-    apiUrl: `http://${host}:${port}`,
-    env: { VITE_TEST_HOOKS: '1' },
-  });
-  const service = await startService({
-    host,
-    port,
-    db: ':memory:',
-    staticDir: 'dist-e2e',
-    testMode: true,
-  });
-  project.provide('serviceUrl', service.url);
-  return service.stop;
+  const started: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    await Promise.all(started.map((stop) => stop()));
+  };
+  const startOne = async (port: number, worker: number): Promise<AppService> => {
+    const buildDir = `${outDir}-${worker}`;
+    await buildApp({
+      outDir: buildDir,
+      apiUrl: `http://${host}:${port}`,
+      extraArgs: ['--emptyOutDir'],
+      env: { VITE_TEST_HOOKS: '1' },
+    });
+    const service = await startService({
+      host,
+      port,
+      db: ':memory:',
+      staticDir: buildDir,
+      testMode: true,
+    });
+    started.push(service.stop);
+    return { url: service.url, buildDir: join(repoRoot, buildDir) };
+  };
+  // A port just let go may be handed out again, so each is checked against those already taken.
+  const ports = new Set<number>();
+  while (ports.size < Math.max(1, count)) ports.add(await freePort(host));
+  const outcomes = await Promise.allSettled([...ports].map((port, i) => startOne(port, i + 1)));
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  project.provide(
+    'appServices',
+    outcomes.map((outcome) => (outcome as PromiseFulfilledResult<AppService>).value),
+  );
+  return stopAll;
 }

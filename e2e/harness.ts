@@ -1,5 +1,6 @@
 // Browser tests drive the built app in Debian's Chromium on a phone-sized screen, against the dev
-// booking service that global-setup.ts started in test mode.
+// booking service that global-setup.ts started in test mode for this worker: files that run side
+// by side each have a service (and a build made for its address) of their own.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -15,7 +16,11 @@ import { devDefaults, repoRoot } from '../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/install.mjs';
 import { TEST_KEY_HEADER } from '../server/test-key';
 
-export const serviceUrl = inject('serviceUrl');
+// VITEST_POOL_ID numbers the workers that run at once from 1.
+const ownService = inject('appServices')[Number(process.env.VITEST_POOL_ID ?? 1) - 1];
+export const serviceUrl = ownService.url;
+/** The folder of the built app that this worker's service serves. */
+export const appBuildDir = ownService.buildDir;
 
 const defaults = devDefaults();
 export const demoCustomer = { email: defaults.demoEmail, password: defaults.demoPassword };

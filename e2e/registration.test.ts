@@ -199,7 +199,7 @@ describe('registration', () => {
     await openPopup(page);
     await fillForm(page);
     await button(page, 'Register').tap();
-    await expect.poll(() => bodiesSentTo(createPath)).toHaveLength(1);
+    await expect.poll(async () => (await bodiesSentTo(createPath)).length).toBeGreaterThan(0);
     if ('hang' in fault) {
       await page.clock.fastForward(29_000);
       await expect(page.locator('ion-alert').count()).resolves.toBe(0);
@@ -210,6 +210,10 @@ describe('registration', () => {
       message: 'Your registration did not go through. \n Please try again.',
     });
     await screenshot(page, `registration-not-through-${_case}`);
+    // The browser itself sends a request again on a fresh connection when a kept-alive one closes
+    // unanswered, as often as the drops allow; the app sends it once.
+    const sent = (await bodiesSentTo(createPath)).length;
+    expect(sent).toBeLessThanOrEqual('drop' in fault ? 1 + fault.times : 1);
     await dismissAlert(page);
     await button(page, 'Register').waitFor();
     await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);

@@ -5,7 +5,9 @@ import { bookingRequests, fillContact, formValues, onScreen, visible } from './b
 import { waitForPins } from './map-helpers';
 
 // A double tap with a finger: both taps land where the first one was, so the second one comes
-// down on whatever the first one's screen put there. The new screen takes none of it.
+// down on whatever the first one's screen put there. The new screen takes none of it. The gap
+// between the taps is kept in the page's own time (its clock stands still meanwhile but for the
+// gap): measured from here, a busy machine would stretch it past a double tap's.
 
 const LOCKERS = 60;
 const sender = { name: 'Thandi Nkosi', number: '082 555 0142', email: 'thandi@example.co.za' };
@@ -22,9 +24,13 @@ async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<v
   if (!box) throw new Error('The control is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // A second ahead of the page's time, which moves on while this call is on its way (a second at
+  // rest for the customer, as before any double tap).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.touchscreen.tap(x, y);
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
+  if (gapMs > 0) await page.clock.runFor(gapMs);
   await page.touchscreen.tap(x, y);
+  await page.clock.resume();
   await page.waitForTimeout(700);
 }
 
@@ -61,6 +67,8 @@ describe('a double tap opens one screen, which takes no choice from it', () => {
 
   it.each([0, 120, 250])('taps %i ms apart, all along a booking', async (gap) => {
     const { page, assertNoErrors } = await openApp('/', nearMenlyn);
+    await page.clock.install();
+    await page.reload();
     await signIn(page);
     const road = ['home'];
     const expectRoad = async (next: string) => {

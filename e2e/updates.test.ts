@@ -3,14 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  buildApp,
-  freePort,
-  repoRoot,
-  startService,
-  type RunningService,
-} from '../scripts/dev-service.mjs';
-import { button, field, openApp, screenshot, serviceUrl, signIn } from './harness';
+import { buildApp, freePort, startService, type RunningService } from '../scripts/dev-service.mjs';
+import { appBuildDir, button, field, openApp, screenshot, serviceUrl, signIn } from './harness';
 
 // A host of its own serves build A and then build B from one folder, as a deployment replaces
 // the files; both talk to the tests' service. B differs from A in one setting, so in its code.
@@ -33,7 +27,7 @@ async function deploy(build: 'A' | 'B'): Promise<void> {
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'ostrel-updates-'));
   [builds.A, builds.B, live] = ['a', 'b', 'live'].map((name) => join(root, name));
-  await cp(join(repoRoot, 'dist-e2e'), builds.A, { recursive: true });
+  await cp(appBuildDir, builds.A, { recursive: true });
   await buildApp({
     outDir: builds.B,
     apiUrl: serviceUrl,

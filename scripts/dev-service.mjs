@@ -102,7 +102,9 @@ export function run(command, args, options = {}) {
 }
 
 /**
- * Builds the app into `outDir` (relative to the repository) for the service at `apiUrl`.
+ * Builds the app into `outDir` (relative to the repository) for the service at `apiUrl`. Builds
+ * into folders of their own may run at once (the browser tests build one per worker), so Vite's
+ * guard against a second build of the project is off.
  * @param {{ outDir: string, apiUrl: string, extraArgs?: string[], env?: Record<string, string> }} options
  *   `env` adds build settings (the browser tests' build turns on its test hooks).
  */
@@ -110,7 +112,7 @@ export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   return run(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', ...extraArgs],
+    [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock', ...extraArgs],
     {
       // A test runner's NODE_ENV would otherwise pull in the libraries' development builds.
       env: { ...appEnv(apiUrl), ...env, NODE_ENV: 'production' },

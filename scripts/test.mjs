@@ -1,6 +1,8 @@
-// `npm test`: installs what is missing, then lint, unit tests, browser tests in Chromium and the
-// WebKit lane in that order, stopping at the first failure, and closes with one
-// "N passed, N failed" line for them all.
+// `npm test`: installs what is missing, then lint beside the unit tests, then the browser tests
+// in Chromium beside the WebKit lane, stopping after the first pair that fails, and closes with
+// one "N passed, N failed" line for them all. Of each pair, the second one's output is held back
+// until it ends, so that the two never interleave.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, run } from './dev-service.mjs';
@@ -10,17 +12,41 @@ import { countResults, summaryLine } from './vitest-summary.mjs';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
 /**
+ * Runs a command in the repository and prints all its output once it has ended; rejects when it
+ * fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<void>}
+ */
+function runHeld(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+    /** @type {Buffer[]} */
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      process.stdout.write(Buffer.concat(output));
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
  * @param {string} name
  * @param {string[]} args
+ * @param {{ held?: boolean }} [options]
  */
-async function vitest(name, args) {
+async function vitest(name, args, { held = false } = {}) {
   const report = join(repoRoot, 'test-results', `vitest-${name}.json`);
   rmSync(report, { force: true });
   mkdirSync(join(repoRoot, 'test-results'), { recursive: true });
   const cli = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
   let failure;
   try {
-    await run(process.execPath, [
+    await (held ? runHeld : run)(process.execPath, [
       cli,
       'run',
       ...args,
@@ -42,17 +68,30 @@ async function vitest(name, args) {
   if (failure) throw new Error(`The ${name} tests failed.`);
 }
 
+/**
+ * Waits for both stages and throws the first one's error, if either failed.
+ * @param {Promise<void>[]} stages
+ */
+async function side(...stages) {
+  const failed = (await Promise.allSettled(stages)).find((stage) => stage.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 let exitCode = 0;
 try {
   await ensurePackages();
   await ensureChromium();
   await ensureWebKit();
-  await run('npm', ['run', 'lint']).catch(() => {
-    throw new Error('Lint failed.');
-  });
-  await vitest('unit', []);
-  await vitest('e2e', ['--config', 'e2e/vitest.config.ts']);
-  await vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts']);
+  await side(
+    vitest('unit', []),
+    runHeld('npm', ['run', 'lint']).catch(() => {
+      throw new Error('Lint failed.');
+    }),
+  );
+  await side(
+    vitest('e2e', ['--config', 'e2e/vitest.config.ts']),
+    vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts'], { held: true }),
+  );
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : error}`);
   exitCode = 1;

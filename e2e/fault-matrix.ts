@@ -1,16 +1,13 @@
 // Every call the app makes, against every way the service or the network can let it down: each
 // row names what the customer must end up seeing, and every row also checks that nothing is left
-// waiting, nothing is sent twice and a late answer changes nothing.
+// waiting, nothing is sent twice and a late answer changes nothing. The calls are shared out over
+// the files `fault-matrix-*.test.ts`, so that they run side by side, each on a service of its own.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { service } from './harness';
 import { checkPath, requestPath } from './booking-helpers';
 import { openPhone, screenText, sentBy, settle, whereIs, type Seen } from './fault-helpers';
-import { RETRIES, rowsOf, type Row } from './fault-table';
-import { accountCalls } from './fault-rows-account';
-import { bookingCalls } from './fault-rows-booking';
-import { parcelCalls, paymentCalls } from './fault-rows-payments';
+import { RETRIES, rowsOf, type Endpoint, type Row } from './fault-table';
 
-const rows = [...accountCalls, ...bookingCalls, ...parcelCalls, ...paymentCalls].flatMap(rowsOf);
 const byName = (a: Seen, b: Seen) => JSON.stringify(a).localeCompare(JSON.stringify(b));
 
 async function runRow(row: Row): Promise<void> {
@@ -74,20 +71,23 @@ async function sideBySide(batch: Row[]): Promise<void> {
 // customer's credit, profile and password, a booking of its own) is the same whatever the order.
 const slow = (row: Row) => row.fault === 'held 31 s' || row.fault === 'offline';
 
-describe('every call against every fault', () => {
-  beforeAll(async () => {
-    await service.reset();
-    await service.config({ bookingProcessMs: 0 });
+/** The matrix's rows of `endpoints`: every fault against each. */
+export const faultMatrix = (endpoints: Endpoint[]) =>
+  describe('every call against every fault', () => {
+    const rows = endpoints.flatMap(rowsOf);
+    beforeAll(async () => {
+      await service.reset();
+      await service.config({ bookingProcessMs: 0 });
+    });
+
+    it.each([
+      ['answers held for 31 s', 'held 31 s'],
+      ['the network going mid-request', 'offline'],
+    ] as const)('%s', (_, fault) => sideBySide(rows.filter((row) => row.fault === fault)), 240_000);
+
+    it.each(rows.filter((row) => !slow(row)).map((row) => [name(row), row] as const))(
+      '%s',
+      (_, row) => runRow(row),
+      120_000,
+    );
   });
-
-  it.each([
-    ['answers held for 31 s', 'held 31 s'],
-    ['the network going mid-request', 'offline'],
-  ] as const)('%s', (_, fault) => sideBySide(rows.filter((row) => row.fault === fault)), 240_000);
-
-  it.each(rows.filter((row) => !slow(row)).map((row) => [name(row), row] as const))(
-    '%s',
-    (_, row) => runRow(row),
-    120_000,
-  );
-});

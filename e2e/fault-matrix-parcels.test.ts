@@ -1,0 +1,4 @@
+import { faultMatrix } from './fault-matrix';
+import { parcelCalls } from './fault-rows-payments';
+
+faultMatrix(parcelCalls);
