@@ -54,8 +54,9 @@ export function readPayRequest(base64: string): PayRequestResult {
     return { ok: false, problem: 'The payment request is not a JSON object.' };
   }
   const unstorable = textCharacterProblem(data);
-  if (unstorable)
+  if (unstorable) {
     return { ok: false, problem: `The payment request cannot be used: ${unstorable}.` };
+  }
   const fields = data as Record<string, unknown>;
   const email = textOf(fields, 'CustomerEmail');
   const id = textOf(fields, 'CustomerId');
