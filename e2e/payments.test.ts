@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import {
   alertText,
@@ -363,6 +365,34 @@ describe('credit top-up', () => {
     ).resolves.toEqual([]);
     expect(await violations(page)).toEqual([]);
     assertNoErrors();
+  });
+
+  it('another site cannot show the payment page in a frame of its own', async () => {
+    const { page, context } = await signedIn();
+    await openTopup(page);
+    await button(page, 'R 100.00').tap();
+    const src = (await page.locator('iframe.page-view').getAttribute('src'))!;
+    // A site on this machine, so that the browser's own guard of local addresses lets it try.
+    const decoySite = createServer((_request, response) => {
+      response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(`<iframe src="${src}"></iframe>`);
+    });
+    await new Promise<void>((resolve) => decoySite.listen(0, '127.0.0.1', resolve));
+    const { port } = decoySite.address() as AddressInfo;
+    try {
+      const decoy = await context.newPage();
+      const refused = decoy.waitForEvent('console', (message) =>
+        message
+          .text()
+          .includes('violates the following Content Security Policy directive: "frame-ancestors'),
+      );
+      await decoy.goto(`http://127.0.0.1:${port}/`);
+      await refused;
+      await expect(decoy.frameLocator('iframe').getByRole('button').count()).resolves.toBe(0);
+    } finally {
+      decoySite.close();
+    }
   });
 
   it('after the network comes back the payment page is built anew with the same payment id', async () => {

@@ -28,6 +28,8 @@ runScript(async () => {
     port: await freePort(defaults.host),
     db: 'server/data/ostrel.db',
     echo: true,
+    // The payment page may be framed by the app on Vite's address.
+    env: { OSTREL_APP_ORIGINS: appUrl },
   });
 
   // Vite reads the app's settings from VITE_* variables and the service behind it from

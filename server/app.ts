@@ -24,6 +24,7 @@ import { testControlRoutes } from './routes/test-controls.js';
 import { replaceTerminals, resetDatabase } from './seed/index.js';
 import { generateTerminals } from './seed/terminals.js';
 import { registerRateLimits, signInAttempts } from './sign-in-limit.js';
+import { refuseUnstorableTexts } from './text-characters.js';
 import { guardTestControls } from './test-controls-guard.js';
 import { TestState } from './test-controls-state.js';
 
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     testState,
     signInAttempts: signInAttempts(app, opts.signInLimit),
     payPageHost: opts.payPageHost,
+    appOrigins: opts.appOrigins ?? [],
     async reset() {
       testState?.releaseHung();
       ctx.signInAttempts.forget();
@@ -98,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.addHook('preHandler', requireAccessKey(opts.accessKey));
       if (testState) api.addHook('preHandler', applyFaults(testState));
       api.addHook('preHandler', rejectInvalidJson);
+      api.addHook('preHandler', refuseUnstorableTexts);
       for (const routes of API_ROUTES) routes(api, ctx);
       api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
     },

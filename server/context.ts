@@ -23,6 +23,11 @@ export interface ServerOptions {
    * of its own: a page asked for under another name is redirected there (same port and path).
    */
   payPageHost?: string;
+  /**
+   * The origins the app is served from (the service's own first origin; Vite's address under
+   * `npm run dev`): only their pages, and the payment page's own, may show it in a frame.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface AppContext {
@@ -34,6 +39,7 @@ export interface AppContext {
   testState: TestState | null;
   signInAttempts: SignInAttempts;
   payPageHost?: string;
+  appOrigins: readonly string[];
   /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
   reset(): Promise<void>;
 }

@@ -19,8 +19,26 @@ export interface CustomerRow {
   place_json: string | null;
 }
 
+/** Outside ASCII, yet NFC or lower-casing makes ASCII of it: the Kelvin sign ("k"), "İ" ("i̇"). */
+const turnsAscii = (char: string) =>
+  char > '\x7f' && /[^\u0080-\u{10ffff}]/u.test(char.normalize('NFC').toLowerCase());
+
+/**
+ * What two e-mail addresses of one account have in common: the text after NFC and lower-casing,
+ * and nothing more. A character that those would turn into ASCII is kept as it is, so that an
+ * address with a Kelvin sign never names the account of the one with a "k".
+ */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  let key = '';
+  let run = '';
+  for (const char of email.trim()) {
+    if (!turnsAscii(char)) run += char;
+    else {
+      key += run.normalize('NFC').toLowerCase() + char;
+      run = '';
+    }
+  }
+  return key + run.normalize('NFC').toLowerCase();
 }
 
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {

@@ -32,18 +32,33 @@ export function readBodiesAsJson(app: FastifyInstance): void {
   app.decorateRequest('bodyInvalid', false);
   app.decorateRequest('logEntry', null);
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
-    const body = String(text);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const text = strictUtf8(bytes as Buffer);
+    // The log shows bytes that are no UTF-8 as U+FFFD.
+    const body = text ?? String(bytes);
     request.rawBody = body;
     if (request.logEntry) request.logEntry.body = body;
     if (body.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(body));
+      // JSON is UTF-8: other bytes would be stored as U+FFFD, not as sent.
+      if (text === null) throw new Error('not UTF-8');
+      done(null, JSON.parse(text));
     } catch {
       request.bodyInvalid = true;
       done(null, undefined);
     }
   });
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The bytes as UTF-8, or null when they are no valid UTF-8; a byte order mark is kept. */
+export function strictUtf8(bytes: Uint8Array): string | null {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 export async function rejectInvalidJson(request: FastifyRequest, reply: FastifyReply) {
@@ -105,8 +120,9 @@ export function applyFaults(state: TestState) {
 }
 
 // Only the API and the maps layer are open to pages of other origins (an app served from
-// elsewhere, such as a dev server); the test controls and the built app's files are not.
-const CROSS_ORIGIN_PATHS = /^\/(api|maps)\//;
+// elsewhere, such as a dev server); the test controls, the built app's files and the payment
+// page (whose form token another site must not read) are not.
+const CROSS_ORIGIN_PATHS = /^\/(api\/(?!velmo\/pay\/)|maps\/)/;
 
 export function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {

@@ -19,6 +19,21 @@ const host = env.OSTREL_HOST || devDefaults.host;
 const port = whole('OSTREL_PORT', devDefaults.port);
 const defaultStatic = here('../dist');
 const terminals = whole('OSTREL_TERMINALS', 0);
+const shownHost = host.includes(':') ? `[${host}]` : host;
+
+/** The origins the app is served from: this service's own, and those of OSTREL_APP_ORIGINS. */
+function appOrigins(): string[] {
+  const named = (env.OSTREL_APP_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+  for (const origin of named) {
+    if (URL.parse(origin)?.origin !== origin) {
+      throw new Error(
+        `OSTREL_APP_ORIGINS must name bare origins such as http://127.0.0.1:5173, got ${origin}`,
+      );
+    }
+  }
+  // On a port picked at start no app was built for this address.
+  return port === 0 ? named : [`http://${shownHost}:${port}`, ...named];
+}
 
 const app = await buildServer({
   dbFile: env.OSTREL_DB || here('./data/ostrel.db'),
@@ -28,12 +43,12 @@ const app = await buildServer({
   logger: env.OSTREL_LOG === '1',
   generatedTerminals: terminals > 0 ? terminals : undefined,
   payPageHost: env.OSTREL_PAY_HOST || undefined,
+  appOrigins: appOrigins(),
 });
 
 await app.listen({ host, port });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
 console.log(`Ostrel dev booking service listening on http://${shownHost}:${boundPort}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

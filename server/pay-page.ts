@@ -16,14 +16,19 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
-/** The page's headers: no script, no framing limits (the app shows it inside itself). */
-export const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-};
+/**
+ * The page's headers: no script, and framed only by pages of `appOrigins` and of its own origin
+ * (the app shows it inside itself; another site must not, under a decoy of its own).
+ */
+export function pageHeaders(appOrigins: readonly string[]): Record<string, string> {
+  const ancestors = ["'self'", ...appOrigins].join(' ');
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+  };
+}
 
 const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; padding: 20px; color: #1d2b36;
@@ -61,11 +66,12 @@ ${body}
 const backHint = '<p>Use the back arrow to return to the app.</p>';
 
 /** Money as the page writes it: "R100.00". */
-function rand(amount: number): string {
+export function rand(amount: number): string {
   return `R${amount}.00`;
 }
 
-export function payFormPage(request: PayRequest): string {
+/** The form of the page; `token` shows that a post comes from this page (see pay-token.ts). */
+export function payFormPage(request: PayRequest, token: string): string {
   const rows: [string, string][] = [
     ['Customer', request.email],
     ['Item', `${request.itemName}: ${request.itemDescription}`],
@@ -79,6 +85,7 @@ export function payFormPage(request: PayRequest): string {
     'Ostrel payment',
     `<dl>${list}</dl>
 <form method="post">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
 <button type="submit" name="action" value="pay">Pay ${escapeHtml(rand(request.amount))}</button>
 <button type="submit" name="action" value="cancel">Cancel</button>
 </form>`,

@@ -1,4 +1,6 @@
-import { MAX_TOP_UP } from './payments.js';
+import { strictUtf8 } from './http.js';
+import { TOP_UP_OPTIONS } from './payments.js';
+import { textCharacterProblem } from './text-characters.js';
 
 /** What the payment page is asked to take, read from its "requestdata". */
 export interface PayRequest {
@@ -28,12 +30,8 @@ const MAX_TEXT = 254;
 export function decodeRequestData(base64: string): string | null {
   if (base64 === '' || base64.length > MAX_REQUEST_DATA || !BASE64.test(base64)) return null;
   const bytes = Buffer.from(base64, 'base64');
-  try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    if ([...text].some((char) => char.codePointAt(0)! > 0xff)) return text;
-  } catch {
-    // Not UTF-8: one byte per character.
-  }
+  const text = strictUtf8(bytes);
+  if (text !== null && [...text].some((char) => char.codePointAt(0)! > 0xff)) return text;
   return bytes.toString('latin1');
 }
 
@@ -43,8 +41,7 @@ function textOf(data: Record<string, unknown>, key: string): string | null {
 }
 
 /** Reads and checks the payment request data; a problem is worded for the customer. */
-export function readPayRequest(base64: string | null): PayRequestResult {
-  if (base64 === null) return { ok: false, problem: 'The payment request is missing.' };
+export function readPayRequest(base64: string): PayRequestResult {
   const text = decodeRequestData(base64);
   if (text === null) return { ok: false, problem: 'The payment request is not valid base64.' };
   let data: unknown;
@@ -55,6 +52,10 @@ export function readPayRequest(base64: string | null): PayRequestResult {
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     return { ok: false, problem: 'The payment request is not a JSON object.' };
+  }
+  const unstorable = textCharacterProblem(data);
+  if (unstorable) {
+    return { ok: false, problem: `The payment request cannot be used: ${unstorable}.` };
   }
   const fields = data as Record<string, unknown>;
   const email = textOf(fields, 'CustomerEmail');
@@ -73,8 +74,12 @@ export function readPayRequest(base64: string | null): PayRequestResult {
   if (/^\s*-?\d+(\.\d+)?\s*$/.test(amountText) && amount <= 0) {
     return { ok: false, problem: 'The amount must be more than R0.' };
   }
-  if (!/^\d{1,9}(\.00)?$/.test(amountText) || amount > MAX_TOP_UP) {
-    return { ok: false, problem: `"Amount" must be a whole amount of rand up to R${MAX_TOP_UP}.` };
+  if (!/^\d{1,9}(\.00)?$/.test(amountText)) {
+    return { ok: false, problem: '"Amount" must be a whole amount of rand, such as "100.00".' };
+  }
+  if (!TOP_UP_OPTIONS.includes(amount)) {
+    const offered = TOP_UP_OPTIONS.map((option) => `R${option}`).join(', ');
+    return { ok: false, problem: `R${amount} is not a top-up amount on offer (${offered}).` };
   }
   if (itemName === null || itemDescription === null) {
     return { ok: false, problem: '"ItemName" and "ItemDescription" must be texts.' };

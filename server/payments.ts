@@ -4,9 +4,6 @@ import { sastIso } from './time.js';
 /** The top-up amounts offered, in whole rand. */
 export const TOP_UP_OPTIONS: readonly number[] = [100, 250, 500];
 
-/** The most one top-up may credit; a bigger amount is refused as a mistake. */
-export const MAX_TOP_UP = 100_000;
-
 /** A payment time as the payments list gives it: SAST date and time to the minute. */
 export function paymentTime(ms: number): string {
   return sastIso(ms).slice(0, 16).replace('T', ' ');
@@ -24,11 +21,12 @@ export function listPayments(db: Db, customerId: number): PaymentRow[] {
     .all(customerId) as PaymentRow[];
 }
 
-export type TopUpOutcome = 'credited' | 'already paid';
+/** What a top-up did; a payment id paid before tells the amount it was paid with. */
+export type TopUpOutcome = { credited: true } | { credited: false; paidAmount: number };
 
 /**
- * Credits a top-up and records the payment, once per payment id: a page sent twice (a reload,
- * a double tap) must not credit twice.
+ * Credits a top-up and records the payment, once per payment id of the customer: a page sent
+ * twice (a reload, a double tap) must not credit twice.
  */
 export function recordTopUp(
   db: Db,
@@ -44,9 +42,14 @@ export function recordTopUp(
          ON CONFLICT (customer_id, payment_id) DO NOTHING`,
       )
       .run(customerId, paymentId, amount, paymentTime(now));
-    if (inserted.changes === 0) return 'already paid';
+    if (inserted.changes === 0) {
+      const paid = db
+        .prepare('SELECT amount FROM payments WHERE customer_id = ? AND payment_id = ?')
+        .get(customerId, paymentId) as { amount: number };
+      return { credited: false, paidAmount: paid.amount };
+    }
     db.prepare('UPDATE customers SET money = money + ? WHERE id = ?').run(amount, customerId);
-    return 'credited';
+    return { credited: true };
   })();
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequestData } from '../pay-request.js';
 import { api, control, DEMO, KEY, post, testServer } from '../test-helpers.js';
 
@@ -28,13 +28,35 @@ function requestData(fields: Record<string, unknown> = {}): Record<string, unkno
 const latin1 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 const payUrl = (base64: string) => api('/pay/new', `&requestdata=${base64}`);
 
-function payForm(base64: string, action = 'pay') {
-  return app.inject({
+const pageOf = (base64: string, on = app, headers = {}) =>
+  on.inject({ method: 'GET', url: payUrl(base64), headers });
+
+/** The token that the form of the page shown for `base64` carries. */
+async function pageToken(base64: string, on = app, headers = {}): Promise<string> {
+  const token = /name="token" value="([^"]+)"/.exec((await pageOf(base64, on, headers)).body);
+  if (!token) throw new Error('the page has no token');
+  return token[1];
+}
+
+interface FormPost {
+  action?: string;
+  token?: string;
+  headers?: Record<string, string>;
+  on?: FastifyInstance;
+}
+
+function postForm(base64: string, { action = 'pay', token = '', headers, on = app }: FormPost) {
+  return on.inject({
     method: 'POST',
     url: payUrl(base64),
-    payload: `action=${action}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ action, token }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
   });
+}
+
+/** "Pay" (or another action) as the page shown for `base64` posts it. */
+async function payForm(base64: string, action = 'pay') {
+  return postForm(base64, { action, token: await pageToken(base64) });
 }
 
 describe('payments list and options', () => {
@@ -180,6 +202,24 @@ describe('payment page', () => {
       'whole amount',
     ],
     [
+      'an amount not on offer',
+      latin1(JSON.stringify(requestData({ Amount: '1000.00' }))),
+      400,
+      'R1000 is not a top-up amount on offer (R100, R250, R500).',
+    ],
+    [
+      'R1, which any page could ask for before',
+      latin1(JSON.stringify(requestData({ Amount: '1' }))),
+      400,
+      'not a top-up amount on offer',
+    ],
+    [
+      'a NUL in the e-mail address',
+      latin1(JSON.stringify(requestData({ CustomerEmail: `${DEMO.email}\u0000` }))),
+      400,
+      '&quot;CustomerEmail&quot; holds a NUL character',
+    ],
+    [
       'a numeric id',
       latin1(JSON.stringify(requestData({ CustomerId: 1042 }))),
       400,
@@ -193,10 +233,8 @@ describe('payment page', () => {
     ],
   ])('%s gives an error page and credits nothing', async (_case, base64, status, text) => {
     const before = await funds();
-    for (const res of [
-      await app.inject({ method: 'GET', url: payUrl(base64) }),
-      await payForm(base64),
-    ]) {
+    // The request data is read before the form's token.
+    for (const res of [await pageOf(base64), await postForm(base64, {})]) {
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(res.body).toContain(text);
@@ -204,9 +242,97 @@ describe('payment page', () => {
     expect(await funds()).toBe(before);
   });
 
+  it('a payment id paid again for another amount is refused and credits nothing more', async () => {
+    const before = await funds();
+    await payForm(latin1(JSON.stringify(requestData())));
+    const changed = await payForm(latin1(JSON.stringify(requestData({ Amount: '500.00' }))));
+    expect(changed.statusCode).toBe(409);
+    expect(changed.body).toContain(
+      'Payment 1766620800000 was already made for R100.00; it cannot be made again for R500.00.',
+    );
+    expect(await funds()).toBe(before + 100);
+  });
+
+  it("the same payment id from another customer's app is that customer's own payment", async () => {
+    const other = { email: 'pieter.vdmerwe@example.co.za', id: 1043 };
+    const otherFunds = async () => (await post(app, '/customer/get/funds', other)).json().money;
+    const [mine, theirs] = [await funds(), await otherFunds()];
+    await payForm(latin1(JSON.stringify(requestData())));
+    const data = requestData({ CustomerEmail: other.email, CustomerId: '1043', Amount: '250.00' });
+    expect((await payForm(latin1(JSON.stringify(data)))).body).toContain('R250.00 has been added');
+    expect([await funds(), await otherFunds()]).toEqual([mine + 100, theirs + 250]);
+  });
+
   it('needs the access key', async () => {
     const url = `/api/velmo/pay/new?code=wrong${KEY.slice(5)}&requestdata=${latin1('{}')}`;
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
+  });
+});
+
+describe('a payment post that did not come from its page', () => {
+  const base64 = latin1(JSON.stringify(requestData()));
+  const otherPage = latin1(JSON.stringify(requestData({ PaymentId: '1766620800001' })));
+  const hourAndMinuteAgo = () => Date.now() - 61 * 60_000;
+  const NOT_FROM_PAGE = 'This payment did not come from its payment page: nothing was paid.';
+
+  it.each([
+    ['a form on another site, without a token', async () => ({}), NOT_FROM_PAGE],
+    ['a made-up token', async () => ({ token: `${Date.now()}.${'A'.repeat(43)}` }), NOT_FROM_PAGE],
+    ["another page's token", async () => ({ token: await pageToken(otherPage) }), NOT_FROM_PAGE],
+    [
+      'a page shown over an hour ago',
+      async () => {
+        const clock = vi.spyOn(Date, 'now').mockReturnValue(hourAndMinuteAgo());
+        try {
+          return { token: await pageToken(base64) };
+        } finally {
+          clock.mockRestore();
+        }
+      },
+      'This payment page is more than an hour old: nothing was paid.',
+    ],
+    ...(['cross-site', 'same-site'] as const).map((site) => [
+      `a ${site} post with the page's own token`,
+      async () => ({ token: await pageToken(base64), headers: { 'sec-fetch-site': site } }),
+      'This payment was sent from another site, not from its payment page: nothing was paid.',
+    ]),
+  ] as [string, () => Promise<FormPost>, string][])(
+    '%s is refused and credits nothing',
+    async (_case, form, text) => {
+      const before = await funds();
+      const res = await postForm(base64, await form());
+      expect(res.statusCode).toBe(403);
+      expect(res.body).toContain(text);
+      expect(await funds()).toBe(before);
+    },
+  );
+
+  it("pays the page's own post, as the browser labels it", async () => {
+    const before = await funds();
+    const token = await pageToken(base64);
+    const res = await postForm(base64, { token, headers: { 'sec-fetch-site': 'same-origin' } });
+    expect(res.body).toContain('R100.00 has been added to the balance of');
+    expect(await funds()).toBe(before + 100);
+  });
+
+  it('is framed only by the app and itself, and no other origin may read it', async () => {
+    const appOrigins = ['http://127.0.0.1:8787', 'http://127.0.0.1:5173'];
+    const framed = await testServer({ appOrigins });
+    const origin = { origin: 'https://pay.attacker.example' };
+    for (const data of [base64, 'not*base64']) {
+      const res = await pageOf(data, framed, origin);
+      expect(res.headers['content-security-policy']).toContain(
+        "; frame-ancestors 'self' http://127.0.0.1:8787 http://127.0.0.1:5173",
+      );
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const preflight = await framed.inject({
+      method: 'OPTIONS',
+      url: payUrl(base64),
+      headers: { ...origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    await framed.close();
   });
 });
 
@@ -231,15 +357,11 @@ describe('payment page on a host of its own', () => {
 
   it('is shown and paid under its own host', async () => {
     const headers = { host: 'localhost:8787' };
-    const page = await paging.inject({ method: 'GET', url: payUrl(base64), headers });
+    const page = await pageOf(base64, paging, headers);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('>Pay R100.00</button>');
-    const paid = await paging.inject({
-      method: 'POST',
-      url: payUrl(base64),
-      payload: 'action=pay',
-      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const token = await pageToken(base64, paging, headers);
+    const paid = await postForm(base64, { token, headers, on: paging });
     expect(paid.body).toContain('R100.00 has been added to the balance of');
   });
 

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { textCharacterProblem } from './text-characters.js';
+
+describe('texts that cannot be stored as sent', () => {
+  it.each([
+    ['a NUL in a value', { phone: '071\u0000555' }, '"phone" holds a NUL character'],
+    ['a high surrogate alone', { name: 'Lerato\ud83d' }, '"name" holds half of a UTF-16'],
+    ['a low surrogate alone', { name: '\ude00Lerato' }, '"name" holds half of a UTF-16'],
+    ['surrogates in the wrong order', { name: '\ude00\ud83d' }, '"name" holds half of a UTF-16'],
+    [
+      'a nested text',
+      { customer: { email: 'a\u0000@b.co' } },
+      '"customer.email" holds a NUL character',
+    ],
+    ['a text in a list', { lines: ['ok', '\ud800'] }, '"lines.1" holds half'],
+    ['a key', { 'email\u0000': 'a@b.co' }, 'The key "email\\u0000" holds a NUL character'],
+    ['a body that is one text', '\u0000', 'The body holds a NUL character'],
+    ['a right-to-left override in a name', { name: '\u202eotareL' }, 'text direction control'],
+    ['an isolate in an e-mail', { email: 'a\u2067@b.co' }, '"email" holds a text direction'],
+    ['an override in a booking name', { receiverName: 'x\u202dy' }, '"receiverName" holds a text'],
+    ['an override in a booking e-mail', { senderEmail: 'x\u202e@b.co' }, '"senderEmail" holds'],
+  ])('refuses %s', (_case, source, expected) => {
+    expect(textCharacterProblem(source)).toContain(expected);
+  });
+
+  it.each([
+    ['a pair of surrogates (an emoji)', { name: 'Lerato 😀' }],
+    ['names in any script, marks included', { name: 'Łódź', surname: 'عبد الله\u200f' }],
+    ['a composed and a decomposed letter', { name: 'Zoë Zoe\u0308' }],
+    ['a direction control in a text that is no name', { Addressline1: '\u202e12 Loop St' }],
+    ['numbers, literals and nothing', { id: 1042, ok: true, none: null }],
+  ])('lets through %s', (_case, source) => {
+    expect(textCharacterProblem(source)).toBeNull();
+  });
+
+  it('walks a body nested as deep as its size allows', () => {
+    const deep = JSON.parse('['.repeat(200_000) + '"\\u0000"' + ']'.repeat(200_000));
+    expect(textCharacterProblem(deep)).toContain('holds a NUL character');
+  });
+});
