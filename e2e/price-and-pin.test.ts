@@ -21,6 +21,7 @@ import {
   freshService,
   onScreen,
   processBooking,
+  shownHeadings,
   topScreen,
   visible,
 } from './booking-helpers';
@@ -151,14 +152,16 @@ describe('the confirm screens', () => {
 
   // The demo customer holds R 350; Menlyn Park's Medium box costs R205.
   it.each([
-    ['L2L', true],
-    ['L2D', true],
-    ['D2L', false],
+    ['L2L', ['From Locker', 'To Locker'], true],
+    ['L2D', ['From', 'To'], true],
+    ['D2L', ['From', 'To'], false],
   ])(
-    '%s: the price and the balance after booking below the summary; "Show my PIN" after it: %s',
-    async (flow, showsPin) => {
+    '%s: the price and the balance after booking below the summary; "Show my PIN" after it',
+    async (flow, headings, showsPin) => {
       const { page, assertNoErrors } = await signedInWithClock();
       await toConfirm[flow](page);
+      // The groups' headings stay the summary's own.
+      expect(await shownHeadings(page)).toEqual(headings);
       expect(await priceRows(page)).toEqual([
         ['Price', 'R205.00'],
         ['Balance after booking', 'R 145.00'],

@@ -63,13 +63,12 @@ export class ConfirmScreen extends ScreenElement {
             </ion-list>`,
         )}
         <ion-list lines="full" class="form-list price-summary">
-          ${groupHeading('Payment')}
           ${this.price.map(
             (row) =>
               html`<ion-item>
-                <ion-label class="price-row">
+                <div class="price-row">
                   <span>${row.label}</span><span class="price-value">${row.value}</span>
-                </ion-label>
+                </div>
               </ion-item>`,
           )}
         </ion-list>
