@@ -28,10 +28,9 @@ export class BoxScreen extends ScreenElement {
   protected override opening(): void {
     const id =
       this.config.locker === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
-    const balance = balanceAmount();
-    this.balance = balance;
-    this.banner = showsLowFundsBanner(balance);
-    this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], balance);
+    this.balance = balanceAmount();
+    this.banner = showsLowFundsBanner(this.balance);
+    this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], this.balance);
   }
 
   override leadsTo(): readonly string[] {
