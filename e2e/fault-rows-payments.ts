@@ -1,6 +1,6 @@
 // The fault matrix's calls of the parcel lists and the payments screens.
 import { button, dismissAlert } from './harness';
-import { fromPanel, signedIn } from './fault-steps';
+import { fromPanel, signedIn, toConfirm } from './fault-steps';
 import { settle, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
 
@@ -33,6 +33,18 @@ async function onPayments(phone: Phone): Promise<void> {
   await settle(phone);
 }
 
+const NOT_PENDING_YET = alert(
+  'Your booking is not in your Pending parcels yet. \n Please try again in a minute.',
+);
+
+/** A booking just made, on its completion screen. */
+async function booked(phone: Phone): Promise<void> {
+  await toConfirm(phone);
+  await button(phone.page, 'Process Booking').tap();
+  await phone.page.getByText('Booking Complete', { exact: true }).waitFor({ timeout: 30_000 });
+  await settle(phone);
+}
+
 const NOT_USED = alert('This promotional code could not be used.', 'Promptional Code');
 const BROKEN_OPTIONS = {
   alerts: [{ header: 'system', message: 'something is wrong' }],
@@ -54,6 +66,23 @@ export const parcelCalls: Endpoint[] = [
     SOMETHING_WRONG,
     'No Pending Orders found!',
   ),
+  {
+    name: 'pending parcels for "Show my PIN"',
+    path: '/api/velmo/customer/get/parcels/indemmand',
+    reach: booked,
+    send: ({ page }) => button(page, 'Show my PIN').tap(),
+    waitedOn: true,
+    reads: true,
+    failed: { alerts: [SOMETHING_WRONG], at: 'complete-screen' },
+    answered: stay('parcel-detail-screen'),
+    wrongTypes: {
+      'an object for the list': [
+        '{"parcels":[]}',
+        { alerts: [NOT_PENDING_YET], at: 'complete-screen' },
+      ],
+      null: ['null', { alerts: [NOT_PENDING_YET], at: 'complete-screen' }],
+    },
+  },
 ];
 
 export const paymentCalls: Endpoint[] = [

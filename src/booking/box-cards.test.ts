@@ -51,5 +51,10 @@ describe('box cards', () => {
     const odd: BoxType = { ...box('V4-L', NaN), priceText: 'call us' };
     const cards = boxCards([odd, box('V4-S', 99.5)], 500);
     expect(cards.map((card) => card.title)).toEqual(['Small R99.50', 'Large Rcall us']);
+    // The confirm screen's price is the card's own.
+    expect(cards.map(({ price, priceLabel }) => [price, priceLabel])).toEqual([
+      [99.5, 'R99.50'],
+      [NaN, 'Rcall us'],
+    ]);
   });
 });

@@ -17,6 +17,10 @@ export interface BoxCard {
   footer: string;
   type: string;
   label: string;
+  /** NaN when the service's price does not read as a number. */
+  price: number;
+  /** The price as the title writes it, "R150.00". */
+  priceLabel: string;
   enabled: boolean;
 }
 
@@ -46,11 +50,14 @@ export function showsLowFundsBanner(balance: number): boolean {
 export function boxCards(boxes: readonly BoxType[], balance: number): BoxCard[] {
   return [...boxes].sort(byPrice).map((box) => {
     const label = boxLabel(box.name);
+    const priceLabel = `R${priceText(box)}`;
     return {
-      title: `${label} R${priceText(box)}`,
+      title: `${label} ${priceLabel}`,
       footer: `Box Size - ${textOf(box.width)}mm x  ${textOf(box.height)}mm x ${textOf(box.length)}mm`,
       type: box.type,
       label,
+      price: box.price,
+      priceLabel,
       enabled: !(box.price > balance),
     };
   });

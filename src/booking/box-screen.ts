@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
-import { balanceAmount } from '../signin/balance';
+import { balanceAmount, randText } from '../signin/balance';
 import { findTerminal } from '../map/catalogue';
 import { boxCards, showsLowFundsBanner, type BoxCard } from './box-cards';
 import { bookingDraft } from './draft';
@@ -18,6 +18,7 @@ export interface BoxScreenConfig {
 export class BoxScreen extends ScreenElement {
   private cards: BoxCard[] = [];
   private banner = false;
+  private balance = 0;
 
   constructor(private readonly config: BoxScreenConfig) {
     super();
@@ -27,9 +28,9 @@ export class BoxScreen extends ScreenElement {
   protected override opening(): void {
     const id =
       this.config.locker === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
-    const balance = balanceAmount();
-    this.banner = showsLowFundsBanner(balance);
-    this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], balance);
+    this.balance = balanceAmount();
+    this.banner = showsLowFundsBanner(this.balance);
+    this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], this.balance);
   }
 
   override leadsTo(): readonly string[] {
@@ -40,6 +41,8 @@ export class BoxScreen extends ScreenElement {
     if (!card.enabled) return;
     bookingDraft.boxType = card.type;
     bookingDraft.boxLabel = card.label;
+    bookingDraft.boxPrice = card.price;
+    bookingDraft.boxPriceLabel = card.priceLabel;
     void navigate(this.config.next);
   }
 
@@ -54,6 +57,7 @@ export class BoxScreen extends ScreenElement {
               </p>`
             : nothing
         }
+        <p class="box-balance">Your balance: ${randText(this.balance)}</p>
         <div class="box-cards">
           ${this.cards.map(
             (card) =>

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement, type BackLink } from '../platform/screen';
 import { navigate } from '../platform/navigation';
 import { bookingDraft, type BookingDraft } from './draft';
@@ -9,6 +9,8 @@ import './booking-forms.css';
 export interface CompleteScreenConfig {
   /** What must be written on the parcel, one item each; an item may hold line breaks. */
   lines: (draft: BookingDraft) => string[];
+  /** Where the booking starts at a locker: opens the new waybill's PIN once it is pending. */
+  showPin?: (waybill: string) => Promise<void>;
 }
 
 const HOME = { kind: 'path', path: '/home/' } as const;
@@ -16,6 +18,9 @@ const HOME = { kind: 'path', path: '/home/' } as const;
 /** A completion screen: no bar; "Finished" is the way out. */
 export class CompleteScreen extends ScreenElement {
   private lines: string[] = [];
+  private waybill = '';
+  /** A tap while the pending list is being read adds nothing. */
+  private lookingUp = false;
 
   constructor(private readonly config: CompleteScreenConfig) {
     super();
@@ -23,10 +28,21 @@ export class CompleteScreen extends ScreenElement {
 
   protected override opening(): void {
     this.lines = this.config.lines(bookingDraft);
+    this.waybill = bookingDraft.waybillNumber;
   }
 
   private _onFinished(): void {
     void navigate(HOME.path);
+  }
+
+  private async _onShowPin(): Promise<void> {
+    if (this.lookingUp || !this.config.showPin) return;
+    this.lookingUp = true;
+    try {
+      await this.config.showPin(this.waybill);
+    } finally {
+      this.lookingUp = false;
+    }
   }
 
   // The phone's Back does what "Finished" does.
@@ -45,6 +61,17 @@ export class CompleteScreen extends ScreenElement {
           ${this.lines.map((line) => html`<li>${line}</li>`)}
         </ul>
         <ion-button expand="block" @click=${this._onFinished}>Finished</ion-button>
+        ${
+          this.config.showPin && this.waybill !== ''
+            ? html`<ion-button
+                class="show-pin"
+                expand="block"
+                fill="outline"
+                @click=${this._onShowPin}
+                >Show my PIN</ion-button
+              >`
+            : nothing
+        }
         <img class="maker-badge" src=${makerBadge} alt="Made by Ostrel" />
       </div>
     </ion-content>`;

@@ -4,10 +4,12 @@ import { screenBar } from '../platform/screen-bar';
 import { bookingDraft, type BookingDraft } from './draft';
 import { groupHeading, readOnlyRow, type FieldGroup } from './field-rows';
 import { processBooking } from './process-booking';
+import { priceSummary, type PriceRow } from './price-summary';
 import type { ServiceType } from './request-bodies';
 import { bookingKey, transactionIds } from './transaction-ids';
 import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';
+import { balanceAmount } from '../signin/balance';
 import './booking-forms.css';
 import './booking-components';
 
@@ -20,6 +22,7 @@ export interface ConfirmScreenConfig {
 /** A confirm screen: the summary from the draft, and "Process Booking". */
 export class ConfirmScreen extends ScreenElement {
   private values: string[][] = [];
+  private price: PriceRow[] = [];
   private transactionId = 0;
 
   constructor(private readonly config: ConfirmScreenConfig) {
@@ -34,6 +37,7 @@ export class ConfirmScreen extends ScreenElement {
     this.values = this.config.groups.map((group) =>
       group.fields.map((field) => field.value(bookingDraft)),
     );
+    this.price = priceSummary(bookingDraft, balanceAmount());
   }
 
   // Rebuilt after a reconnect, it is still the same booking.
@@ -58,6 +62,16 @@ export class ConfirmScreen extends ScreenElement {
               ${group.fields.map((field, f) => readOnlyRow(field.label, this.values[g]?.[f] ?? ''))}
             </ion-list>`,
         )}
+        <ion-list lines="full" class="form-list price-summary">
+          ${this.price.map(
+            (row) =>
+              html`<ion-item>
+                <div class="price-row">
+                  <span>${row.label}</span><span class="price-value">${row.value}</span>
+                </div>
+              </ion-item>`,
+          )}
+        </ion-list>
         <div class="form-actions">
           <ion-button expand="block" @click=${this._onProcessBooking}>Process Booking</ion-button>
         </div>

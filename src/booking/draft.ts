@@ -6,6 +6,9 @@ export interface BookingDraft {
   toTerminalName: string;
   boxType: string;
   boxLabel: string;
+  /** The chosen box's price as its card read it (NaN when unreadable), and as the card wrote it. */
+  boxPrice: number;
+  boxPriceLabel: string;
   senderName: string;
   senderPhone: string;
   senderEmail: string;
@@ -31,6 +34,8 @@ export function emptyBookingDraft(): BookingDraft {
     toTerminalName: '',
     boxType: '',
     boxLabel: '',
+    boxPrice: NaN,
+    boxPriceLabel: '',
     senderName: '',
     senderPhone: '',
     senderEmail: '',

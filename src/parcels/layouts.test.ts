@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../platform/dates';
 import { historyCards, historyDetails } from '../pages/history/history-layouts';
-import { pendingCards, pendingDetails } from '../pages/pending/pending-layouts';
+import { pendingCards, pendingDetails, pinShare } from '../pages/pending/pending-layouts';
 import { cardLines, detailOf, type Detail, type Line } from './layout';
 import { readParcel } from './parcel';
 
@@ -181,5 +181,14 @@ describe('parcel cards and details by service type', () => {
       undefined,
       'alert',
     ]);
+  });
+});
+
+describe('the share of a pending PIN', () => {
+  it('names the locker, the waybill and the PIN, one to a line', () => {
+    expect(pinShare(parcelOf('L2L'))).toEqual({
+      title: 'Ostrel parcel',
+      text: 'Ostrel parcel\nLocker: Rosebank Mall\nWaybill: OST7300042\nPin: 042137',
+    });
   });
 });

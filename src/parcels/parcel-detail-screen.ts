@@ -12,7 +12,10 @@ import {
   type TypeTable,
 } from './layout';
 import type { ParcelList } from './parcel-list';
+import type { Parcel } from './parcel';
+import type { SharedText } from '../platform/share';
 import { parcelLines } from './parcel-lines';
+import './pin-actions';
 import '../booking/booking-components';
 import '../booking/booking-forms.css';
 import './parcels.css';
@@ -20,6 +23,8 @@ import './parcels.css';
 export interface ParcelDetailConfig {
   list: ParcelList;
   details: TypeTable<RowsSpec | PinSpec>;
+  /** Where the PIN layout offers "Share" and "Copy": what a share of the parcel says. */
+  share?: (parcel: Parcel) => SharedText;
 }
 
 const PIN_QR = { size: 160, dark: '#000000', light: '#ffffff' };
@@ -32,6 +37,7 @@ function rows(lines: readonly Line[]) {
 export class ParcelDetailScreen extends ScreenElement {
   private detail: Detail | null = null;
   private qr: HTMLCanvasElement | null = null;
+  private shared: SharedText | null = null;
 
   constructor(private readonly config: ParcelDetailConfig) {
     super();
@@ -40,11 +46,13 @@ export class ParcelDetailScreen extends ScreenElement {
   protected override opening(): void {
     const parcel = this.config.list.chosen();
     this.detail = parcel ? detailOf(this.config.details, parcel) : null;
-    if (this.detail?.kind === 'pin') {
+    if (parcel && this.detail?.kind === 'pin') {
       this.qr = qrCanvas(this.detail.pin, PIN_QR);
       this.qr.classList.add('pin-qr');
       this.qr.setAttribute('role', 'img');
-      this.qr.setAttribute('aria-label', 'PIN as a QR code');
+      this.qr.setAttribute('aria-label', `PIN ${this.detail.pin} as a QR code`);
+      const { share } = this.config;
+      if (share && this.detail.pin !== '') this.shared = share(parcel);
     }
   }
 
@@ -54,7 +62,15 @@ export class ParcelDetailScreen extends ScreenElement {
         <div class="pin-card">
           <div class="pin-card-body">${this.qr}</div>
           <div class="pin-card-footer"></div>
-        </div>`;
+        </div>
+        ${
+          this.shared
+            ? html`<ostrel-pin-actions
+                .pin=${detail.pin}
+                .shared=${this.shared}
+              ></ostrel-pin-actions>`
+            : nothing
+        }`;
     }
     // Focusable from script, so that the screen's scrolling region holds something to focus.
     return html`<h2 class="detail-title" tabindex="-1">${detail.title}</h2>

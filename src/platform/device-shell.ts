@@ -8,15 +8,35 @@ export interface ShellApp {
   addListener(event: 'backButton', listener: () => void): unknown;
 }
 
+/** The shell's share plugin (Capacitor's `Share`, from `@capacitor/share`); only what the app uses. */
+export interface ShellShare {
+  share(options: { title?: string; text?: string; dialogTitle?: string }): Promise<unknown>;
+}
+
+interface ShellPlugins {
+  App?: ShellApp;
+  Share?: ShellShare;
+}
+
 interface ShellGlobal {
   Capacitor?: {
     isNativePlatform?: () => boolean;
-    Plugins?: { App?: ShellApp };
+    Plugins?: ShellPlugins;
   };
+}
+
+/** A plugin of the native shell; none in a browser. */
+function shellPlugin<K extends keyof ShellPlugins>(name: K): NonNullable<ShellPlugins[K]> | null {
+  const shell = (globalThis as ShellGlobal).Capacitor;
+  return (shell?.isNativePlatform?.() && shell.Plugins?.[name]) || null;
 }
 
 /** The shell's app plugin; none in a browser. */
 export function nativeShellApp(): ShellApp | null {
-  const shell = (globalThis as ShellGlobal).Capacitor;
-  return (shell?.isNativePlatform?.() && shell.Plugins?.App) || null;
+  return shellPlugin('App');
+}
+
+/** The shell's share plugin; none in a browser or a shell built without it. */
+export function nativeShellShare(): ShellShare | null {
+  return shellPlugin('Share');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceAmount, balanceText } from './balance';
+import { balanceAmount, balanceText, randText } from './balance';
 
 describe('balanceText', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('balanceAmount', () => {
     ['abc', 0],
   ])('%j reads as %d', (balance, amount) => {
     expect(balanceAmount(balance)).toBe(amount);
+  });
+});
+
+describe('randText', () => {
+  it.each([
+    [150, 'R 150.00'],
+    [149.5, 'R 149.50'],
+    [0.1 + 0.2, 'R 0.30'],
+    [0, 'R 0.00'],
+    [-0.001, 'R 0.00'],
+    [-20, '-R 20.00'],
+  ])('%d reads %j', (amount, text) => {
+    expect(randText(amount)).toBe(text);
   });
 });

@@ -28,6 +28,13 @@ export function balanceAmount(balance: string = userData.balance): number {
   return DECIMAL_TEXT.test(text) ? Number(text) : 0;
 }
 
+/** An amount of rand as a balance is shown: "R 150.00", "R 99.50", below zero "-R 20.00". */
+export function randText(amount: number): string {
+  const cents = Math.round(amount * 100);
+  const text = `R ${(Math.abs(cents) / 100).toFixed(2)}`;
+  return cents < 0 ? `-${text}` : text;
+}
+
 export interface BalanceActions {
   /** Told whether the answer carried an amount. */
   onAnswer?: (amountCame: boolean) => void;

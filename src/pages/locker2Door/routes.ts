@@ -16,6 +16,7 @@ import {
   receiverRows,
   senderRows,
 } from '../../booking/draft-fields';
+import { showPendingPin } from '../pending/pending-pin';
 import { contactForm, doorForm } from '../../booking/forms';
 
 /** Locker to Door: drop-off locker, box, sender, door address, confirm, complete. */
@@ -83,6 +84,6 @@ export const locker2DoorRoutes: Route[] = [
     path: '/l2dBookingComplete/',
     screen: 'l2dComplete',
     bar: null,
-    build: () => completeScreen({ lines: doorParcelLines }),
+    build: () => completeScreen({ lines: doorParcelLines, showPin: showPendingPin }),
   },
 ];

@@ -15,6 +15,7 @@ import {
   senderRows,
   toLockerRow,
 } from '../../booking/draft-fields';
+import { showPendingPin } from '../pending/pending-pin';
 import { contactForm } from '../../booking/forms';
 
 /** Locker to Locker: drop-off locker, box, sender, pick-up locker, receiver, confirm, complete. */
@@ -83,6 +84,6 @@ export const locker2LockerRoutes: Route[] = [
     path: '/l2lComplete/',
     screen: 'l2lComplete',
     bar: null,
-    build: () => completeScreen({ lines: lockerParcelLines }),
+    build: () => completeScreen({ lines: lockerParcelLines, showPin: showPendingPin }),
   },
 ];

@@ -1,6 +1,8 @@
 import type { LineSpec, PinSpec, RowsSpec, TypeTable } from '../../parcels/layout';
 import { doorToLockerDetail, requestDate } from '../../parcels/parcel-rows';
 import { localDateTime } from '../../platform/dates';
+import type { SharedText } from '../../platform/share';
+import type { Parcel } from '../../parcels/parcel';
 
 const orderDate: LineSpec = { label: 'Order Date: ', value: requestDate, emphasis: 'bold' };
 const boxSize: LineSpec = { label: 'Box size: ', value: (p) => p.boxDimensions };
@@ -45,3 +47,17 @@ export const pendingDetails: TypeTable<PinSpec | RowsSpec> = {
   L2L: pinDetail,
   D2L: doorToLockerDetail('Address'),
 };
+
+/** What "Share" on a PIN detail sends: the locker, the waybill and the PIN. */
+export function pinShare(parcel: Parcel): SharedText {
+  const title = 'Ostrel parcel';
+  return {
+    title,
+    text: [
+      title,
+      `Locker: ${parcel.fromTerminalName}`,
+      `Waybill: ${parcel.waybill}`,
+      `Pin: ${parcel.pin}`,
+    ].join('\n'),
+  };
+}

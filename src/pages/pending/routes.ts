@@ -3,6 +3,7 @@ import { popsBar, toHomeBar } from '../../app/bars';
 import { parcelDetailScreen, parcelListScreen } from '../../parcels/parcel-screens';
 import { PENDING_PATH } from '../../parcels/parcel-requests';
 import { pendingData } from './pending-data';
+import { PENDING_FAILURE } from './pending-pin';
 
 /** The open bookings and the PIN or details of one of them. */
 export const pendingRoutes: Route[] = [
@@ -17,7 +18,7 @@ export const pendingRoutes: Route[] = [
         list: pendingData,
         cards: (await import('./pending-layouts')).pendingCards,
         emptyText: 'No Pending Orders found!',
-        failureText: 'Opps Something went wrong!',
+        failureText: PENDING_FAILURE,
         detailPath: '/pendingView/',
         outlined: true,
       }),
@@ -26,10 +27,9 @@ export const pendingRoutes: Route[] = [
     path: '/pendingView/',
     screen: 'pendingView',
     bar: popsBar,
-    build: async () =>
-      parcelDetailScreen({
-        list: pendingData,
-        details: (await import('./pending-layouts')).pendingDetails,
-      }),
+    build: async () => {
+      const { pendingDetails, pinShare } = await import('./pending-layouts');
+      return parcelDetailScreen({ list: pendingData, details: pendingDetails, share: pinShare });
+    },
   },
 ];
