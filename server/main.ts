@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { scaledLimits } from './client-limits.js';
 import { devDefaults } from './dev-defaults.js';
 
 const env = process.env;
@@ -19,15 +20,19 @@ const host = env.OSTREL_HOST || devDefaults.host;
 const port = whole('OSTREL_PORT', devDefaults.port);
 const defaultStatic = here('../dist');
 const terminals = whole('OSTREL_TERMINALS', 0);
+const testMode = env.OSTREL_TEST_MODE === '1';
+// Every browser of the tests signs in from this machine's one address.
+const limitScale = whole('OSTREL_CLIENT_LIMIT_SCALE', testMode ? 100 : 1);
 
 const app = await buildServer({
   dbFile: env.OSTREL_DB || here('./data/ostrel.db'),
-  testMode: env.OSTREL_TEST_MODE === '1',
+  testMode,
   accessKey: env.OSTREL_ACCESS_KEY || devDefaults.accessKey,
   staticDir: env.OSTREL_STATIC_DIR || (existsSync(defaultStatic) ? defaultStatic : undefined),
   logger: env.OSTREL_LOG === '1',
   generatedTerminals: terminals > 0 ? terminals : undefined,
   payPageHost: env.OSTREL_PAY_HOST || undefined,
+  clientLimits: scaledLimits(limitScale),
 });
 
 await app.listen({ host, port });
