@@ -35,7 +35,8 @@ const app = await buildServer({
   clientLimits: scaledLimits(limitScale),
 });
 
-await app.listen({ host, port });
+// A burst of connections waits to be taken rather than being dropped and sent again a second later.
+await app.listen({ host, port, backlog: 4096 });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
