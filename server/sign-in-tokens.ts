@@ -5,8 +5,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db.js';
 
 const PREFIX = 'pwt.';
-/** Tokens kept per customer (one per phone signed in); the oldest goes first. */
-const KEPT = 5;
+/**
+ * Tokens kept per customer, one per sign-in that may still save its profile (several phones, the
+ * browser tests' side by side); beyond them the oldest goes first.
+ */
+const KEPT = 100;
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
