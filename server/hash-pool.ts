@@ -12,9 +12,16 @@ export interface HashPoolOptions {
   queue: number;
   /** Attempts one client may have running or waiting at once. */
   perClient: number;
+  /** Of those, the ones that may run at once: one, so that one client never holds every worker. */
+  runningPerClient: number;
 }
 
-export const HASH_POOL: HashPoolOptions = { workers: 2, queue: 8, perClient: 2 };
+export const HASH_POOL: HashPoolOptions = {
+  workers: 2,
+  queue: 8,
+  perClient: 2,
+  runningPerClient: 1,
+};
 
 /** Thrown when the pool cannot take another attempt now; the caller answers 503. */
 export class PoolBusy extends Error {
@@ -57,15 +64,23 @@ export function hashPool(options: HashPoolOptions = HASH_POOL): HashPool {
   const all = new Set<Worker>();
   const waiting: Job[] = [];
   const perClient = new Map<string, number>();
+  const running = new Map<string, number>();
+  const runs = (client: string) => (running.get(client) ?? 0) >= options.runningPerClient;
+  const count = (counts: Map<string, number>, client: string, by: number) => {
+    const n = (counts.get(client) ?? 0) + by;
+    if (n > 0) counts.set(client, n);
+    else counts.delete(client);
+  };
   let closed = false;
 
   const settle = (job: Job) => {
-    const left = (perClient.get(job.client) ?? 1) - 1;
-    if (left > 0) perClient.set(job.client, left);
-    else perClient.delete(job.client);
+    count(running, job.client, -1);
+    count(perClient, job.client, -1);
   };
 
-  function spawn(): Worker {
+  function freeWorker(): Worker | undefined {
+    if (idle.length > 0) return idle.pop();
+    if (all.size >= options.workers) return undefined;
     const worker = new Worker(WORKER_SOURCE, { eval: true });
     worker.unref();
     all.add(worker);
@@ -73,18 +88,20 @@ export function hashPool(options: HashPoolOptions = HASH_POOL): HashPool {
   }
 
   function start(worker: Worker, job: Job) {
+    count(running, job.client, 1);
     const done = (finish: () => void) => {
       worker.off('message', onMessage);
       worker.off('error', onError);
       worker.off('exit', onError);
       settle(job);
       finish();
+      pump();
     };
     const onMessage = (answer: { key?: Uint8Array; error?: string }) =>
       done(() => {
         if (answer.key) job.resolve(Buffer.from(answer.key));
         else job.reject(new Error(answer.error));
-        next(worker);
+        if (!closed) idle.push(worker);
       });
     // A worker that fails or is ended (by `close`) takes no further job.
     const onError = (error?: Error) =>
@@ -98,29 +115,31 @@ export function hashPool(options: HashPoolOptions = HASH_POOL): HashPool {
     worker.postMessage(job.message);
   }
 
-  function next(worker: Worker) {
-    const job = waiting.shift();
-    if (job) start(worker, job);
-    else if (!closed) idle.push(worker);
-  }
-
-  function run(job: Job) {
-    const worker = idle.pop() ?? (all.size < options.workers ? spawn() : undefined);
-    if (worker) start(worker, job);
-    else waiting.push(job);
+  /** Starts waiting jobs in order, skipping those of clients that run their share, while workers are free. */
+  function pump() {
+    for (let i = 0; !closed && i < waiting.length;) {
+      if (runs(waiting[i].client)) {
+        i += 1;
+        continue;
+      }
+      const worker = freeWorker();
+      if (!worker) return;
+      start(worker, waiting.splice(i, 1)[0]);
+    }
   }
 
   return {
     forClient: (client) => (password, salt, keyLength, cost) =>
       new Promise<Buffer>((resolve, reject) => {
-        const busy = all.size >= options.workers && idle.length === 0;
         const held = perClient.get(client) ?? 0;
-        if (closed || held >= options.perClient || (busy && waiting.length >= options.queue)) {
+        const waits = runs(client) || (idle.length === 0 && all.size >= options.workers);
+        if (closed || held >= options.perClient || (waits && waiting.length >= options.queue)) {
           reject(new PoolBusy());
           return;
         }
-        perClient.set(client, held + 1);
-        run({ message: { password, salt, keyLength, cost }, client, resolve, reject });
+        count(perClient, client, 1);
+        waiting.push({ message: { password, salt, keyLength, cost }, client, resolve, reject });
+        pump();
       }),
     async close() {
       closed = true;

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { scaledLimits } from './client-limits.js';
+import { HASH_POOL } from './hash-pool.js';
 import { devDefaults } from './dev-defaults.js';
 
 const env = process.env;
@@ -21,8 +22,14 @@ const port = whole('OSTREL_PORT', devDefaults.port);
 const defaultStatic = here('../dist');
 const terminals = whole('OSTREL_TERMINALS', 0);
 const testMode = env.OSTREL_TEST_MODE === '1';
-// Every browser of the tests signs in from this machine's one address.
+// Every browser of the tests signs in from this machine's one address, several at once.
 const limitScale = whole('OSTREL_CLIENT_LIMIT_SCALE', testMode ? 100 : 1);
+const sharedAddress = {
+  ...HASH_POOL,
+  queue: 64,
+  perClient: 64,
+  runningPerClient: HASH_POOL.workers,
+};
 
 const app = await buildServer({
   dbFile: env.OSTREL_DB || here('./data/ostrel.db'),
@@ -33,6 +40,7 @@ const app = await buildServer({
   generatedTerminals: terminals > 0 ? terminals : undefined,
   payPageHost: env.OSTREL_PAY_HOST || undefined,
   clientLimits: scaledLimits(limitScale),
+  hashPool: limitScale > 1 ? sharedAddress : HASH_POOL,
 });
 
 // A burst of connections waits to be taken rather than being dropped and sent again a second later.

@@ -2,7 +2,7 @@
 // not hold up the known customer's timing: bursts of sign-ins with unknown e-mail addresses, all
 // of a burst at once, the next when the last is answered, until told to stop. It then posts the
 // count of each answer status (0: no answer) and the number of bursts.
-import { post } from './http-post.js';
+import { freshConnections, post } from './http-post.js';
 
 const [url, burst, from] = process.argv.slice(2) as [string, string, string];
 let attacking = true;
@@ -15,7 +15,7 @@ let bursts = 0;
 for (let n = 0; attacking; bursts++) {
   const answers = Array.from({ length: Number(burst) }, () => {
     const body = JSON.stringify({ email: `nobody${n++}@example.invalid`, password: 'guess' });
-    return post(new URL(url), body, from).then(
+    return post(new URL(url), body, from, freshConnections).then(
       ({ status }) => status,
       () => 0,
     );

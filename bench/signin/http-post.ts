@@ -3,13 +3,15 @@ import { Agent, request } from 'node:http';
 /** A sign-in that takes longer is given up. */
 export const GIVE_UP_MS = 60_000;
 
-const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
+/** A connection of its own for each request, as a flood of clients opens them. */
+export const freshConnections = new Agent({ keepAlive: false, maxSockets: Infinity });
 
 /** POSTs `body` from the local address `from`; the status and the milliseconds it took. */
 export function post(
   url: URL,
   body: string,
   from: string,
+  agent: Agent,
 ): Promise<{ status: number; ms: number }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {

@@ -4,6 +4,7 @@
 // service's peak memory.
 import { readFileSync } from 'node:fs';
 import { fork } from 'node:child_process';
+import { Agent } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { devDefaults, freePort, startService } from '../../scripts/dev-service.mjs';
 import { type Budget, reportBudgets } from '../budgets.js';
@@ -46,8 +47,11 @@ async function main() {
   try {
     const url = new URL(`${service.url}/api/velmo/customer/login?code=${defaults.accessKey}`);
     const known = JSON.stringify({ email: defaults.demoEmail, password: defaults.demoPassword });
+    // The customer's phone keeps its connection open, as a browser does; the attacker's
+    // connections, each new, would otherwise delay its connecting in the kernel.
+    const phone = new Agent({ keepAlive: true, maxSockets: 1 });
     const signIn = async () => {
-      const { status, ms } = await post(url, known, CUSTOMER);
+      const { status, ms } = await post(url, known, CUSTOMER, phone);
       if (status !== 200) throw new Error(`the known customer's sign-in answered ${status}`);
       return ms;
     };
