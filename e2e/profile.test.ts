@@ -20,11 +20,17 @@ interface SignInRecord {
   password: string;
 }
 
-/** Signs the demo customer in and opens `profile` from the side panel. */
-async function openProfile(page: Page): Promise<void> {
+/**
+ * Signs the demo customer in and opens `profile` from the side panel; the token that the sign-in
+ * answer gave in place of the password (each sign-in gets one of its own).
+ */
+async function openProfile(page: Page): Promise<string> {
+  const answer = page.waitForResponse((response) => response.url().includes('/customer/login'));
   await signIn(page);
+  const { password: token } = (await (await answer).json()) as SignInRecord;
   await fromSidePanel(page, 'Profile');
   await page.locator('ostrel-profile-screen').last().waitFor();
+  return token;
 }
 
 // The screen on top of the stack: while a screen slides in, the one under it still shows.
@@ -77,10 +83,8 @@ function demoSaveBody(token: string, changes: { [key: string]: unknown } = {}): 
 }
 
 describe('profile', () => {
-  let token: string;
   beforeEach(async () => {
     await service.reset();
-    token = ((await service.setCustomer({})) as SignInRecord).password;
     await service.clearRequests();
   });
 
@@ -104,7 +108,7 @@ describe('profile', () => {
   it('a birthday of 01-01-0001 shows empty and is sent back as 01-01-0001', async () => {
     await service.setCustomer({ birthday: '01-01-0001' });
     const { page, assertNoErrors } = await openApp();
-    await openProfile(page);
+    const token = await openProfile(page);
     await expect(values(page, 'Birthday')).resolves.toEqual(['']);
     await toProfileUpdate(page);
     await expect(values(page, 'Birthday')).resolves.toEqual(['']);
@@ -116,7 +120,7 @@ describe('profile', () => {
 
   it('saves the whole record: unchanged place in its JSON types, then a new town as text', async () => {
     const { page, assertNoErrors } = await openApp();
-    await openProfile(page);
+    const token = await openProfile(page);
     await toProfileUpdate(page);
     await expect(
       topScreen(page).locator('input[placeholder="Surnamame"]').inputValue(),
@@ -189,7 +193,7 @@ describe('profile', () => {
 
   it('changes the password, which signs in after a reload', async () => {
     const { page, assertNoErrors } = await openApp();
-    await openProfile(page);
+    const token = await openProfile(page);
     await tapTop(page, 'Change Password');
     await page.locator('ostrel-password-update-screen').last().waitFor();
     // Sign-in would refuse an empty password for ever.
@@ -224,7 +228,7 @@ describe('profile', () => {
 
   it('a changed e-mail address and then a changed password both take effect', async () => {
     const { page, assertNoErrors } = await openApp();
-    await openProfile(page);
+    const token = await openProfile(page);
     await toProfileUpdate(page);
     await topField(page, 'E-mail').fill('thandi@nkosi.example');
     await tapTop(page, 'Update Details');
@@ -257,7 +261,7 @@ describe('profile', () => {
   it('a failed password change keeps the old password for the next save', async () => {
     await service.fault({ path: savePath, status: 500, body: 'boom', times: 1 });
     const { page, assertNoErrors } = await openApp();
-    await openProfile(page);
+    const token = await openProfile(page);
     await tapTop(page, 'Change Password');
     await page.locator('ostrel-password-update-screen').last().waitFor();
     await topField(page, 'New Password').fill('abc');

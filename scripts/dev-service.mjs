@@ -121,7 +121,8 @@ export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
 }
 
 /**
- * @typedef {{ url: string, stop: () => Promise<void>, exited: Promise<number | null> }} RunningService
+ * @typedef {{ url: string, pid: number | undefined, stop: () => Promise<void>,
+ *   exited: Promise<number | null> }} RunningService
  */
 
 /**
@@ -183,7 +184,7 @@ export function startService({
       if (match) {
         url = match[1];
         clearTimeout(slow);
-        resolve({ url, stop, exited });
+        resolve({ url, pid: child.pid, stop, exited });
       }
     };
     child.stdout.on('data', (chunk) => take(chunk, process.stdout));

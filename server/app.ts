@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serveApp } from './app-files.js';
 import type { AppContext, Routes, ServerOptions } from './context.js';
-import { isEmpty, openDatabase, serverSecret } from './db.js';
+import { attemptLimits, registerRateLimits } from './attempt-limit.js';
+import { CLIENT_LIMITS, clientGuards, guardGuesses } from './client-limits.js';
+import { isEmpty, openDatabase } from './db.js';
+import { hashPool, PoolBusy } from './hash-pool.js';
 import {
   allowCrossOrigin,
   applyFaults,
@@ -23,12 +27,14 @@ import { terminalRoutes } from './routes/terminals.js';
 import { testControlRoutes } from './routes/test-controls.js';
 import { replaceTerminals, resetDatabase } from './seed/index.js';
 import { generateTerminals } from './seed/terminals.js';
-import { registerRateLimits, signInAttempts } from './sign-in-limit.js';
+import { SIGN_IN_LIMIT, signInAttempts } from './sign-in-limit.js';
 import { refuseUnstorableTexts } from './text-characters.js';
 import { guardTestControls } from './test-controls-guard.js';
 import { TestState } from './test-controls-state.js';
 
 export type { ServerOptions } from './context.js';
+
+const API_PREFIX = '/api/velmo';
 
 /** Everything under /api/velmo; a new feature adds its group here. */
 const API_ROUTES: readonly Routes[] = [
@@ -56,17 +62,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bookingProcessMs: opts.bookingProcessMs ?? DEFAULT_PROCESSING.bookingProcessMs,
   });
   const testState = opts.testMode ? new TestState() : null;
+  const limits = attemptLimits(app);
+  const clientLimits = opts.clientLimits ?? CLIENT_LIMITS;
   const ctx: AppContext = {
     db,
-    secret: serverSecret(db),
     processing: initialProcessing(),
     testState,
-    signInAttempts: signInAttempts(app, opts.signInLimit),
+    signInAttempts: signInAttempts(
+      limits,
+      opts.signInLimit ?? SIGN_IN_LIMIT,
+      clientLimits.signInFailures,
+    ),
+    guards: clientGuards(limits, clientLimits),
+    hashes: hashPool(opts.hashPool),
+    payPageSecret: randomBytes(32).toString('hex'),
     payPageHost: opts.payPageHost,
     appOrigins: opts.appOrigins ?? [],
     async reset() {
       testState?.releaseHung();
-      ctx.signInAttempts.forget();
+      limits.forget();
       if (testState) {
         testState.faults = [];
         testState.requests = [];
@@ -82,9 +96,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.addHook('onClose', async () => {
     testState?.releaseHung();
+    await ctx.hashes.close();
     db.close();
   });
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (error instanceof PoolBusy) {
+      reply.header('retry-after', String(error.retryAfterS));
+      return refuse(reply, 503, error.message);
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
     return refuse(reply, status, status === 500 ? 'Internal error' : (error.message ?? 'Error'));
@@ -101,10 +120,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (testState) api.addHook('preHandler', applyFaults(testState));
       api.addHook('preHandler', rejectInvalidJson);
       api.addHook('preHandler', refuseUnstorableTexts);
+      api.addHook('preHandler', guardGuesses(db, ctx.guards, API_PREFIX));
       for (const routes of API_ROUTES) routes(api, ctx);
       api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
     },
-    { prefix: '/api/velmo' },
+    { prefix: API_PREFIX },
   );
 
   await app.register(async (maps) => {

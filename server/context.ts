@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { ClientGuards, ClientLimits } from './client-limits.js';
 import type { Db } from './db.js';
+import type { HashPool, HashPoolOptions } from './hash-pool.js';
 import type { Processing } from './parcels.js';
 import type { SignInAttempts, SignInLimitOptions } from './sign-in-limit.js';
 import type { TestState } from './test-controls-state.js';
@@ -18,6 +20,10 @@ export interface ServerOptions {
   generatedTerminals?: number;
   /** Failed sign-ins allowed per e-mail and client; 10 a minute unless set. */
   signInLimit?: SignInLimitOptions;
+  /** What one client address may try in a minute; `CLIENT_LIMITS` unless set. */
+  clientLimits?: ClientLimits;
+  /** Password hashing threads and the attempts that may wait for them; `HASH_POOL` unless set. */
+  hashPool?: HashPoolOptions;
   /**
    * The host name the payment page is served under, as a payment provider's page lives on a site
    * of its own: a page asked for under another name is redirected there (same port and path).
@@ -32,12 +38,15 @@ export interface ServerOptions {
 
 export interface AppContext {
   db: Db;
-  /** Server secret behind the password tokens of sign-in answers. */
-  secret: string;
   processing: Processing;
   /** Present in test mode only. */
   testState: TestState | null;
   signInAttempts: SignInAttempts;
+  guards: ClientGuards;
+  /** Password hashing, in this service's own worker threads. */
+  hashes: HashPool;
+  /** Signs the payment page's form tokens; new with each start, so a restart ends open pages. */
+  payPageSecret: string;
   payPageHost?: string;
   appOrigins: readonly string[];
   /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */

@@ -1,5 +1,6 @@
+import { randomInt } from 'node:crypto';
 import type { Db } from './db.js';
-import { isUnchangedPasswordToken, passwordToken } from './passwords.js';
+import { tokenOwner } from './sign-in-tokens.js';
 
 export interface CustomerRow {
   id: number;
@@ -41,21 +42,26 @@ export function emailKey(email: string): string {
   return key + run.normalize('NFC').toLowerCase();
 }
 
+/** A random id of 9 to 12 digits that no customer holds, so that ids cannot be walked. */
+export function newCustomerId(db: Db): number {
+  const taken = db.prepare('SELECT 1 FROM customers WHERE id = ?');
+  for (;;) {
+    const id = randomInt(100_000_000, 1_000_000_000_000);
+    if (!taken.get(id)) return id;
+  }
+}
+
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
     CustomerRow | undefined;
 }
 
-/** The customer to whom sign-in handed out `token` in place of the password, if any. */
-export function findCustomerByToken(
-  db: Db,
-  secret: string,
-  token: string,
-): CustomerRow | undefined {
-  if (!token.startsWith('pwt.')) return undefined;
-  const ids = db.prepare('SELECT id FROM customers').all() as { id: number }[];
-  const owner = ids.find(({ id }) => isUnchangedPasswordToken(secret, id, token));
-  return owner && (db.prepare('SELECT * FROM customers WHERE id = ?').get(owner.id) as CustomerRow);
+/** The customer to whom sign-in handed out `token` in place of the password, while it holds. */
+export function findCustomerByToken(db: Db, token: string): CustomerRow | undefined {
+  const id = tokenOwner(db, token);
+  return id === undefined
+    ? undefined
+    : (db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow);
 }
 
 /** Why a request could not name a customer, as the status and text of its refusal. */
@@ -103,9 +109,8 @@ export function findCustomer(db: Db, email: unknown, id: unknown): CustomerRow |
   return row && row.id === idValue ? row : undefined;
 }
 
-/** The customer record of the sign-in answer. Passwords are represented by a token. */
-export function customerRecord(row: CustomerRow, secret: string) {
-  const token = passwordToken(secret, row.id);
+/** The customer record of the sign-in answer, with `token` in place of the password. */
+export function customerRecord(row: CustomerRow, token: string) {
   return {
     id: row.id,
     businessId: row.business_id,

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,7 +7,6 @@ export type Db = Database.Database;
 // Places and terminals keep their JSON text as sent (a place number may be a number or a
 // string, a box type likewise), so the answers give each value the JSON type it was seeded with.
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL,
@@ -26,6 +24,12 @@ CREATE TABLE IF NOT EXISTS customers (
   addressline3 TEXT NOT NULL DEFAULT '',
   place_json TEXT
 );
+CREATE TABLE IF NOT EXISTS sign_in_tokens (
+  hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_tokens_by_customer ON sign_in_tokens (customer_id);
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -87,12 +91,13 @@ CREATE TABLE IF NOT EXISTS promo_uses (
 );
 `;
 
-/** Tables that hold seeded or customer data; `meta` survives a reset. */
+/** Tables that hold seeded or customer data, emptied by a reset. */
 export const DATA_TABLES = [
   'promo_uses',
   'promo_codes',
   'payments',
   'password_resets',
+  'sign_in_tokens',
   'parcels',
   'places',
   'terminals',
@@ -110,14 +115,4 @@ export function openDatabase(file: string): Db {
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n === 0;
-}
-
-/** The server's own secret for password tokens, created with the database. */
-export function serverSecret(db: Db): string {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('secret') as
-    { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('secret', value);
-  return value;
 }

@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { scaledLimits } from './client-limits.js';
+import { HASH_POOL } from './hash-pool.js';
 import { devDefaults } from './dev-defaults.js';
 
 const env = process.env;
@@ -35,18 +37,31 @@ function appOrigins(): string[] {
   return port === 0 ? named : [`http://${shownHost}:${port}`, ...named];
 }
 
+const testMode = env.OSTREL_TEST_MODE === '1';
+// Every browser of the tests signs in from this machine's one address, several at once.
+const limitScale = whole('OSTREL_CLIENT_LIMIT_SCALE', testMode ? 100 : 1);
+const sharedAddress = {
+  ...HASH_POOL,
+  queue: 64,
+  perClient: 64,
+  runningPerClient: HASH_POOL.workers,
+};
+
 const app = await buildServer({
   dbFile: env.OSTREL_DB || here('./data/ostrel.db'),
-  testMode: env.OSTREL_TEST_MODE === '1',
+  testMode,
   accessKey: env.OSTREL_ACCESS_KEY || devDefaults.accessKey,
   staticDir: env.OSTREL_STATIC_DIR || (existsSync(defaultStatic) ? defaultStatic : undefined),
   logger: env.OSTREL_LOG === '1',
   generatedTerminals: terminals > 0 ? terminals : undefined,
   payPageHost: env.OSTREL_PAY_HOST || undefined,
   appOrigins: appOrigins(),
+  clientLimits: scaledLimits(limitScale),
+  hashPool: limitScale > 1 ? sharedAddress : HASH_POOL,
 });
 
-await app.listen({ host, port });
+// A burst of connections waits to be taken rather than being dropped and sent again a second later.
+await app.listen({ host, port, backlog: 4096 });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Ostrel dev booking service listening on http://${shownHost}:${boundPort}`);

@@ -1,11 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  hashPassword,
-  isUnchangedPasswordToken,
-  passwordToken,
-  verifyPassword,
-} from './passwords.js';
+import { hashPassword, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('verify the password they were made from and nothing else', async () => {
@@ -16,9 +11,19 @@ describe('password hashes', () => {
     expect(await verifyPassword('Lekker-Parcel-2026', 'garbage')).toBe(false);
   });
 
-  it('record a cost of at least 2^17 and verify hashes made before the cost was recorded', async () => {
+  it("record a cost at one of OWASP's minimums and verify hashes made before the cost was recorded", async () => {
     const [, cost] = (await hashPassword('Lekker-Parcel-2026')).split('$');
-    expect(Number(/^N=(\d+),/.exec(cost)?.[1])).toBeGreaterThanOrEqual(2 ** 17);
+    const [N, r, p] = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(cost)!.slice(1).map(Number);
+    // N=2^17 with p=1, or each halving of N with the parallelism that makes up for it.
+    const OWASP = [
+      [2 ** 17, 1],
+      [2 ** 16, 2],
+      [2 ** 15, 3],
+      [2 ** 14, 5],
+      [2 ** 13, 10],
+    ];
+    expect(r).toBeGreaterThanOrEqual(8);
+    expect(OWASP.some(([n, lanes]) => N >= n && p >= lanes)).toBe(true);
     const salt = randomBytes(16);
     const legacy = [
       'scrypt',
@@ -40,18 +45,5 @@ describe('password hashes', () => {
 
   it('are salted: the same password gives different hashes', async () => {
     expect(await hashPassword('same')).not.toBe(await hashPassword('same'));
-  });
-});
-
-describe('password tokens', () => {
-  const token = passwordToken('secret-a', 1042);
-  it.each([
-    ['its own customer', 'secret-a', 1042, token, true],
-    ['another customer', 'secret-a', 1043, token, false],
-    ['another server secret', 'secret-b', 1042, token, false],
-    ['a typed new password', 'secret-a', 1042, 'Lekker-Parcel-2026', false],
-    ['a non-text value', 'secret-a', 1042, 42, false],
-  ])('mean "unchanged" only for %s', (_case, secret, id, submitted, expected) => {
-    expect(isUnchangedPasswordToken(secret, id, submitted)).toBe(expected);
   });
 });

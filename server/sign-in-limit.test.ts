@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CLIENT_LIMITS } from './client-limits.js';
 import { devDefaults } from './dev-defaults.js';
 import { SEED_CUSTOMERS } from './seed/customers.js';
 import { DEMO, api, control, testServer } from './test-helpers.js';
@@ -89,4 +90,49 @@ describe('a short limit', () => {
     await reset();
     expect((await signIn(app, RIGHT)).statusCode).toBe(200);
   });
+});
+
+describe('failed sign-ins from one address, whatever the e-mail', () => {
+  let app: FastifyInstance;
+  const failures = 3;
+  beforeAll(async () => {
+    app = await testServer({ clientLimits: { ...CLIENT_LIMITS, signInFailures: failures } });
+  });
+  afterAll(() => app.close());
+
+  it('close sign-in for that address only', async () => {
+    for (let i = 0; i < failures; i++) {
+      const unknown = { email: `nobody${i}@example.co.za`, password: 'x' };
+      expect((await signIn(app, unknown, '203.0.113.7')).statusCode).toBe(401);
+    }
+    const refused = await signIn(app, RIGHT, '203.0.113.7');
+    expect(refused.statusCode).toBe(429);
+    const wait = refused.headers['retry-after'];
+    expect(refused.body).toBe(`Too many failed sign-ins from this address: try again in ${wait} s`);
+    expect(Number(wait)).toBeGreaterThan(50);
+    expect((await signIn(app, RIGHT, '198.51.100.20')).statusCode).toBe(200);
+  });
+});
+
+describe('a burst of sign-ins with unknown e-mail addresses', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it('is refused at once beyond the hashing threads, while a known customer signs in', async () => {
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      signIn(app, { email: `nobody${i}@example.co.za`, password: 'guess' }, '203.0.113.7'),
+    );
+    const customer = await signIn(app, RIGHT, '198.51.100.20');
+    expect(customer.statusCode).toBe(200);
+    const answers = await Promise.all(burst);
+    const count = (status: number) => answers.filter((a) => a.statusCode === status).length;
+    expect(count(401) + count(429) + count(503)).toBe(answers.length);
+    // At most as many were checked as the window allows; the rest cost no hash.
+    expect(count(401)).toBeLessThanOrEqual(CLIENT_LIMITS.signInFailures);
+    const busy = answers.find((a) => a.statusCode === 503);
+    expect(busy?.headers['retry-after']).toBe('1');
+  }, 30_000);
 });

@@ -1,9 +1,8 @@
-// Failed sign-ins per e-mail address and client, so that a password cannot be guessed at the
-// speed of the network. Each attempt takes a place in the window before its password is checked
-// and a successful one gives it back: parallel guesses are counted as surely as sequential ones,
-// and the right password is refused too once the window is full, until it ends.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Failed sign-ins per e-mail address and client, and per client whatever the address, so that a
+// password cannot be guessed at the speed of the network. A profile update that proves no
+// customer counts as a failed sign-in too.
+import type { FastifyRequest } from 'fastify';
+import { type Attempt, type AttemptLimits, takeAll } from './attempt-limit.js';
 import { emailKey } from './customers.js';
 
 export interface SignInLimitOptions {
@@ -15,45 +14,55 @@ export interface SignInLimitOptions {
 export const SIGN_IN_LIMIT: SignInLimitOptions = { failures: 10, windowMs: 60_000 };
 
 export interface SignInAttempts {
-  /** Counts an attempt; false when this e-mail and client have used up the window. */
-  take(request: FastifyRequest): Promise<{ allowed: boolean; retryAfterS: number }>;
-  /** Gives back the place of an attempt that succeeded. */
+  /** Counts an attempt; refused when this e-mail and client, or this client, used up the window. */
+  take(request: FastifyRequest): Promise<Attempt>;
+  /** Gives back the places of an attempt that succeeded. */
   giveBack(request: FastifyRequest): Promise<void>;
-  /** Forgets every count (the test controls' reset). */
-  forget(): void;
 }
 
-/** The rate-limit plugin for routes that ask for it by name; none is limited by default. */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false });
+function emailOf(request: FastifyRequest): string {
+  const email = (request.body as Record<string, unknown> | undefined)?.email;
+  return typeof email === 'string' ? emailKey(email) : '';
 }
 
-/** Counts sign-ins in the store of the plugin, which `registerRateLimits` put on `app`. */
+/** `perClient`: failures allowed per client, whatever the e-mail addresses, in one window. */
 export function signInAttempts(
-  app: FastifyInstance,
-  options: SignInLimitOptions = SIGN_IN_LIMIT,
+  limits: AttemptLimits,
+  options: SignInLimitOptions,
+  perClient: number,
 ): SignInAttempts {
-  // Counts live in the plugin's store; a new generation in the key starts them afresh.
-  let generation = 0;
-  const limiter = app.createRateLimit({
-    max: options.failures,
-    timeWindow: options.windowMs,
-    keyGenerator: (request) => {
-      const email = (request.body as Record<string, unknown> | undefined)?.email;
-      return `${generation}|${request.ip}|${typeof email === 'string' ? emailKey(email) : ''}`;
-    },
-  });
+  const both = [
+    limits.limit(
+      options.failures,
+      options.windowMs,
+      (request) => `${request.ip}|${emailOf(request)}`,
+      'failed sign-ins for this e-mail address',
+    ),
+    limits.limit(
+      perClient,
+      options.windowMs,
+      (request) => request.ip,
+      'failed sign-ins from this address',
+    ),
+  ];
   return {
-    async take(request) {
-      const result = await limiter(request);
-      const allowed = result.isAllowed || !result.isExceeded;
-      return { allowed, retryAfterS: result.isAllowed ? 0 : result.ttlInSeconds };
-    },
+    take: (request) => takeAll(both, request),
     async giveBack(request) {
-      await limiter(request, { refund: true });
-    },
-    forget() {
-      generation += 1;
+      await Promise.all(both.map((limit) => limit.giveBack(request)));
     },
   };
+}
+
+/** What `work` gives; when it fails (no hashing thread was free), the places are given back. */
+export async function givingBackOnFailure<T>(
+  attempts: SignInAttempts,
+  request: FastifyRequest,
+  work: Promise<T>,
+): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    await attempts.giveBack(request);
+    throw error;
+  }
 }

@@ -1,9 +1,15 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { SEED_PLACES } from '../seed/places.js';
-import { control, DEMO, post, testServer } from '../test-helpers.js';
+import { SIGN_IN_LIMIT } from '../sign-in-limit.js';
+import { api, control, DEMO, post, testServer } from '../test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -109,35 +115,37 @@ describe('create account', () => {
   });
 });
 
-describe('update profile', () => {
-  const demo = SEED_CUSTOMERS[0];
-  async function signedIn() {
-    return (await login(demo.email, devDefaults.demoPassword)).json();
-  }
-  /** The record the app sends back: the sign-in answer with changes. */
-  function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
-    const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
-    const base = accountBody(
-      {},
-      {
-        ...numberedPlace,
-        placeNumber: place.placeNumber as number,
-        town: place.town as string,
-        postalCode: place.postalCode as string,
-      },
-    );
-    return {
-      ...base,
-      name: record.name,
-      surname: record.surname,
-      email: record.email,
-      password: record.password,
-      password2: record.password2,
-      phone: record.phone,
-      ...changes,
-    };
-  }
+const demo = SEED_CUSTOMERS[0];
+async function signedIn() {
+  return (await login(demo.email, devDefaults.demoPassword)).json();
+}
+/** The record as stored: each sign-in answers with a token of its own. */
+const stored = ({ password: _p, password2: _p2, ...rest }: Record<string, unknown>) => rest;
+/** The record the app sends back: the sign-in answer with changes. */
+function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
+  const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
+  const base = accountBody(
+    {},
+    {
+      ...numberedPlace,
+      placeNumber: place.placeNumber as number,
+      town: place.town as string,
+      postalCode: place.postalCode as string,
+    },
+  );
+  return {
+    ...base,
+    name: record.name,
+    surname: record.surname,
+    email: record.email,
+    password: record.password,
+    password2: record.password2,
+    phone: record.phone,
+    ...changes,
+  };
+}
 
+describe('update profile', () => {
   it('keeps the password when the token comes back, and takes a new e-mail address', async () => {
     const record = await signedIn();
     const res = await post(
@@ -196,6 +204,93 @@ describe('update profile', () => {
     const change = typeof changes === 'function' ? changes(other) : changes;
     const res = await post(app, '/customer/updateprofile', saveBody(record, change));
     expect(res.statusCode).toBe(status);
-    expect(await signedIn()).toEqual(record);
+    expect(stored(await signedIn())).toEqual(stored(record));
+  });
+});
+
+describe('sign-in tokens', () => {
+  const update = (body: unknown, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: api('/customer/updateprofile'),
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+      remoteAddress,
+    });
+  const newPassword = (password: string) => ({ password, password2: password });
+  const token = () => `pwt.${randomBytes(32).toString('base64url')}`;
+
+  it('are refused when guessed, changing nothing, and the guesses count as failed sign-ins', async () => {
+    const record = await signedIn();
+    for (let i = 0; i < SIGN_IN_LIMIT.failures; i++) {
+      const guess = saveBody(record, { name: 'Mallory', ...newPassword(token()) });
+      expect((await update(guess)).statusCode).toBe(401);
+    }
+    const right = saveBody(record, { name: 'Thandeka' });
+    expect((await update(right)).statusCode).toBe(429);
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: api('/customer/login'),
+      payload: { email: demo.email, password: devDefaults.demoPassword },
+      remoteAddress: '127.0.0.9',
+    });
+    expect(stored(elsewhere.json())).toEqual(stored(record));
+    expect((await update(right, '127.0.0.9')).statusCode).toBe(200);
+  });
+
+  it('from an earlier sign-in still hold (a second phone), until a new password ends them all', async () => {
+    const [first, second] = [await signedIn(), await signedIn()];
+    expect((await update(saveBody(first, { name: 'Thandeka' }))).statusCode).toBe(200);
+    const change = saveBody(second, newPassword('Nuwe-Wagwoord-1'));
+    expect((await update(change)).statusCode).toBe(200);
+    for (const old of [first, second]) {
+      const takeover = saveBody(old, { email: 'taken@over.example' });
+      expect((await update(takeover)).statusCode).toBe(401);
+    }
+    const now = (await login(demo.email, 'Nuwe-Wagwoord-1')).json();
+    expect(now).toMatchObject({ id: DEMO.id, email: demo.email });
+    // The app then sends the new password itself, which keeps it.
+    const later = saveBody(now, { ...newPassword('Nuwe-Wagwoord-1'), phone: '082 000 0000' });
+    expect((await update(later)).statusCode).toBe(200);
+    expect((await login(demo.email, 'Nuwe-Wagwoord-1')).statusCode).toBe(200);
+  });
+
+  it('count each password change as a failed sign-in, since it proves no customer', async () => {
+    const failures = 3;
+    const strict = await testServer({ signInLimit: { failures, windowMs: 60_000 } });
+    const from = (remoteAddress: string, path: string, payload: object) =>
+      strict.inject({ method: 'POST', url: api(path), payload, remoteAddress });
+    try {
+      const record = await signedIn();
+      for (let i = 0; i < failures; i++) {
+        const change = saveBody(record, newPassword(`Nuwe-${i}`));
+        expect((await from('127.0.0.5', '/customer/updateprofile', change)).statusCode).toBe(200);
+      }
+      const right = { email: demo.email, password: `Nuwe-${failures - 1}` };
+      expect((await from('127.0.0.5', '/customer/login', right)).statusCode).toBe(429);
+      expect((await from('127.0.0.6', '/customer/login', right)).statusCode).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('are kept as hashes only', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'ostrel-')), 'tokens.db');
+    const onFile = await testServer({ dbFile: file });
+    try {
+      const answer = await onFile.inject({
+        method: 'POST',
+        url: api('/customer/login'),
+        payload: { email: demo.email, password: devDefaults.demoPassword },
+      });
+      const { password } = answer.json();
+      const db = new Database(file, { readonly: true });
+      const rows = db.prepare('SELECT * FROM sign_in_tokens').all();
+      db.close();
+      expect(rows).toHaveLength(1);
+      expect(JSON.stringify(rows)).not.toContain(password.slice(4));
+    } finally {
+      await onFile.close();
+    }
   });
 });

@@ -1,8 +1,12 @@
 import type { Routes } from '../context.js';
 import { placeLookup, readAccountBody, storedBirthday, type AccountFields } from '../accounts.js';
-import { emailKey, findCustomerByEmail, findCustomerByToken } from '../customers.js';
+import { tooMany } from '../attempt-limit.js';
+import { countEach } from '../client-limits.js';
+import { emailKey, findCustomerByEmail, findCustomerByToken, newCustomerId } from '../customers.js';
 import { refuse } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { givingBackOnFailure } from '../sign-in-limit.js';
+import { endTokens, looksLikeToken } from '../sign-in-tokens.js';
 
 function columns(fields: AccountFields) {
   return {
@@ -28,9 +32,9 @@ function columns(fields: AccountFields) {
 export const accountRoutes: Routes = (app, ctx) => {
   const lookUpPlace = placeLookup(ctx.db);
   const insert = ctx.db.prepare(
-    `INSERT INTO customers (email, email_key, business_id, vat_number, name, surname, phone,
+    `INSERT INTO customers (id, email, email_key, business_id, vat_number, name, surname, phone,
        password_hash, birthday, money, addressline1, addressline2, addressline3, place_json)
-     VALUES (@email, @email_key, @business_id, @vat_number, @name, @surname, @phone,
+     VALUES (@id, @email, @email_key, @business_id, @vat_number, @name, @surname, @phone,
        @password_hash, @birthday, 0, @addressline1, @addressline2, @addressline3, @place_json)`,
   );
   const update = ctx.db.prepare(
@@ -41,40 +45,58 @@ export const accountRoutes: Routes = (app, ctx) => {
      WHERE id = @id`,
   );
 
-  app.post('/customer/createaccount', async (request, reply) => {
+  const registrations = { preHandler: countEach(ctx.guards.registrations) };
+  app.post('/customer/createaccount', registrations, async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
     if (findCustomerByEmail(ctx.db, read.fields.email))
       return refuse(reply, 400, 'Mail registered');
-    const password_hash = await hashPassword(read.fields.password);
+    const derive = ctx.hashes.forClient(request.ip);
+    const password_hash = await hashPassword(read.fields.password, derive);
     // Checked again after the hash: another registration may have taken the address meanwhile.
     if (findCustomerByEmail(ctx.db, read.fields.email))
       return refuse(reply, 400, 'Mail registered');
-    const { lastInsertRowid } = insert.run({ ...columns(read.fields), password_hash });
-    return { id: Number(lastInsertRowid) };
+    const id = newCustomerId(ctx.db);
+    insert.run({ ...columns(read.fields), password_hash, id });
+    return { id };
   });
 
-  // The record names the customer by itself alone. A "password" that is the token sign-in
-  // handed out names the token's owner, who may change the e-mail address; any other password
-  // is the new one (or the current one again) of the customer who holds that e-mail address, so
-  // a new password never comes with a new address. Nothing here proves who sends the body: see
-  // the README on what a real service adds.
+  // The record names the customer by itself alone. A "password" that is a token sign-in handed
+  // out names the token's owner, who may change the e-mail address; any other password is the
+  // new one (or the current one again) of the customer who holds that e-mail address, so a new
+  // password never comes with a new address. Nothing here proves who sends a new password (see
+  // the README on what a real service adds), so each update that proves no customer, a password
+  // change included, counts as a failed sign-in, and a new password ends the customer's tokens.
   app.post('/customer/updateprofile', async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
     const { fields } = read;
-    const owner = findCustomerByToken(ctx.db, ctx.secret, fields.password);
+    const attempt = await ctx.signInAttempts.take(request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+    const owner = findCustomerByToken(ctx.db, fields.password);
+    if (!owner && looksLikeToken(fields.password))
+      return refuse(reply, 401, 'The token is not current: sign in again');
     const customer = owner ?? findCustomerByEmail(ctx.db, fields.email);
     if (!customer) return refuse(reply, 401, 'The record names no customer');
+    const derive = ctx.hashes.forClient(request.ip);
+    const proven =
+      owner !== undefined ||
+      (await givingBackOnFailure(
+        ctx.signInAttempts,
+        request,
+        verifyPassword(fields.password, customer.password_hash, derive),
+      ));
+    if (proven) await ctx.signInAttempts.giveBack(request);
     const holder = findCustomerByEmail(ctx.db, fields.email);
     if (holder && holder.id !== customer.id)
       return refuse(reply, 409, 'Another customer holds that e-mail address');
-    const keepsPassword =
-      owner !== undefined || (await verifyPassword(fields.password, customer.password_hash));
-    const password_hash = keepsPassword
+    const password_hash = proven
       ? customer.password_hash
-      : await hashPassword(fields.password);
-    update.run({ ...columns(fields), password_hash, id: customer.id });
+      : await hashPassword(fields.password, derive);
+    ctx.db.transaction(() => {
+      update.run({ ...columns(fields), password_hash, id: customer.id });
+      if (!proven) endTokens(ctx.db, customer.id);
+    })();
     return {};
   });
 };

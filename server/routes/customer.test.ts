@@ -31,7 +31,7 @@ describe('sign-in', () => {
     expect(record.birthday).toMatch(/^1990-04-17T/);
   });
 
-  it('never gives out the password or its hash, only a stable per-customer token', async () => {
+  it('never gives out the password or its hash, only a random token of each sign-in', async () => {
     const first = await post(app, '/customer/login', DEMO_LOGIN);
     const again = (await post(app, '/customer/login', DEMO_LOGIN)).json();
     const other = (
@@ -43,8 +43,9 @@ describe('sign-in', () => {
     expect(first.body).not.toContain(devDefaults.demoPassword);
     expect(first.body).not.toContain('scrypt');
     const { password, password2 } = first.json();
-    expect([password2, again.password]).toEqual([password, password]);
-    expect(other.password).not.toBe(password);
+    expect(password2).toBe(password);
+    expect(password).toMatch(/^pwt\.[\w-]{43}$/);
+    expect(new Set([password, again.password, other.password]).size).toBe(3);
   });
 
   it.each([

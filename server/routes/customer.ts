@@ -1,8 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import type { Routes } from '../context.js';
+import { tooMany } from '../attempt-limit.js';
+import { countEach } from '../client-limits.js';
 import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from '../customers.js';
 import { refuse } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { givingBackOnFailure } from '../sign-in-limit.js';
+import { issueToken } from '../sign-in-tokens.js';
 import { COMMON_LIMITS, limitTexts } from '../text-limits.js';
 import { sastIso } from '../time.js';
 
@@ -11,7 +15,7 @@ const decoyHash = hashPassword('no such customer');
 
 type Body = Record<string, unknown> | undefined;
 
-const emailOnly = { preHandler: limitTexts({ email: COMMON_LIMITS.email }) };
+const emailOnly = { preHandler: [limitTexts({ email: COMMON_LIMITS.email })] };
 const signInTexts = { preHandler: limitTexts(COMMON_LIMITS) };
 
 function textField(body: Body, key: string, reply: FastifyReply): string | null {
@@ -28,23 +32,22 @@ export const customerRoutes: Routes = (app, ctx) => {
     const password = email === null ? null : textField(body, 'password', reply);
     if (email === null || password === null) return reply;
     const attempt = await ctx.signInAttempts.take(request);
-    if (!attempt.allowed) {
-      reply.header('retry-after', String(attempt.retryAfterS));
-      return refuse(
-        reply,
-        429,
-        `Too many failed sign-ins for this e-mail address: try again in ${attempt.retryAfterS} s`,
-      );
-    }
+    if (!attempt.allowed) return tooMany(reply, attempt);
     const customer = findCustomerByEmail(ctx.db, email);
-    const ok = await verifyPassword(password, customer?.password_hash ?? (await decoyHash));
+    const stored = customer?.password_hash ?? (await decoyHash);
+    const ok = await givingBackOnFailure(
+      ctx.signInAttempts,
+      request,
+      verifyPassword(password, stored, ctx.hashes.forClient(request.ip)),
+    );
     if (!customer || !ok) return refuse(reply, 401, 'Email or password is not correct');
     await ctx.signInAttempts.giveBack(request);
-    return customerRecord(customer, ctx.secret);
+    return customerRecord(customer, issueToken(ctx.db, customer.id));
   });
 
+  const resets = { preHandler: [countEach(ctx.guards.passwordResets), ...emailOnly.preHandler] };
   // Sends (here: records) a reset mail; the password itself stays until the link is used.
-  app.post('/customer/update/password', emailOnly, async (request, reply) => {
+  app.post('/customer/update/password', resets, async (request, reply) => {
     const email = textField(request.body as Body, 'email', reply);
     if (email === null) return reply;
     const customer = findCustomerByEmail(ctx.db, email);

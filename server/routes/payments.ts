@@ -50,7 +50,7 @@ function foreignPost(
   if (site !== undefined && site !== 'same-origin') {
     return 'This payment was sent from another site, not from its payment page: nothing was paid.';
   }
-  const check = checkPayPageToken(ctx.secret, requestData, token, Date.now());
+  const check = checkPayPageToken(ctx.payPageSecret, requestData, token, Date.now());
   if (check === 'expired') {
     return 'This payment page is more than an hour old: nothing was paid. Open it again from the app.';
   }
@@ -109,7 +109,7 @@ export const paymentRoutes: Routes = (app, ctx) => {
       if (move) return reply.header('cache-control', 'no-store').redirect(move, 302);
       const payer = payerOf(ctx, request);
       if (!('request' in payer)) return sendPage(reply, payer.status, payer.html);
-      const token = payPageToken(ctx.secret, payer.requestData, Date.now());
+      const token = payPageToken(ctx.payPageSecret, payer.requestData, Date.now());
       return sendPage(reply, 200, payFormPage(payer.request, token));
     });
 

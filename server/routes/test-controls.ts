@@ -5,6 +5,7 @@ import { refuse } from '../http.js';
 import { parcelRecord, type ParcelRow, settleDueBookings } from '../parcels.js';
 import { hashPassword } from '../passwords.js';
 import { DEMO_CUSTOMER_ID } from '../seed/customers.js';
+import { endTokens, issueToken } from '../sign-in-tokens.js';
 import { replaceTerminals } from '../seed/index.js';
 import { generateTerminals } from '../seed/terminals.js';
 import type { Fault, TestState } from '../test-controls-state.js';
@@ -141,7 +142,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: 
     const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as
       CustomerRow | undefined;
     if (!row) return refuse(reply, 404, 'No such customer');
-    return customerRecord(row, ctx.secret);
+    if (typeof b.password === 'string') endTokens(ctx.db, row.id);
+    return customerRecord(row, issueToken(ctx.db, row.id));
   });
 
   app.get('/__test/parcels', async () => {

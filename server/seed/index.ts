@@ -15,7 +15,7 @@ export function replaceTerminals(db: Db, terminals: readonly Terminal[]): void {
   })();
 }
 
-/** Empties every data table and fills it with the seed; the server secret stays. */
+/** Empties every data table and fills it with the seed. */
 export async function resetDatabase(db: Db, now = Date.now()): Promise<void> {
   const hashes = await seedPasswordHashes();
   const insertCustomer = db.prepare(

@@ -1,0 +1,38 @@
+import { Agent, request } from 'node:http';
+
+/** A sign-in that takes longer is given up. */
+export const GIVE_UP_MS = 60_000;
+
+/** A connection of its own for each request, as a flood of clients opens them. */
+export const freshConnections = new Agent({ keepAlive: false, maxSockets: Infinity });
+
+/** POSTs `body` from the local address `from`; the status and the milliseconds it took. */
+export function post(
+  url: URL,
+  body: string,
+  from: string,
+  agent: Agent,
+): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        localAddress: from,
+        headers: { 'content-type': 'application/json' },
+        timeout: GIVE_UP_MS,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+        );
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${GIVE_UP_MS / 1000} s`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}

@@ -1,0 +1,80 @@
+import { scryptSync } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HASH_POOL, type HashPool, hashPool, PoolBusy } from './hash-pool.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+
+const CHEAP = { N: 1024, r: 8, p: 1, maxmem: 2 * 128 * 1024 * 8 };
+const salt = Buffer.from('0123456789abcdef');
+
+let pool: HashPool;
+afterEach(() => pool.close());
+
+/** Starts one derivation per client, all in the same tick; each settles to its key or "busy". */
+function burst(clients: string[]) {
+  return Promise.all(
+    clients.map((client, i) =>
+      pool
+        .forClient(client)(`password ${i}`, salt, 32, CHEAP)
+        .then(
+          (key) => key.toString('hex'),
+          (error: unknown) => (error instanceof PoolBusy ? 'busy' : String(error)),
+        ),
+    ),
+  );
+}
+
+const expected = (i: number) => scryptSync(`password ${i}`, salt, 32, CHEAP).toString('hex');
+
+describe('the hash pool', () => {
+  it('derives what scrypt derives, and verifies the hashes it makes', async () => {
+    pool = hashPool({ workers: 2, queue: 8, perClient: 8, runningPerClient: 2 });
+    expect(await burst(['a', 'b', 'c'])).toEqual([0, 1, 2].map(expected));
+    const derive = pool.forClient('a');
+    const stored = await hashPassword('Lekker-Parcel-2026', derive);
+    expect(await verifyPassword('Lekker-Parcel-2026', stored)).toBe(true);
+    expect(await verifyPassword('lekker-parcel-2026', stored, derive)).toBe(false);
+  });
+
+  it.each([
+    [
+      'beyond the workers and the queue',
+      { ...HASH_POOL, workers: 1, queue: 2, perClient: 9 },
+      'aaaaa',
+      'ooo--',
+    ],
+    ['beyond the share of one client', HASH_POOL, 'aaab', 'oo-o'],
+  ])(
+    'refuses attempts %s at once, and serves the rest',
+    async (_case, options, clients, served) => {
+      pool = hashPool(options);
+      const answers = await burst([...clients]);
+      expect(answers).toEqual([...served].map((mark, i) => (mark === 'o' ? expected(i) : 'busy')));
+    },
+  );
+
+  it("runs one hash at a time per client, so another client's hash need not wait", async () => {
+    pool = hashPool(HASH_POOL);
+    const slow = { N: 2 ** 14, r: 8, p: 1, maxmem: 2 * 128 * 2 ** 14 * 8 };
+    const finished: string[] = [];
+    const derive = (client: string, cost: typeof CHEAP, name: string) =>
+      pool
+        .forClient(client)('x', salt, 32, cost)
+        .then(() => finished.push(name));
+    await Promise.all([derive('a', slow, 'a1'), derive('a', slow, 'a2'), derive('b', CHEAP, 'b')]);
+    expect(finished).toEqual(['b', 'a1', 'a2']);
+  });
+
+  it('serves a client again once its attempts are done', async () => {
+    pool = hashPool({ ...HASH_POOL, workers: 1, queue: 0, perClient: 1 });
+    expect(await burst(['a', 'a'])).toEqual([expected(0), 'busy']);
+    expect(await burst(['a'])).toEqual([expected(0)]);
+  });
+
+  it('fails the waiting attempts and takes no new ones once closed', async () => {
+    pool = hashPool({ ...HASH_POOL, workers: 1, queue: 4, perClient: 4 });
+    const answers = burst(['a', 'a', 'a']);
+    await pool.close();
+    expect((await answers).slice(1)).toEqual(['busy', 'busy']);
+    expect(await burst(['b'])).toEqual(['busy']);
+  });
+});
