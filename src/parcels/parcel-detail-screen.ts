@@ -12,7 +12,7 @@ import {
   type TypeTable,
 } from './layout';
 import type { ParcelList } from './parcel-list';
-import { parcelLines } from './parcel-lines';
+import { titleBlock } from './parcel-lines';
 import '../booking/booking-components';
 import '../booking/booking-forms.css';
 import './parcels.css';
@@ -50,7 +50,7 @@ export class ParcelDetailScreen extends ScreenElement {
 
   private renderDetail(detail: Detail) {
     if (detail.kind === 'pin') {
-      return html`<h2 class="pin-block">${parcelLines(detail.lines)}</h2>
+      return html`${titleBlock(detail.lines)}
         <div class="pin-card">
           <div class="pin-card-body">${this.qr}</div>
           <div class="pin-card-footer"></div>
