@@ -5,6 +5,7 @@ import { fromPanel, moreScreens, type Reach } from './a11y-screens';
 import { travelTo } from './booking-road';
 import { button, openApp, screenshot, service, signIn } from './harness';
 import { listShown } from './parcel-helpers';
+import { searchTown } from './booking-helpers';
 
 const reachOf = (name: string): Reach => {
   const found = moreScreens.find(([screen]) => screen === name);
@@ -26,6 +27,19 @@ const screens: [string, Reach][] = [
     'payments',
     'profile',
   ].map((name): [string, Reach] => [name, reachOf(name)]),
+  ...(
+    [
+      ['before typing', '', 'Type the first letters of your town'],
+      ['when no town matches', 'Qq', 'No town starts with "Qq"'],
+    ] as const
+  ).map(([when, text, note]): [string, Reach] => [
+    `the town list ${when}`,
+    async (page) => {
+      await reachOf('l2dDestination')(page);
+      await searchTown(page, text);
+      await page.getByRole('status').filter({ hasText: note }).waitFor();
+    },
+  ]),
 ];
 
 interface LowContrast {
