@@ -72,8 +72,8 @@ export class ParcelListScreen extends ScreenElement {
     this.laidOut += next.length;
     for (const parcel of next) {
       const lines = cardLines(this.config.cards, parcel);
-      const chip = this.config.chip?.(parcel) ?? '';
-      if (lines) this.cards.push({ waybill: parcel.waybill, lines, chip });
+      if (lines)
+        this.cards.push({ waybill: parcel.waybill, lines, chip: this.config.chip?.(parcel) ?? '' });
     }
     this.requestUpdate();
     if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);

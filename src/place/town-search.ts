@@ -16,8 +16,8 @@ export interface TownSearchView {
   setBusy(busy: boolean): void;
 }
 
-export const TYPE_NOTE = 'Type the first letters of your town';
-export const noMatchNote = (text: string) => `No town starts with "${text}"`;
+const TYPE_NOTE = 'Type the first letters of your town';
+const noMatchNote = (text: string) => `No town starts with "${text}"`;
 
 /**
  * The type-ahead of one picker popup: every change of text sends its own lookup at once. Only
