@@ -219,6 +219,18 @@ describe('accessibility', () => {
   );
 });
 
+describe('accessibility under a dark system setting', () => {
+  beforeEach(() => service.reset());
+
+  it.each(screens)('%s: no serious or critical findings in dark', async (name, reach) => {
+    const { page, assertNoErrors } = await openApp('/', { context: { colorScheme: 'dark' } });
+    await reach(page);
+    await screenshot(page, `a11y-dark-${name}`);
+    expect(await axeFindings(page)).toEqual([]);
+    assertNoErrors(/status of 401/);
+  });
+});
+
 /**
  * The phone's text size at 200%: the browser's default font size doubled. Ionic sizes its text
  * from the root font size, as the info window does, so this is what a larger text setting does

@@ -36,7 +36,7 @@ export async function fillRegistration(phone: Phone): Promise<void> {
   await popupField('E-mail').fill(`${phone.name}@example.co.za`);
   await popupField('Password').fill('Tafelberg 9');
   await popupField('Password Confirm').fill('Tafelberg 9');
-  await popupField('Address').first().fill('12 Loop St');
+  await popupField('Address line 1').fill('12 Loop St');
   await pickTown(page, 'arc', 'Arcadia');
 }
 

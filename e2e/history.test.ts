@@ -320,4 +320,36 @@ describe('history', () => {
     expect(await wasMarkupRun(page)).toBe(false);
     assertNoErrors();
   });
+
+  it("shows each card's status as a chip below its lines, in the service's words", async () => {
+    const statuses: [unknown, string | null][] = [
+      ['Delivered', 'Delivered done'],
+      ['Awaiting drop-off', 'Awaiting drop-off moving'],
+      ['Returned to sender', 'Returned to sender stopped'],
+      [MARKUP, `${MARKUP} moving`],
+      [null, null],
+      ['', null],
+    ];
+    await answerWith(
+      HISTORY_PATH,
+      statuses.map(([status], index) => ({ ...parcels[0], waybill: `OST73002${index}`, status })),
+    );
+    const { page, assertNoErrors } = await openFromPanel('History');
+    await listShown(page);
+    const chips = await page.locator('.parcel-card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const chip = card.querySelector('.status-chip');
+        if (!chip) return null;
+        // After the card's lines, as its last line of text.
+        const last = (card as HTMLElement).innerText.trim().split('\n').at(-1);
+        const tone = chip.className.replace(/.*status-chip-/, '');
+        return last === chip.textContent ? `${chip.textContent} ${tone}` : `misplaced: ${last}`;
+      }),
+    );
+    expect(chips).toEqual(statuses.map(([, chip]) => chip));
+    expect(await cardTexts(page)).toHaveLength(statuses.length);
+    expect(await wasMarkupRun(page)).toBe(false);
+    await screenshot(page, 'history-status-chips');
+    assertNoErrors();
+  });
 });

@@ -37,10 +37,10 @@ export async function openFromPanel(
 /** Texts as the customer reads them; the date formats' narrow blanks read as blanks. */
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 
-/** Each visible card's lines. */
+/** Each visible card's lines (a history card's status chip below them aside). */
 export async function cardTexts(page: Page): Promise<string[][]> {
   const texts = await page
-    .locator('.parcel-card')
+    .locator('.parcel-card .parcel-card-lines')
     .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText));
   return texts.map((text) => plain(text).split('\n'));
 }
@@ -56,7 +56,9 @@ export async function detailTexts(page: Page): Promise<string[]> {
   const detail = page.locator('ostrel-parcel-detail-screen').last();
   await detail.locator('ion-content').waitFor();
   const texts = await detail.evaluate((screen) =>
-    [...screen.querySelectorAll('h2, ion-list-header, ion-input')].map((node) => {
+    [
+      ...screen.querySelectorAll('.pin-block, h2:not(.pin-block h2), ion-list-header, ion-input'),
+    ].map((node) => {
       if (node.tagName === 'ION-INPUT') {
         const input = node.querySelector('input');
         return `${node.getAttribute('label')}: ${input?.value ?? ''}`;

@@ -282,4 +282,25 @@ describe('pending', () => {
     expect(await wasMarkupRun(page)).toBe(false);
     assertNoErrors();
   });
+
+  it('heads the PIN detail with its locker line alone, the other lines read as text', async () => {
+    await answerWith(PENDING_PATH, parcels);
+    const { page, assertNoErrors } = await openFromPanel('Pending');
+    await listShown(page);
+    await page.locator('.parcel-card').first().tap();
+    const detail = page.locator('ostrel-parcel-detail-screen');
+    await detail.locator('canvas.pin-qr').waitFor();
+    expect(await detail.getByRole('heading').allInnerTexts()).toEqual(['Locker: Rosebank Mall']);
+    // Every line keeps the look of the block's title.
+    const looks = await detail
+      .locator('.pin-block .parcel-line')
+      .evaluateAll((lines) =>
+        lines.map(
+          (line) => `${getComputedStyle(line).fontSize} ${getComputedStyle(line).fontWeight}`,
+        ),
+      );
+    expect(looks).toEqual(Array(5).fill('20px 600'));
+    await screenshot(page, 'pending-detail-heading');
+    assertNoErrors();
+  });
 });

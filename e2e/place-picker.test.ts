@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, openApp, service, signIn } from './harness';
+import { button, openApp, screenshot, service, signIn } from './harness';
 import { chooseTown, onScreen, reconnect, searchTown, townLines, townRow } from './booking-helpers';
 
 const lookupPath = '/api/velmo/address/placesbyname';
@@ -84,6 +84,26 @@ describe('the Town/Suburb picker on a booking form', () => {
     await page.clock.fastForward(30_000);
     await expect.poll(() => popup(page).getAttribute('aria-busy')).toBe('false');
     expect(await townLines(page).allTextContents()).toEqual(['Parkview']);
+    assertNoErrors();
+  });
+
+  it('guides before typing and says when no town starts with the text', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await openCollection(page);
+    const note = popup(page).getByRole('status');
+    await townRow(page).tap();
+    await expect.poll(() => note.innerText()).toBe('Type the first letters of your town');
+    await screenshot(page, 'town-picker-before-typing');
+    // A blank counts: "Park " matches no town although "Park" does.
+    await searchTown(page, 'Park ');
+    await expect.poll(() => note.innerText()).toBe('No town starts with "Park "');
+    expect(await townLines(page).count()).toBe(0);
+    await screenshot(page, 'town-picker-no-match');
+    await searchTown(page, 'Park');
+    await expect.poll(() => townLines(page).count()).toBe(3);
+    expect(await note.innerText()).toBe('');
+    await searchTown(page, '');
+    await expect.poll(() => note.innerText()).toBe('Type the first letters of your town');
     assertNoErrors();
   });
 });

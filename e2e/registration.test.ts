@@ -40,7 +40,7 @@ async function fillForm(page: Page, email = newCustomer.email): Promise<void> {
   await popupField(page, 'Password').fill(newCustomer.password);
   await popupField(page, 'Password Confirm').fill(newCustomer.password);
   await popupField(page, 'Birthday').fill('2001-09-30');
-  await popupField(page, 'Address').first().fill('12 Loop St');
+  await popupField(page, 'Address line 1').fill('12 Loop St');
   await pickTown(page, 'arc', 'Arcadia');
 }
 
@@ -219,5 +219,41 @@ describe('registration', () => {
     await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);
     await service.releaseHung();
     assertNoErrors(/status of (400|503)|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+  });
+
+  it('names the three Address fields by their line and every clear button by its field', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await openPopup(page);
+    const fields = await page
+      .locator('ostrel-registration-popup ion-input:not(ostrel-place-picker ion-input)')
+      .evaluateAll((inputs) =>
+        inputs.map((input) => [
+          input.querySelector('.label-text')?.textContent,
+          input.querySelector('.input-clear-icon')?.getAttribute('aria-label') ?? null,
+        ]),
+      );
+    expect(fields).toEqual([
+      ['Company name', 'Clear Company name'],
+      ['VAT #', 'Clear VAT #'],
+      ['Name', 'Clear Name'],
+      ['Surname', 'Clear Surname'],
+      ['Contact number', 'Clear Contact number'],
+      ['E-mail', 'Clear E-mail'],
+      ['Password', 'Clear Password'],
+      ['Password Confirm', 'Clear Password Confirm'],
+      ['Birthday', null],
+      ['Address', 'Clear Address line 1'],
+      ['Address', 'Clear Address line 2'],
+      ['Address', 'Clear Address line 3'],
+    ]);
+    for (const line of [1, 2, 3])
+      await popupField(page, `Address line ${line}`).fill(`Line ${line}`);
+    await page.getByRole('button', { name: 'Clear Address line 2', exact: true }).tap();
+    const values = await Promise.all(
+      [1, 2, 3].map((line) => popupField(page, `Address line ${line}`).inputValue()),
+    );
+    expect(values).toEqual(['Line 1', '', 'Line 3']);
+    await screenshot(page, 'registration-address-lines');
+    assertNoErrors();
   });
 });

@@ -100,7 +100,7 @@ describe('sign-in', () => {
       await field(page, label).fill('to be cleared');
       const clear = page
         .locator(`ion-input[name="${name}"]`)
-        .getByRole('button', { name: 'reset' });
+        .getByRole('button', { name: `Clear ${label}`, exact: true });
       await clear.tap();
       await expect(field(page, label).inputValue()).resolves.toBe('');
       await expect(field(page, other).inputValue()).resolves.toBe('kept');

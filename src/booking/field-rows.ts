@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { clearButtonName } from '../platform/clear-button';
 
 /**
  * A read-only row of a contact or confirm screen; the value is shown as plain text. Without a
@@ -57,6 +58,7 @@ export function editableRow(row: EditableRow) {
       placeholder=${row.placeholder}
       maxlength=${ifDefined(row.maxLength)}
       clear-input
+      ${clearButtonName(row.label)}
       ?required=${row.required ?? false}
       .value=${row.value}
       @ionInput=${(event: Event) => row.onInput(String((event.target as HTMLIonInputElement).value ?? ''))}

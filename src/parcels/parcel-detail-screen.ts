@@ -14,7 +14,7 @@ import {
 import type { ParcelList } from './parcel-list';
 import type { Parcel } from './parcel';
 import type { SharedText } from '../platform/share';
-import { parcelLines } from './parcel-lines';
+import { titleBlock } from './parcel-lines';
 import './pin-actions';
 import '../booking/booking-components';
 import '../booking/booking-forms.css';
@@ -58,7 +58,7 @@ export class ParcelDetailScreen extends ScreenElement {
 
   private renderDetail(detail: Detail) {
     if (detail.kind === 'pin') {
-      return html`<h2 class="pin-block">${parcelLines(detail.lines)}</h2>
+      return html`${titleBlock(detail.lines)}
         <div class="pin-card">
           <div class="pin-card-body">${this.qr}</div>
           <div class="pin-card-footer"></div>

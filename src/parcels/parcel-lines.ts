@@ -12,3 +12,15 @@ export function parcelLines(lines: readonly Line[]) {
         >`,
   );
 }
+
+/**
+ * A title block of lines whose first line alone is the heading, so that a screen reader's list
+ * of headings names the parcel in one line and reads the rest as text.
+ */
+export function titleBlock(lines: readonly Line[]) {
+  const [first, ...rest] = lines;
+  return html`<div class="pin-block">
+    <h2 class="pin-block-heading">${first ? parcelLines([first]) : ''}</h2>
+    <div>${parcelLines(rest)}</div>
+  </div>`;
+}

@@ -10,6 +10,7 @@ import { cardLines, type Line, type LineSpec, type TypeTable } from './layout';
 import type { ParcelList } from './parcel-list';
 import type { Parcel } from './parcel';
 import { parcelLines } from './parcel-lines';
+import { statusChip } from './status-chip';
 import { parcelListRequest } from './parcel-requests';
 import './parcels.css';
 
@@ -22,11 +23,14 @@ export interface ParcelListConfig {
   failureText: string;
   detailPath: string;
   outlined: boolean;
+  /** The text of the chip each card shows below its lines, if the list has chips. */
+  chip?: (parcel: Parcel) => string;
 }
 
 interface Card {
   waybill: string;
   lines: Line[];
+  chip: string;
 }
 
 // A long list is put in place a batch at a time, so that no single step holds the screen
@@ -68,7 +72,8 @@ export class ParcelListScreen extends ScreenElement {
     this.laidOut += next.length;
     for (const parcel of next) {
       const lines = cardLines(this.config.cards, parcel);
-      if (lines) this.cards.push({ waybill: parcel.waybill, lines });
+      if (lines)
+        this.cards.push({ waybill: parcel.waybill, lines, chip: this.config.chip?.(parcel) ?? '' });
     }
     this.requestUpdate();
     if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);
@@ -89,7 +94,8 @@ export class ParcelListScreen extends ScreenElement {
           ${this.cards.map(
             (card) =>
               html`<button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
-                ${parcelLines(card.lines)}
+                <span class="parcel-card-lines">${parcelLines(card.lines)}</span>
+                ${statusChip(card.chip)}
                 <ion-ripple-effect></ion-ripple-effect>
               </button>`,
           )}

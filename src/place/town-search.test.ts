@@ -6,11 +6,13 @@ import { TownSearch } from './town-search';
 function setUp() {
   const sent: { text: string; answer: (v: JsonValue) => void; fail: () => void }[] = [];
   const view = { lines: ['(untouched)'], busy: false };
+  const notes: string[] = [];
   const search = new TownSearch((text, answer, fail) => sent.push({ text, answer, fail }), {
     setLines: (towns) => (view.lines = towns),
+    setNote: (note) => notes.push(note),
     setBusy: (busy) => (view.busy = busy),
   });
-  return { search, sent, view };
+  return { search, sent, view, notes };
 }
 
 const answer = (...towns: string[]): JsonValue =>
@@ -80,5 +82,37 @@ describe('TownSearch', () => {
     search.change('pa');
     outcome(sent[1]);
     expect(view).toEqual({ lines: ['Paarl'], busy: false });
+  });
+
+  it('guides before typing and says when no town starts with the text', () => {
+    const { search, sent, notes } = setUp();
+    expect(notes).toEqual(['Type the first letters of your town']);
+    search.change('Xu ');
+    // The note stays until the answer says more.
+    expect(notes).toHaveLength(1);
+    sent[0].answer(answer('Xuma', 'Cape Town'));
+    search.change('Pa');
+    sent[1].answer(answer('Paarl'));
+    search.change('');
+    expect(notes).toEqual([
+      'Type the first letters of your town',
+      'No town starts with "Xu "',
+      '',
+      'Type the first letters of your town',
+    ]);
+  });
+
+  it.each([
+    ['a failed request', (s: { fail: () => void }) => s.fail()],
+    [
+      'an older answer overtaken by a newer text',
+      (s: { answer: (v: JsonValue) => void }) => s.answer(answer('Cape Town')),
+    ],
+  ])('leaves the note as it was on %s', (_, outcome) => {
+    const { search, sent, notes } = setUp();
+    search.change('p');
+    search.change('pa');
+    outcome(sent[0]);
+    expect(notes).toEqual(['Type the first letters of your town']);
   });
 });

@@ -9,11 +9,15 @@ export type PlaceLookup = (
   onFailure: () => void,
 ) => void;
 
-/** What a search shows: the found towns and the busy spinner. */
+/** What a search shows: the found towns, a note in their place and the busy spinner. */
 export interface TownSearchView {
   setLines(towns: string[]): void;
+  setNote(note: string): void;
   setBusy(busy: boolean): void;
 }
+
+const TYPE_NOTE = 'Type the first letters of your town';
+const noMatchNote = (text: string) => `No town starts with "${text}"`;
 
 /**
  * The type-ahead of one picker popup: every change of text sends its own lookup at once. Only
@@ -31,13 +35,16 @@ export class TownSearch {
   constructor(
     private readonly lookUp: PlaceLookup,
     private readonly view: TownSearchView,
-  ) {}
+  ) {
+    view.setNote(TYPE_NOTE);
+  }
 
   /** A new search text, exactly as typed. */
   change(text: string): void {
     if (text === '') {
       this.wanted = 0;
       this.show([]);
+      this.view.setNote(TYPE_NOTE);
       return;
     }
     const requestNo = ++this.sent;
@@ -54,7 +61,11 @@ export class TownSearch {
   /** The outcome of lookup `requestNo`; `undefined`, or anything but a list, is a failed lookup. */
   answer(requestNo: number, value: JsonValue | undefined): void {
     const places = readPlaces(value);
-    if (places && requestNo === this.wanted) this.show(matchingPlaces(places, this.wantedText));
+    if (places && requestNo === this.wanted) {
+      const matches = matchingPlaces(places, this.wantedText);
+      this.show(matches);
+      this.view.setNote(matches.length ? '' : noMatchNote(this.wantedText));
+    }
     if (requestNo === this.sent) this.view.setBusy(false);
   }
 

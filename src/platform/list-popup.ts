@@ -6,6 +6,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import './list-popup.css';
 import { closeOnBack } from './back';
+import { clearButtonName } from './clear-button';
 
 export interface ListPopupOptions {
   title: string;
@@ -24,6 +25,8 @@ export interface ListPopupOptions {
 export interface ListPopup {
   /** The lines, shown as plain text in the given order. */
   setLines(lines: readonly string[]): void;
+  /** A line of guidance above the lines, as plain text; empty text shows none. */
+  setNote(note: string): void;
   setBusy(busy: boolean): void;
   close(): void;
 }
@@ -34,10 +37,12 @@ for (const define of [defineModal, defineSearchbar, defineTitle, defineLabel]) d
 class ListPopupElement extends LitElement {
   static override properties = {
     lines: { attribute: false },
+    note: { attribute: false },
     busy: { attribute: false },
   };
 
   lines: readonly string[] = [];
+  note = '';
   busy = false;
   heading = '';
   searchPlaceholder = '';
@@ -91,6 +96,7 @@ class ListPopupElement extends LitElement {
           <div class="list-popup-search-field">
             <ion-searchbar
               placeholder=${this.searchPlaceholder}
+              ${clearButtonName(this.searchPlaceholder)}
               show-cancel-button="never"
               autocapitalize="off"
               enterkeyhint="search"
@@ -101,6 +107,7 @@ class ListPopupElement extends LitElement {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        <p class="list-popup-note" role="status">${this.note}</p>
         <ion-list class="list-popup-lines" lines="full">
           ${this.lines.map(
             (line, index) =>
@@ -169,6 +176,9 @@ export function openListPopup(options: ListPopupOptions): ListPopup {
   return {
     setLines(lines) {
       if (!closed) face.lines = [...lines];
+    },
+    setNote(note) {
+      if (!closed) face.note = note;
     },
     setBusy(busy) {
       if (!closed) face.busy = busy;

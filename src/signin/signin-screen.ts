@@ -5,6 +5,7 @@ import { showAlert, waitIndicator } from '../platform/dialogs';
 import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
+import { clearButtonName } from '../platform/clear-button';
 import { fillUserData, userData } from './user-data';
 import { isJsonObject } from '../service/json-values';
 import { startPicture } from '../img/start-pictures';
@@ -154,6 +155,7 @@ export class SigninScreen extends LitElement {
             label-placement="stacked"
             placeholder="Email"
             ?clear-input=${this.clearable}
+            ${clearButtonName('Email')}
           >
             <img slot="start" class="field-icon" src=${startPicture('mail-icon')} alt="" />
           </ion-input>
@@ -165,6 +167,7 @@ export class SigninScreen extends LitElement {
             label-placement="stacked"
             placeholder="Password"
             ?clear-input=${this.clearable}
+            ${clearButtonName('Password')}
             .clearOnEdit=${false}
           >
             <img slot="start" class="field-icon" src=${startPicture('lock-icon')} alt="" />

@@ -20,6 +20,7 @@ export const historyRoutes: Route[] = [
         failureText: 'Opps Something went wrong!<br /> Please try again',
         detailPath: '/viewHistory/',
         outlined: false,
+        chip: (parcel) => parcel.status,
       }),
   },
   {

@@ -1,8 +1,11 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { clearButtonName } from '../../platform/clear-button';
 
 export interface AccountField {
   label: string;
+  /** What a screen reader calls the field, where the label alone would not tell it apart. */
+  accessibleName?: string;
   placeholder: string;
   kind?: 'text' | 'tel' | 'email' | 'password' | 'date';
   maxLength?: number;
@@ -28,12 +31,14 @@ export function accountField(field: AccountField) {
       type=${kind}
       inputmode=${KEYBOARDS[kind]}
       label=${field.label}
+      aria-label=${ifDefined(field.accessibleName)}
       label-placement="stacked"
       placeholder=${field.placeholder}
       maxlength=${ifDefined(field.maxLength)}
       ?required=${field.required ?? false}
       ?readonly=${readOnly}
       ?clear-input=${clear}
+      ${clearButtonName(field.accessibleName ?? field.label)}
       .clearOnEdit=${false}
       .value=${field.value}
       @ionInput=${(event: Event) =>

@@ -97,10 +97,12 @@ export class RegistrationPopup extends LitElement {
     options: { placeholder?: string; kind?: 'tel' | 'email' | 'password' | 'date' } & {
       maxLength?: number;
       required?: boolean;
+      accessibleName?: string;
     } = {},
   ) {
     return accountField({
       label,
+      accessibleName: options.accessibleName,
       placeholder: options.placeholder ?? label,
       kind: options.kind,
       maxLength: options.maxLength,
@@ -127,9 +129,13 @@ export class RegistrationPopup extends LitElement {
         ${this.field('password', 'Password', { kind: 'password', required: true })}
         ${this.field('password2', 'Password Confirm', { kind: 'password', required: true })}
         ${this.field('birthday', 'Birthday', { kind: 'date' })}
-        ${this.field('address1', 'Address', { maxLength: 30, required: true })}
-        ${this.field('address2', 'Address', { maxLength: 30 })}
-        ${this.field('address3', 'Address', { maxLength: 30 })}
+        ${this.field('address1', 'Address', {
+          maxLength: 30,
+          required: true,
+          accessibleName: 'Address line 1',
+        })}
+        ${this.field('address2', 'Address', { maxLength: 30, accessibleName: 'Address line 2' })}
+        ${this.field('address3', 'Address', { maxLength: 30, accessibleName: 'Address line 3' })}
         <ostrel-place-picker
           row-title="Suburb"
           required
