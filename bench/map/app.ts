@@ -11,7 +11,7 @@ import {
 } from '../../scripts/dev-service.mjs';
 import { TEST_KEY_HEADER } from '../../server/test-key';
 import { domCounters, heapAfterGc, panFrames } from './drive';
-import type { DomPoint } from './left-behind';
+import type { TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
 
 const OUT_DIR = 'dist-bench-app';
@@ -27,10 +27,6 @@ export interface AppPinsRow {
   /** Catalogue answer (responseEnd) → all pins in the pin list and a frame painted, ms. */
   ms: number;
   pan: FrameStats;
-}
-
-export interface MemoryPoint extends DomPoint {
-  heap: number;
 }
 
 // Page-side snippets are strings so that they reach the page exactly as written.
@@ -201,9 +197,9 @@ export class AppBench {
   }
 
   /** Heap, DOM and stack after `trips` trips home → map → Back, noted after each of `at`. */
-  async trips(total: number, at: number[], pins: number): Promise<MemoryPoint[]> {
+  async trips(total: number, at: number[], pins: number): Promise<TripPoint[]> {
     await this.setTerminals(pins);
-    const points: MemoryPoint[] = [];
+    const points: TripPoint[] = [];
     for (let trip = 1; trip <= total; trip++) {
       await this.openMap(pins);
       await this.backHome();
