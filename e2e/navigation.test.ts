@@ -297,7 +297,7 @@ describe('a fresh home screen', () => {
 
   it.each(waysHome)(
     'reached by %s drops the screens beneath it; home shows and takes Back as before',
-    async (_, goHome) => {
+    async (way, goHome) => {
       const { page, assertNoErrors } = await openApp();
       await signIn(page);
       const cards = () =>
@@ -322,6 +322,7 @@ describe('a fresh home screen', () => {
         await expectStack(page, ['home']);
         expect(page.url()).toBe(address);
       }
+      await screenshot(page, `fresh-home-${way}`);
       await openDropOffMap(page);
       await expectStack(page, ['home', 'map-screen']);
       assertNoErrors();
