@@ -10,7 +10,7 @@ import {
   type RunningService,
 } from '../../scripts/dev-service.mjs';
 import { TEST_KEY_HEADER } from '../../server/test-key';
-import { domCounters, heapAfterGc, panFrames } from './drive';
+import { domCounters, objectsAfterGc, panFrames } from './drive';
 import type { TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
 
@@ -19,6 +19,8 @@ const CARD = 'Locker to Locker';
 const TOP_MAP = 'ostrel-map-screen.ion-page >> nth=-1';
 const MAP_BAR = `${TOP_MAP} >> ion-header`;
 const HOME_CARDS = 'ostrel-home >> nth=-1 >> .service-cards';
+/** The screens home makes ahead, one for each service card. */
+const HOME_AHEAD = 3;
 /** The screens on the app's stack, covered ones included. */
 const STACKED = 'ion-nav > .ion-page';
 
@@ -204,7 +206,12 @@ export class AppBench {
       await this.openMap(pins);
       await this.backHome();
       if (at.includes(trip)) {
-        const heap = await heapAfterGc(this.page);
+        // Counted with the screens home makes ahead in place, as they are once the page is idle.
+        await this.page.waitForFunction(
+          (n) => document.querySelectorAll('ion-nav > .screen-ahead').length === n,
+          HOME_AHEAD,
+        );
+        const heap = await objectsAfterGc(this.page);
         const screens = await this.page.locator(STACKED).count();
         points.push({ trips: trip, heap, screens, ...(await domCounters(this.page)) });
       }

@@ -37,7 +37,7 @@ describe('what trips to the map leave behind', () => {
         ' = 1.02× (bound 1.05×)',
     );
     expect(verdictLine(heap)).toBe(
-      'ok   JS heap after 200 trips: 30.0 MB against the count after 20 trips 30.0 MB = 1.00×' +
+      'ok   JS objects after 200 trips: 30.0 MB against the count after 20 trips 30.0 MB = 1.00×' +
         ' (bound 1.05×)',
     );
   });

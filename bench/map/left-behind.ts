@@ -8,7 +8,7 @@ export interface TripPoint {
   trips: number;
   nodes: number;
   listeners: number;
-  /** Bytes of JS heap in use after a forced collection. */
+  /** Bytes of JS objects alive after a forced collection (compiled code left out). */
   heap: number;
   /** Screens on the stack. */
   screens: number;
@@ -24,7 +24,7 @@ const SLACK = 1.05;
 const COUNTERS = [
   ['nodes', 'DOM nodes', 'nodes', 1],
   ['listeners', 'Event listeners', 'listeners', 1],
-  ['heap', 'JS heap', 'MB', 1 / 1048576],
+  ['heap', 'JS objects', 'MB', 1 / 1048576],
 ] as const;
 
 /** Budgets for the DOM nodes, listeners and heap at `last` against those at `first`. */

@@ -140,7 +140,7 @@ function appTable(appRows: AppPinsRow[], rows: Row[]): string {
 function memoryTable([first, last]: TripPoint[]): string {
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`.padStart(9);
   const cell = (v: number | string) => String(v).padStart(10);
-  const lines = ['trips    JS heap   DOM nodes  listeners   screens'];
+  const lines = ['trips JS objects  DOM nodes  listeners   screens'];
   for (const p of [first, last]) {
     lines.push(
       `${String(p.trips).padStart(5)}  ${mb(p.heap)}${cell(p.nodes)}${cell(p.listeners)}` +
@@ -170,7 +170,7 @@ async function appSection(browser: Browser, rows: Row[]): Promise<TripPoint[]> {
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(
       `\nApp trips home → map → Back, ${TRIP_LOCKERS.toLocaleString('en')} lockers, after a` +
-        ` forced GC (${seconds} s); target: heap, DOM nodes and listeners ≤ 1.05×` +
+        ` forced GC (${seconds} s); target: JS objects, DOM nodes and listeners ≤ 1.05×` +
         `\n${memoryTable(points)}\n`,
     );
     return points;
