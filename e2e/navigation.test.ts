@@ -15,6 +15,7 @@ import {
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 
 const terminalsPath = '/api/velmo/terminal/get/all';
+const fundsPath = '/api/velmo/customer/get/funds';
 const loginPath = '/api/velmo/customer/login';
 const LOCKERS = 60;
 
@@ -115,6 +116,9 @@ function scrollOf(screen: Locator): Promise<number> {
   });
 }
 
+const fundsRequests = async () =>
+  (await service.requests()).filter((request) => request.path === fundsPath).length;
+
 /** How many Leaflet maps the page holds (covered map screens hold none). */
 const mapViews = (page: Page) => page.locator('.ostrel-map').count();
 
@@ -152,16 +156,12 @@ describe('one tap, one screen', () => {
 
       await button(page, 'Menu').tap();
       await page.waitForTimeout(600); // the panel's opening slide
+      const refreshes = await fundsRequests();
       await doubleTap(page.locator('.side-panel-entry', { hasText: 'Home' }), gap);
       await button(page, 'Locker to Locker').waitFor();
-      await expectStack(page, [
-        'home',
-        'map-screen',
-        'box-screen',
-        'form-screen',
-        'map-screen',
-        'home',
-      ]);
+      // One fresh home, which refreshes the balance once and drops the screens beneath it.
+      await expectStack(page, ['home']);
+      await expect(fundsRequests()).resolves.toBe(refreshes + 1);
       assertNoErrors();
     },
   );
@@ -170,8 +170,11 @@ describe('one tap, one screen', () => {
     const { page } = await openApp();
     await signIn(page);
     await button(page, 'Menu').tap();
+    const refreshes = await fundsRequests();
     await doubleTap(page.locator('.side-panel-entry', { hasText: 'Home' }), 0);
-    await expectStack(page, ['home', 'home']);
+    // One fresh home, which refreshes the balance once and drops the one beneath it.
+    await expectStack(page, ['home']);
+    await expect(fundsRequests()).resolves.toBe(refreshes + 1);
     await page.waitForTimeout(400);
     await expect(
       page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
@@ -269,6 +272,65 @@ describe('Back returns to a screen as it was left', () => {
   });
 });
 
+describe('a fresh home screen', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  const waysHome: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      "the drop-off map's Back",
+      async (page) => {
+        await openDropOffMap(page);
+        await back(page);
+      },
+    ],
+    [
+      'the side panel, from the box screen',
+      async (page) => {
+        await toBoxScreen(page);
+        await (await top(page)).getByRole('button', { name: 'Menu', exact: true }).tap();
+        await page.locator('.side-panel-entry', { hasText: 'Home' }).tap();
+      },
+    ],
+  ];
+
+  it.each(waysHome)(
+    'reached by %s drops the screens beneath it; home shows and takes Back as before',
+    async (way, goHome) => {
+      const { page, assertNoErrors } = await openApp();
+      await signIn(page);
+      const cards = () =>
+        page
+          .locator('.service-card')
+          .filter({ visible: true })
+          .evaluateAll((found) => found.map((card) => card.getAttribute('aria-label')));
+      const shown = await cards();
+      for (let trip = 0; trip < 2; trip++) {
+        await goHome(page);
+        await button(page, 'Locker to Locker').waitFor();
+        await expectStack(page, ['home']);
+        // Nothing of the dropped screens stays in the page.
+        await expect(mapViews(page)).resolves.toBe(0);
+        expect(await cards()).toEqual(shown);
+        await expect
+          .poll(() => page.evaluate(() => (document.activeElement as HTMLImageElement).alt))
+          .toBe('Please select an option');
+        // The phone's Back on home does nothing, as ever.
+        const address = page.url();
+        await page.goBack();
+        await expectStack(page, ['home']);
+        expect(page.url()).toBe(address);
+      }
+      await screenshot(page, `fresh-home-${way}`);
+      await openDropOffMap(page);
+      await expectStack(page, ['home', 'map-screen']);
+      assertNoErrors();
+    },
+    60_000,
+  );
+});
+
 describe('held requests', () => {
   beforeEach(async () => {
     await service.reset();
@@ -295,7 +357,7 @@ describe('held requests', () => {
     await waitForPins(page, LOCKERS);
     await back(page);
     await button(page, 'Locker to Locker').waitFor();
-    await expectStack(page, ['home', 'map-screen', 'home', 'map-screen', 'home']);
+    await expectStack(page, ['home']);
     assertNoErrors(/Failed to load resource/);
   }, 90_000);
 

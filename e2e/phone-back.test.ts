@@ -122,7 +122,8 @@ describe("the phone's Back", () => {
     const before = await fundsRequests();
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
-    expect(await stackScreens(page)).toEqual(['home', 'map-screen', 'home']);
+    // The fresh home drops the screens beneath it, once it is on show.
+    await expect.poll(() => stackScreens(page)).toEqual(['home']);
     await expect.poll(() => focused(page)).toBe('picture: Please select an option');
     await expect.poll(fundsRequests).toBe(before + 1);
     assertNoErrors();
@@ -224,7 +225,7 @@ describe("the phone's Back", () => {
     await expect.poll(() => focused(page)).toBe('h1: Booking Complete');
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
-    expect(await stackScreens(page)).toEqual(['home', 'complete-screen', 'home']);
+    await expect.poll(() => stackScreens(page)).toEqual(['home']);
     assertNoErrors();
   });
 
@@ -266,7 +267,7 @@ describe("the phone's Back", () => {
     // Back again is the fresh payments screen's own Back: a fresh home.
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
-    expect((await stackScreens(page)).at(-1)).toBe('home');
+    await expect.poll(() => stackScreens(page)).toEqual(['home']);
     assertNoErrors();
   });
 });

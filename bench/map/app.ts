@@ -10,8 +10,8 @@ import {
   type RunningService,
 } from '../../scripts/dev-service.mjs';
 import { TEST_KEY_HEADER } from '../../server/test-key';
-import { domCounters, heapAfterGc, panFrames } from './drive';
-import type { DomPoint } from './left-behind';
+import { domCounters, objectsAfterGc, panFrames } from './drive';
+import type { TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
 
 const OUT_DIR = 'dist-bench-app';
@@ -19,6 +19,8 @@ const CARD = 'Locker to Locker';
 const TOP_MAP = 'ostrel-map-screen.ion-page >> nth=-1';
 const MAP_BAR = `${TOP_MAP} >> ion-header`;
 const HOME_CARDS = 'ostrel-home >> nth=-1 >> .service-cards';
+/** The screens home makes ahead, one for each service card. */
+const HOME_AHEAD = 3;
 /** The screens on the app's stack, covered ones included. */
 const STACKED = 'ion-nav > .ion-page';
 
@@ -27,10 +29,6 @@ export interface AppPinsRow {
   /** Catalogue answer (responseEnd) → all pins in the pin list and a frame painted, ms. */
   ms: number;
   pan: FrameStats;
-}
-
-export interface MemoryPoint extends DomPoint {
-  heap: number;
 }
 
 // Page-side snippets are strings so that they reach the page exactly as written.
@@ -201,14 +199,19 @@ export class AppBench {
   }
 
   /** Heap, DOM and stack after `trips` trips home → map → Back, noted after each of `at`. */
-  async trips(total: number, at: number[], pins: number): Promise<MemoryPoint[]> {
+  async trips(total: number, at: number[], pins: number): Promise<TripPoint[]> {
     await this.setTerminals(pins);
-    const points: MemoryPoint[] = [];
+    const points: TripPoint[] = [];
     for (let trip = 1; trip <= total; trip++) {
       await this.openMap(pins);
       await this.backHome();
       if (at.includes(trip)) {
-        const heap = await heapAfterGc(this.page);
+        // Counted with the screens home makes ahead in place, as they are once the page is idle.
+        await this.page.waitForFunction(
+          (n) => document.querySelectorAll('ion-nav > .screen-ahead').length === n,
+          HOME_AHEAD,
+        );
+        const heap = await objectsAfterGc(this.page);
         const screens = await this.page.locator(STACKED).count();
         points.push({ trips: trip, heap, screens, ...(await domCounters(this.page)) });
       }

@@ -58,6 +58,39 @@ export async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the JS objects alive after a full garbage collection, from a heap snapshot. Compiled
+ * code is left out: the engine compiles more of the page's functions, and better, the longer it
+ * runs, up to a bound, which is no leak.
+ */
+export async function objectsAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  // Native nodes are the browser's own (the DOM, counted apart; the inspector's records).
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (!left.has(types[nodes[at + type]])) bytes += nodes[at + size];
+  }
+  return bytes;
+}
+
 /** Live DOM nodes and JS event listeners of the page (after a collection, say). */
 export async function domCounters(page: Page): Promise<{ nodes: number; listeners: number }> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,40 +1,40 @@
-// What trips home → map → Back may leave behind. Every navigation pushes a fresh screen and a
-// Back link to home pushes a fresh home screen, so each trip rightly leaves two screens on the
-// stack; a covered screen renders nothing, which leaves its element, Lit's marker comment and the
-// two view-event listeners the screen framework gives every screen. Anything beyond that per
-// kept screen (a map view's listener, a detached node held by a closure) is a leak.
+// What trips home → map → Back may leave behind. A fresh home screen drops the screens beneath
+// it, so after every trip the stack holds home alone, as after the first: whatever the page
+// holds more after many trips (a map view's listener, a detached node held by a closure) is a
+// leak.
 import type { Budget } from '../budgets';
 
-export interface DomPoint {
+export interface TripPoint {
   trips: number;
   nodes: number;
   listeners: number;
+  /** Bytes of JS objects alive after a forced collection (compiled code left out). */
+  heap: number;
   /** Screens on the stack. */
   screens: number;
 }
 
-/** What one covered screen on the stack may keep in the document. */
-export const PER_KEPT_SCREEN = { nodes: 2, listeners: 2 } as const;
-
 /**
  * The counts at a few trips still hold some garbage a forced collection does not free yet (tens
- * of nodes, a few listeners, from one run to the next); a leak of one a trip is some 9% at 200.
+ * of nodes, a few listeners, from one run to the next); a leak of one node or listener a trip is
+ * more than 10% at 200.
  */
-const SLACK = 1.02;
+const SLACK = 1.05;
 
-/**
- * Budgets for the DOM nodes and listeners at `last` against those at `first` plus what the
- * screens the stack gained in between may keep: a ratio above the slack is something left behind.
- */
-export function leftBehindBudgets(first: DomPoint, last: DomPoint): Budget[] {
-  const kept = last.screens - first.screens;
-  const reference = `the count after ${first.trips} trips + ${kept} kept screens`;
-  return (['nodes', 'listeners'] as const).map((counter) => ({
-    name: `${counter === 'nodes' ? 'DOM nodes' : 'Event listeners'} after ${last.trips} trips`,
-    value: last[counter],
-    reference: first[counter] + PER_KEPT_SCREEN[counter] * kept,
-    unit: counter,
-    referenceName: reference,
+const COUNTERS = [
+  ['nodes', 'DOM nodes', 'nodes', 1],
+  ['listeners', 'Event listeners', 'listeners', 1],
+  ['heap', 'JS objects', 'MB', 1 / 1048576],
+] as const;
+
+/** Budgets for the DOM nodes, listeners and heap at `last` against those at `first`. */
+export function leftBehindBudgets(first: TripPoint, last: TripPoint): Budget[] {
+  return COUNTERS.map(([counter, name, unit, scale]) => ({
+    name: `${name} after ${last.trips} trips`,
+    value: last[counter] * scale,
+    reference: first[counter] * scale,
+    unit,
+    referenceName: `the count after ${first.trips} trips`,
     bound: SLACK,
   }));
 }

@@ -7,9 +7,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { reportBudgets, type Budget } from '../budgets';
-import { AppBench, type AppPinsRow, type MemoryPoint } from './app';
+import { AppBench, type AppPinsRow } from './app';
 import { heapAfterGc, panFrames } from './drive';
-import { leftBehindBudgets } from './left-behind';
+import { leftBehindBudgets, type TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
 import type { Kind } from './page';
 import { serveBench } from './serve';
@@ -137,10 +137,10 @@ function appTable(appRows: AppPinsRow[], rows: Row[]): string {
   return lines.join('\n');
 }
 
-function memoryTable([first, last]: MemoryPoint[]): string {
+function memoryTable([first, last]: TripPoint[]): string {
   const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`.padStart(9);
   const cell = (v: number | string) => String(v).padStart(10);
-  const lines = ['trips    JS heap   DOM nodes  listeners   screens'];
+  const lines = ['trips JS objects  DOM nodes  listeners   screens'];
   for (const p of [first, last]) {
     lines.push(
       `${String(p.trips).padStart(5)}  ${mb(p.heap)}${cell(p.nodes)}${cell(p.listeners)}` +
@@ -156,7 +156,7 @@ function memoryTable([first, last]: MemoryPoint[]): string {
 }
 
 /** The app's own map screen: pins against the bare circles of `rows`, then memory over trips. */
-async function appSection(browser: Browser, rows: Row[]): Promise<MemoryPoint[]> {
+async function appSection(browser: Browser, rows: Row[]): Promise<TripPoint[]> {
   const app = await AppBench.start(browser, ratio);
   try {
     const appRows: AppPinsRow[] = [];
@@ -170,8 +170,8 @@ async function appSection(browser: Browser, rows: Row[]): Promise<MemoryPoint[]>
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(
       `\nApp trips home → map → Back, ${TRIP_LOCKERS.toLocaleString('en')} lockers, after a` +
-        ` forced GC (${seconds} s); target: heap ratio < 1.50×, DOM nodes and listeners no more` +
-        ` than the screens kept on the stack hold\n${memoryTable(points)}\n`,
+        ` forced GC (${seconds} s); target: JS objects, DOM nodes and listeners ≤ 1.05×` +
+        `\n${memoryTable(points)}\n`,
     );
     return points;
   } finally {
@@ -214,14 +214,6 @@ async function main(): Promise<void> {
         unit: 'ms',
         referenceName: "Leaflet's canvas circles",
         bound: 1.0,
-      },
-      {
-        name: `JS heap after ${last.trips} trips`,
-        value: last.heap / 1048576,
-        reference: first.heap / 1048576,
-        unit: 'MB',
-        referenceName: `the heap after ${first.trips}`,
-        bound: 1.5,
       },
       ...leftBehindBudgets(first, last),
     ];

@@ -29,15 +29,18 @@ export class ConfirmScreen extends ScreenElement {
     super();
   }
 
+  protected override fill(): void {
+    this.values = this.config.groups.map((group) =>
+      group.fields.map((field) => field.value(bookingDraft)),
+    );
+    this.price = priceSummary(bookingDraft, balanceAmount());
+  }
+
   // Every press on this opening sends the same transaction id.
   protected override opening(): void {
     const key = bookingKey(this.config.type, bookingDraft, userData, selectedPlace);
     this.transactionId = transactionIds.take(key, Date.now());
     bookingDraft.transactionId = this.transactionId;
-    this.values = this.config.groups.map((group) =>
-      group.fields.map((field) => field.value(bookingDraft)),
-    );
-    this.price = priceSummary(bookingDraft, balanceAmount());
   }
 
   // Rebuilt after a reconnect, it is still the same booking.

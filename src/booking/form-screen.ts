@@ -47,7 +47,7 @@ export class FormScreen extends ScreenElement {
   }
 
   // The row shows the town that the suburb check accepts and the booking sends.
-  protected override opening(): void {
+  protected override fill(): void {
     this.shownValues = this.config.shown.map((field) => field.value(bookingDraft));
     if (this.hasTown) this.town = selectedPlace.suburb;
   }

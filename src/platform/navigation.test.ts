@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Route } from './navigation';
 import type { BackLink, ScreenElement } from './screen';
 
+// The stack waits for a frame before it drops what lies beneath a fresh home screen.
+vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 1));
+const frameLater = () => new Promise((done) => setTimeout(done, 10));
+
 // A stand-in for the framework's stack: it records the screens it holds, in order; a push or pop
 // takes a little while, as a transition does.
 function fakeStack() {
@@ -78,17 +82,33 @@ describe('the screen stack', () => {
 
   it('keeps every screen, however deep, and uncovers the very one that was left', async () => {
     const { navigate, pop, stack, stackDepth } = await freshNavigation();
-    for (let trip = 0; trip < 10; trip++) {
-      await navigate('/l2lDropOff/');
-      await navigate('/home/');
-    }
-    expect(stackDepth()).toBe(21);
-    expect(stack.views).toHaveLength(21);
+    await navigate('/l2lDropOff/');
+    for (let box = 0; box < 10; box++) await navigate('/l2lBoxSelect/');
+    expect(stackDepth()).toBe(12);
+    expect(stack.views).toHaveLength(12);
     const kept = [...stack.views];
-    for (let i = 0; i < 20; i++) await pop();
+    for (let i = 0; i < 11; i++) await pop();
     expect(stack.views).toEqual([kept[0]]);
     await pop();
     expect(stackDepth()).toBe(1);
+  });
+
+  it.each([
+    ['a trip to the map and home', ['/l2lDropOff/', '/home/']],
+    ['ten trips', Array.from({ length: 10 }, () => ['/l2lDropOff/', '/home/']).flat()],
+    ['a deep road and home', ['/l2lDropOff/', '/l2lBoxSelect/', '/l2lBoxSelect/', '/home/']],
+  ])('drops the screens beneath a fresh home screen (%s)', async (_, paths) => {
+    const { navigate, backOnTop, stack, stackDepth, topScreen } = await freshNavigation();
+    for (const path of paths) await navigate(path);
+    await frameLater();
+    const home = topScreen() as unknown as { name: string };
+    expect(stack.views).toEqual([home.name]);
+    expect(home.name).not.toBe('home#1');
+    expect(stackDepth()).toBe(1);
+    // Home has no Back; the next road starts on it.
+    expect(backOnTop()).toBe(false);
+    await navigate('/l2lDropOff/');
+    expect(stack.views).toEqual([home.name, stack.views[1]]);
   });
 });
 
@@ -122,7 +142,10 @@ describe('one tap, one move', () => {
   it('lets a move asked for by an answer during a push wait its turn (a failed load going home)', async () => {
     const { navigate, stack } = await freshNavigation();
     await Promise.all([navigate('/l2lDropOff/'), navigate('/home/')]);
-    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'home']);
+    await frameLater();
+    // The fresh home screen has dropped the two beneath it.
+    expect(stack.views).toEqual([expect.stringMatching(/^home#/)]);
+    expect(stack.views[0]).not.toBe('home#1');
   });
 
   it('counts a second tap once the first move has ended, Back included', async () => {
@@ -188,9 +211,9 @@ describe("the phone's Back", () => {
       moves.push(backOnTop());
       await new Promise((done) => setTimeout(done, 20));
     }
-    // Box: pops; drop-off map: a fresh home; home: none.
+    // Box: pops; drop-off map: a fresh home, alone on the stack; home: none.
     expect(moves).toEqual([true, true, false]);
-    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'home']);
+    expect(screens(stack.views)).toEqual(['home']);
   });
 
   it('is dropped while a move is under way', async () => {

@@ -1,4 +1,5 @@
 import type { BackLink, ScreenBar, ScreenElement } from './screen';
+import { afterPaint } from './idle';
 import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
@@ -15,7 +16,8 @@ interface StackEntry {
 
 // Every screen stays on the stack as the customer left it, however deep, so that Back finds it
 // unchanged. What a covered screen holds that is heavy (a map) it gives back itself while it is
-// covered (see `ScreenElement.covered`).
+// covered (see `ScreenElement.covered`). A fresh root screen (home) has no Back, so nothing
+// beneath it can be reached again: it drops them all, and trips home keep the stack short.
 
 // A screen shows whole in the first frame after the tap. The framework's slide would first wait
 // for every control of the new screen to be ready and then fade it in over some 300 ms, which on
@@ -23,6 +25,7 @@ interface StackEntry {
 const MOVE = { animated: false } as const;
 
 let nav: HTMLIonNavElement | undefined;
+let rootRoute: Route | undefined;
 const routes = new Map<string, Route>();
 const entries: StackEntry[] = [];
 let queue: Promise<unknown> = Promise.resolve();
@@ -126,6 +129,7 @@ export async function startStack(
   for (const route of table) routes.set(route.path.toLowerCase(), route);
   const route = routeFor(rootPath);
   if (!route) throw new Error(`No route for ${rootPath}`);
+  rootRoute = route;
   const root = await build(route);
   root.skipOpening();
   entries.push({ route, element: root });
@@ -157,7 +161,20 @@ export function navigate(path: string, options: NavigateOptions = {}): Promise<v
       element.remove();
       throw error;
     }
+    // A step of its own: the move ends for whoever asked for it (the side panel closes then)
+    // once home is up, not once the screens beneath have gone.
+    if (route === rootRoute) void enqueue(() => dropBeneath(element));
   });
+}
+
+/** Takes the screens beneath `screen` off the stack, once it is on show. */
+async function dropBeneath(screen: ScreenElement): Promise<void> {
+  // Taking screens out of the page (a map's teardown) would delay the frame that shows it.
+  await afterPaint();
+  const count = entries.findIndex((entry) => entry.element === screen);
+  if (!nav || count < 1) return;
+  entries.splice(0, count);
+  await nav.removeIndex(0, count, MOVE);
 }
 
 /** Back to the screen underneath, as it was left. */

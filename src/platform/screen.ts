@@ -95,13 +95,15 @@ export abstract class ScreenElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.openingHeld) this.open();
+    if (this.openingHeld) this.fill();
+    else this.open();
   }
 
   private open(): void {
     this.classList.add('ion-page');
     if (this.openingRan) return;
     this.openingRan = true;
+    this.fill();
     this.opening();
     // A screen made ahead has rendered before its opening filled its fields.
     if (this.hasUpdated) this.requestUpdate();
@@ -167,6 +169,13 @@ export abstract class ScreenElement extends LitElement {
   skipOpening(): void {
     this.openingRan = true;
   }
+
+  /**
+   * Fills what the screen shows from shared state as it stands, and does nothing more: out of
+   * sight on a screen made ahead, and again just before its opening step, so that the tap that
+   * shows it draws anew only what changed in between (setting a field costs that frame dearly).
+   */
+  protected fill(): void {}
 
   /** Fills the controls from shared state and sends the screen's requests. */
   protected opening(): void {}
