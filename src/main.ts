@@ -1,8 +1,4 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import './app/theme.css';
-import { start } from './app/start';
-
-void start();
+// index.html carries the sign-in screen with the small stylesheet it needs, so the customer sees
+// it and types into it before this runs; the framework's styles come with the app's code, so
+// that no stylesheet holds up that first draw.
+void import('./app/start').then(({ start }) => start());
