@@ -33,7 +33,9 @@ function fieldStandIn(attributeText: string, inner: string): string {
   const input = written({
     class: 'prerender-native',
     name: field.name,
-    type: field.type,
+    // An e-mail field tells no caret position, and the caret must carry over: the written one is
+    // a text field, with the same keyboard.
+    type: field.type === 'email' ? 'text' : field.type,
     inputmode: field.inputmode,
     autocomplete: field.autocomplete,
     autocapitalize: 'off',

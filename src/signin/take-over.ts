@@ -18,6 +18,19 @@ function byLabel(screen: HTMLElement, label: string | null): HTMLElement | null 
   return label ? screen.querySelector<HTMLElement>(`[aria-label="${CSS.escape(label)}"]`) : null;
 }
 
+/** Gives `input` the caret (or selection) of `from`. */
+function placeCaret(input: HTMLInputElement, from: HTMLInputElement): void {
+  const type = input.type;
+  // An e-mail field takes no caret position; as a text field for a moment, it does.
+  input.type = 'text';
+  input.setSelectionRange(
+    from.selectionStart,
+    from.selectionEnd,
+    from.selectionDirection ?? undefined,
+  );
+  input.type = type;
+}
+
 /**
  * Puts `screen` in the place of the written one: the texts typed, the field or button with the
  * focus, the caret and the scroll carry over, and the last button tapped is tapped again, once.
@@ -37,11 +50,7 @@ export async function takeOver(written: HTMLElement, screen: HTMLElement): Promi
     field.value = input.value;
     if (input !== focused) continue;
     native.focus({ preventScroll: true });
-    native.setSelectionRange(
-      input.selectionStart,
-      input.selectionEnd,
-      input.selectionDirection ?? undefined,
-    );
+    placeCaret(native, input);
   }
   if (
     focused instanceof HTMLElement &&
