@@ -13,16 +13,19 @@
     const root = /** @type {Document | ShadowRoot} */ (input.getRootNode());
     return root.activeElement === input;
   };
+  // The field the page carries as it comes (a text field with the e-mail keyboard, so that its
+  // caret can be read) or the framework's.
+  const EMAIL = 'input[type="email"], input[inputmode="email"]';
   /** @param {Event} event */
   const onInput = (event) => {
     const input = /** @type {HTMLInputElement} */ (event.composedPath()[0]);
-    if (state.__typedAt !== undefined || input.type !== 'email' || !input.value) return;
+    if (state.__typedAt !== undefined || !input.matches(EMAIL) || !input.value) return;
     requestAnimationFrame(() => (state.__typedAt = performance.now()));
   };
   document.addEventListener('input', onInput, true);
   const check = () => {
     if (state.__fieldAt !== undefined) return;
-    const inputs = document.querySelectorAll('ion-input.hydrated input[type="email"]');
+    const inputs = document.querySelectorAll(EMAIL);
     if ([...inputs].some((input) => takesFocus(/** @type {HTMLInputElement} */ (input)))) {
       state.__fieldAt = performance.now();
       observer.disconnect();
