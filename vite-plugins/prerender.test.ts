@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prerenderedSignin, withStandIns } from './prerender';
+import { prerenderedSignin, startPreloads, withStandIns } from './prerender';
 
 describe('the sign-in screen written into index.html', () => {
   const written = prerenderedSignin('/assets/pictures.svg');
@@ -44,5 +44,45 @@ describe('the sign-in screen written into index.html', () => {
 
   it('refuses a framework element it has no stand-in for', () => {
     expect(() => withStandIns('<ion-toggle></ion-toggle>')).toThrow('<ion-toggle>');
+  });
+});
+
+describe('startPreloads', () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], facade?: string) => ({
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId: facade ?? null,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  });
+  const bundle = {
+    'index.js': chunk('assets/index.js', []),
+    'start.js': chunk(
+      'assets/start.js',
+      ['assets/lit.js', 'assets/index.js'],
+      ['assets/start.css'],
+      '/r/src/app/start.ts',
+    ),
+    'lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
+    'map.js': chunk('assets/map.js', ['assets/lit.js'], ['assets/map.css'], '/r/src/map/map.ts'),
+    'sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
+  } as unknown as Parameters<typeof startPreloads>[0];
+
+  it('names the start chunk, what it imports and their styles, each once, and no other chunk', () => {
+    expect(
+      startPreloads(bundle, '/')
+        .split('\n')
+        .map((line) => line.trim()),
+    ).toEqual([
+      '<link rel="preload" as="style" href="/assets/start.css" />',
+      '<link rel="preload" as="style" href="/assets/lit.css" />',
+      '<link rel="modulepreload" crossorigin href="/assets/start.js" />',
+      '<link rel="modulepreload" crossorigin href="/assets/lit.js" />',
+      '<link rel="modulepreload" crossorigin href="/assets/index.js" />',
+    ]);
+  });
+
+  it('fails the build when the start chunk is missing', () => {
+    expect(() => startPreloads(bundle, '/', 'src/app/other.ts')).toThrow('src/app/other.ts');
   });
 });

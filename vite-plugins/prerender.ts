@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { signinTemplate } from '../src/signin/signin-template.ts';
 import { templateHtml } from './template-html.ts';
 
@@ -101,6 +101,32 @@ export function prerenderStyles(root: string): string {
     .trim();
 }
 
+type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, Function>>[1]['bundle']>;
+
+/**
+ * Links that fetch the app's start code and its styles while the written screen shows: the page
+ * runs them only later (src/main.ts), so nothing fetches them before.
+ */
+export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/start.ts'): string {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  if (!start) throw new Error(`The build holds no chunk of ${entry}`);
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || scripts.has(fileName)) return;
+    scripts.add(fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(add);
+  };
+  add(start.fileName);
+  return [
+    ...[...styles].map((css) => `<link rel="preload" as="style" href="${base}${css}" />`),
+    ...[...scripts].map((js) => `<link rel="modulepreload" crossorigin href="${base}${js}" />`),
+  ].join('\n    ');
+}
+
 export function prerenderPlugin(): Plugin {
   let root = '';
   let base = '/';
@@ -118,8 +144,9 @@ export function prerenderPlugin(): Plugin {
           (file) => file.type === 'asset' && file.names.includes('start-pictures.svg'),
         );
         if (!sheet) throw new Error('The build holds no start-pictures.svg for the sign-in screen');
+        const head = `${startPreloads(context.bundle!, base)}\n    <style>${prerenderStyles(root)}</style>`;
         return html
-          .replace('</head>', `  <style>${prerenderStyles(root)}</style>\n  </head>`)
+          .replace('</head>', `  ${head}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${prerenderedSignin(`${base}${sheet.fileName}`)}`);
       },
     },
