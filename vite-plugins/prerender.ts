@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { IndexHtmlTransformHook, Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { signinTemplate } from '../src/signin/signin-template.ts';
 import { templateHtml } from './template-html.ts';
 
@@ -101,7 +101,7 @@ export function prerenderStyles(root: string): string {
     .trim();
 }
 
-type Bundle = NonNullable<Parameters<Extract<IndexHtmlTransformHook, Function>>[1]['bundle']>;
+type Bundle = Rollup.OutputBundle;
 
 /**
  * Links that fetch the app's start code and its styles while the written screen shows: the page
