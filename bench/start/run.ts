@@ -13,7 +13,7 @@ import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-se
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { filesBeforeTyping, firstLoadFiles, type Manifest } from './first-load';
 import { serveStatic } from './static-server';
-import { CPU_SLOWDOWN, openTypingPhone, type Network, type StartTimes } from './typing-phone';
+import { CPU_SLOWDOWN, openTypingPhone, type Network } from './typing-phone';
 import { median } from '../map/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS || 31);
@@ -76,24 +76,41 @@ function loadBytes(dir: string): { firstLoad: number; beforeTyping: number } {
   };
 }
 
-/** One start of `url` in a fresh phone; a cached start comes after a first one that fills the cache. */
+type Probe = 'typed' | 'visible';
+type StartTimes = Record<Probe, number>;
+
+/** One start of `url` in a fresh phone, for one probe. */
+async function startTime(browser: Browser, url: string, condition: Condition, probe: Probe) {
+  const phone = await openTypingPhone(browser, condition.network);
+  try {
+    if (condition.cached) {
+      // Another page of the phone fills the cache first; the measured start is a fresh page's,
+      // as an installed app's repeat start is.
+      const first = await phone.context.newPage();
+      await first.goto(url, { waitUntil: 'networkidle' });
+      await first.close();
+    }
+    if (probe === 'visible') return await phone.visible(url);
+    const { typed } = await phone.typed(url);
+    const value = await phone.page.evaluate(
+      () => (document.activeElement as HTMLInputElement).value,
+    );
+    if (value !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(value)}`);
+    return typed;
+  } finally {
+    await phone.context.close();
+  }
+}
+
 async function startTimes(
   browser: Browser,
   url: string,
   condition: Condition,
 ): Promise<StartTimes> {
-  const phone = await openTypingPhone(browser, condition.network);
-  try {
-    if (condition.cached) await phone.page.goto(url, { waitUntil: 'networkidle' });
-    const times = await phone.start(url);
-    const typed = await phone.page.evaluate(
-      () => (document.activeElement as HTMLInputElement).value,
-    );
-    if (typed !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(typed)}`);
-    return times;
-  } finally {
-    await phone.context.close();
-  }
+  return {
+    typed: await startTime(browser, url, condition, 'typed'),
+    visible: await startTime(browser, url, condition, 'visible'),
+  };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);

@@ -17,14 +17,12 @@ export interface Network {
   bytesPerSecond: number;
 }
 
-/** When the Email field was ready, in ms from the start of the navigation. */
-export interface StartTimes {
+/** When the Email field was ready by the typing probe, in ms from the start of the navigation. */
+export interface TypedTimes {
   /** The field exists and takes the focus. */
   field: number;
   /** A key sent at that moment shows as a character in the field. */
   typed: number;
-  /** Playwright finds the field visible. */
-  visible: number;
 }
 
 export interface TypingPhone {
@@ -32,12 +30,16 @@ export interface TypingPhone {
   page: Page;
   cdp: CDPSession;
   /** Opens `url` and waits until the key sent when the field appeared shows; gives the times. */
-  start: (url: string) => Promise<StartTimes>;
+  typed: (url: string) => Promise<TypedTimes>;
+  /** Opens `url` and gives the ms until Playwright finds a visible Email field. */
+  visible: (url: string) => Promise<number>;
 }
 
 /**
  * Opens a fresh phone, with an empty cache, slowed down, with the probes in place; close
  * `context` when done. No service worker runs, so that a cached start is the same for every page.
+ * The probes take one start each: Playwright's wait runs its own code in the page, which would
+ * hold up the typed key.
  */
 export async function openTypingPhone(browser: Browser, network?: Network): Promise<TypingPhone> {
   const context = await browser.newContext({
@@ -52,8 +54,12 @@ export async function openTypingPhone(browser: Browser, network?: Network): Prom
   // main thread is free, so the time it shows is the time a customer could start typing.
   let sent: Promise<void> | undefined;
   let armed = false;
+  let shown = (_times: TypedTimes) => {};
   await page.exposeFunction('__fieldExists', () => {
     if (armed) sent ??= page.keyboard.press('a');
+  });
+  await page.exposeFunction('__typedShows', (field: number, typed: number) => {
+    if (armed) shown({ field, typed });
   });
   await context.addInitScript({ path: TYPING_PROBE });
   const cdp = await context.newCDPSession(page);
@@ -67,25 +73,30 @@ export async function openTypingPhone(browser: Browser, network?: Network): Prom
       uploadThroughput: network.bytesPerSecond,
     });
   }
-  const start = async (url: string) => {
+  const typed = async (url: string) => {
+    const times = new Promise<TypedTimes>((resolve) => (shown = resolve));
     armed = true;
+    await page.goto(url, { waitUntil: 'commit' });
+    const found = await within(times, `${url}: no typed character showed`);
+    await sent;
+    return found;
+  };
+  const visible = async (url: string) => {
     const begun = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     const email = page.getByLabel('Email', { exact: true }).filter({ visible: true }).first();
-    const visible = email
-      .waitFor({ state: 'visible', timeout: 60_000 })
-      .then(() => performance.now() - begun);
-    const times = await page.waitForFunction(
-      () => {
-        const probe = window as unknown as { __fieldAt?: number; __typedAt?: number };
-        return probe.__typedAt !== undefined && { field: probe.__fieldAt, typed: probe.__typedAt };
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    await sent;
-    const { field, typed } = (await times.jsonValue()) as { field: number; typed: number };
-    return { field, typed, visible: await visible };
+    await email.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    return performance.now() - begun;
   };
-  return { context, page, cdp, start };
+  return { context, page, cdp, typed, visible };
+}
+
+const TIMEOUT_MS = 60_000;
+
+function within<T>(promise: Promise<T>, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(failure)), TIMEOUT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

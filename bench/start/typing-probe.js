@@ -2,10 +2,14 @@
 // takes the focus it calls window.__fieldExists, on which the benchmark sends one key at once;
 // the browser hands that key to the page only when the page's main thread is free. The probe
 // notes in window.__typedAt the first frame drawn after the typed character reached the field
-// (ms since navigation start). Kept as plain JavaScript so it reaches the page exactly as written.
+// (ms since navigation start), and hands both times to window.__typedShows, so that the
+// benchmark learns them without running anything in the page while it starts. Kept as plain
+// JavaScript so it reaches the page exactly as written.
 (() => {
   const state = /** @type {Window & { __fieldAt?: number, __typedAt?: number,
-    __fieldExists?: () => void }} */ (window);
+    __fieldExists?: () => void, __typedShows?: (field?: number, typed?: number) => void }} */ (
+    window
+  );
   /** @param {HTMLInputElement} input */
   const takesFocus = (input) => {
     if (input.disabled || input.getClientRects().length === 0) return false;
@@ -20,7 +24,10 @@
   const onInput = (event) => {
     const input = /** @type {HTMLInputElement} */ (event.composedPath()[0]);
     if (state.__typedAt !== undefined || !input.matches(EMAIL) || !input.value) return;
-    requestAnimationFrame(() => (state.__typedAt = performance.now()));
+    requestAnimationFrame(() => {
+      state.__typedAt = performance.now();
+      state.__typedShows?.(state.__fieldAt, state.__typedAt);
+    });
   };
   document.addEventListener('input', onInput, true);
   const check = () => {
