@@ -134,6 +134,17 @@ describe('the sign-in screen before the app has loaded', () => {
     assertNoErrors();
   });
 
+  it("reads to a screen reader as the app's own sign-in screen does", async () => {
+    const { page, release, assertNoErrors } = await openHeld();
+    const before = await namedNodes(page);
+    release();
+    await takenOver(page);
+    await page.locator('ion-nav > ostrel-home').waitFor({ state: 'attached' });
+    expect(before).toEqual(await namedNodes(page));
+    expect(before).toContain('button "Sign in"');
+    assertNoErrors();
+  });
+
   it('looks the same before and after the take-over', async () => {
     const { page, release, assertNoErrors } = await openHeld({
       context: { viewport: { width: 360, height: 640 } },
@@ -150,6 +161,19 @@ describe('the sign-in screen before the app has loaded', () => {
     assertNoErrors();
   });
 });
+
+/** The named nodes of the browser's accessibility tree, as a screen reader gets them. */
+async function namedNodes(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => `${node.role?.value} "${node.name?.value}"`)
+    .sort();
+}
 
 /**
  * The share of pixels whose colour differs by more than anti-aliasing's edge shading between the
