@@ -2,7 +2,10 @@
 // and takes typing before the app has loaded. The app then builds the real screen beneath it,
 // hidden, and swaps the two once the real one takes input.
 
+import { afterPaint } from '../platform/idle';
+
 const WAITING = 'signin-waiting';
+const SETTLING = 'signin-settling';
 
 /** The sign-in screen index.html carries, while it is on show. */
 export function prerenderedScreen(): HTMLElement | null {
@@ -62,4 +65,9 @@ export async function takeOver(written: HTMLElement, screen: HTMLElement): Promi
   const tapped = written.querySelector<HTMLInputElement>('input[type="radio"]:checked')?.value;
   written.remove();
   if (tapped) byLabel(screen, tapped)?.click();
+  // The field with the focus shows it at once, as the written one did, not growing into it.
+  screen.classList.add(SETTLING);
+  void afterPaint()
+    .then(afterPaint)
+    .then(() => screen.classList.remove(SETTLING));
 }
