@@ -120,7 +120,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
 function within(name: string, ratio: number, bound: number): boolean {
   const ok = Number.isFinite(ratio) && ratio <= bound;
   console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(58)}${ratio.toFixed(2)}× of the bare page (bound ${bound}×)`,
+    `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(62)}${ratio.toFixed(2)}× of the bare page (bound ${bound}×)`,
   );
   return ok;
 }
