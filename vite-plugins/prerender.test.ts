@@ -48,10 +48,18 @@ describe('the sign-in screen written into index.html', () => {
 });
 
 describe('startPreloads', () => {
-  const chunk = (fileName: string, imports: string[], css: string[] = [], facade?: string) => ({
+  const chunk = (
+    fileName: string,
+    imports: string[],
+    css: string[] = [],
+    facade?: string,
+    dynamicImports: string[] = [],
+  ) => ({
     type: 'chunk',
     fileName,
     imports,
+    dynamicImports,
+    moduleIds: [facade ?? `/r/node_modules/x/${fileName}`],
     facadeModuleId: facade ?? null,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   });
@@ -62,13 +70,16 @@ describe('startPreloads', () => {
       ['assets/lit.js', 'assets/index.js'],
       ['assets/start.css'],
       '/r/src/app/start.ts',
+      ['assets/shell.js', 'assets/focus.js'],
     ),
+    'shell.js': chunk('assets/shell.js', ['assets/lit.js'], [], '/r/src/app/shell.ts'),
+    'focus.js': chunk('assets/focus.js', []),
     'lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
     'map.js': chunk('assets/map.js', ['assets/lit.js'], ['assets/map.css'], '/r/src/map/map.ts'),
     'sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
   } as unknown as Parameters<typeof startPreloads>[0];
 
-  it('names the start chunk, what it imports and their styles, each once, and no other chunk', () => {
+  it("names the start chunk, what it imports, the framework's own later pieces and their styles, each once, and no other chunk", () => {
     expect(
       startPreloads(bundle, '/')
         .split('\n')
@@ -79,6 +90,7 @@ describe('startPreloads', () => {
       '<link rel="modulepreload" crossorigin href="/assets/start.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/lit.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/index.js" />',
+      '<link rel="modulepreload" crossorigin href="/assets/focus.js" />',
     ]);
   });
 

@@ -103,6 +103,11 @@ export function prerenderStyles(root: string): string {
 
 type Bundle = Rollup.OutputBundle;
 
+function isFramework(chunks: Rollup.OutputChunk[], fileName: string): boolean {
+  const chunk = chunks.find((c) => c.fileName === fileName);
+  return !!chunk && chunk.moduleIds.every((id) => id.includes('/node_modules/'));
+}
+
 /**
  * Links that fetch the app's start code and its styles while the written screen shows: the page
  * runs them only later (src/main.ts), so nothing fetches them before.
@@ -119,6 +124,9 @@ export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/sta
     scripts.add(fileName);
     chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
     chunk.imports.forEach(add);
+    // The framework loads small pieces of its own later, with no way to retry when the network
+    // has gone by then: they come up front. The app's own chunks it loads and retries itself.
+    chunk.dynamicImports.filter((file) => isFramework(chunks, file)).forEach(add);
   };
   add(start.fileName);
   return [
