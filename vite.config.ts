@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type ServerOptions } from 'vite';
 import { checkBuildSettings } from './build-settings.ts';
 import { contentPolicyPlugin } from './vite-plugins/content-policy.ts';
 import { installablePlugin } from './vite-plugins/installable.ts';
+import { prerenderPlugin } from './vite-plugins/prerender.ts';
 
 /**
  * `npm run dev` (scripts/dev.mjs) runs the dev booking service on a port of its own and names it
@@ -22,7 +23,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
   if (command === 'build' || (!isPreview && mode !== 'test')) checkBuildSettings(env);
   return {
     server: devServer(process.env.OSTREL_DEV_SERVICE),
-    plugins: [contentPolicyPlugin(env), installablePlugin()],
+    plugins: [contentPolicyPlugin(env), installablePlugin(), prerenderPlugin()],
     build: {
       outDir: 'dist',
       target: 'es2022',

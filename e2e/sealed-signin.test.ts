@@ -106,6 +106,41 @@ describe('the sign-in screen seals the app beneath it', () => {
     assertNoErrors();
   });
 
+  it("fetches and draws none of the home screen's pictures before sign-in", async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    await page.waitForTimeout(1000);
+    const homePictures = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\/(card-|home-heading|brand-logo)/.test(path)),
+      );
+    expect(await homePictures()).toEqual([]);
+    // What the browser counts as the page's largest picture or text drawn so far, and where.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(
+              list
+                .getEntries()
+                .map((entry) => (entry as PerformanceEntry & { element?: Element }).element)
+                .map((element) => (element?.closest('ion-nav, ion-menu') ? 'beneath' : 'sign-in')),
+            ),
+          ).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(largest).not.toContain('beneath');
+
+    await signIn(page);
+    await button(page, 'Locker to Door').waitFor();
+    // The same check finds them once the home screen is on show.
+    await expect.poll(async () => (await homePictures()).length).toBeGreaterThanOrEqual(5);
+    assertNoErrors();
+  });
+
   it('sends nothing before sign-in but what the customer asks for there', async () => {
     const { page, assertNoErrors } = await openApp();
     await appBuiltBeneath(page);

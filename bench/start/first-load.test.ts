@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, type Manifest } from './first-load';
+import { filesBeforeTyping, firstLoadFiles, type Manifest } from './first-load';
 
 const manifest: Manifest = {
   'index.html': {
@@ -41,5 +41,29 @@ describe('firstLoadFiles', () => {
     },
   ])('$case', ({ html, files }) => {
     expect(firstLoadFiles(html, manifest)).toEqual(files);
+  });
+});
+
+describe('filesBeforeTyping', () => {
+  const script = '<script type="module" crossorigin src="/assets/index.js"></script>';
+  it.each([
+    {
+      case: 'is the first load when the field comes from a script',
+      html: `${script}<body></body>`,
+      files: firstLoadFiles(script, manifest),
+    },
+    {
+      case: 'is nothing when the page carries the field and holds up nothing',
+      html: `${script}<style>p{}</style><body><input name="email" type="text" inputmode="email"></body>`,
+      files: [],
+    },
+    {
+      case: 'is the stylesheets and parser-stopping scripts before a field the page carries',
+      html: `${script}<link rel="stylesheet" href="/assets/a.css"><script src="/assets/b.js"></script>
+             <script async src="/assets/c.js"></script><body><input type="email"></body>`,
+      files: ['assets/a.css', 'assets/b.js'],
+    },
+  ])('$case', ({ html, files }) => {
+    expect(filesBeforeTyping(html, manifest)).toEqual(files);
   });
 });

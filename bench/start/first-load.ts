@@ -39,3 +39,25 @@ export function firstLoadFiles(indexHtml: string, manifest: Manifest): string[] 
   }
   return [...files];
 }
+
+/** Whether the page itself carries an e-mail field, ready before any script has run. */
+const carriesField = (html: string) => /<input\b[^>]*\b(type|inputmode)="email"/i.test(html);
+
+/** The files that hold up the first draw: stylesheets, and scripts that stop the parser. */
+function blockingFiles(html: string): string[] {
+  return [...html.matchAll(TAG)].flatMap(([tag, name]) => {
+    const url =
+      name.toLowerCase() === 'script'
+        ? !/\s(type="module"|async|defer)/i.test(tag) && attribute(tag, 'src')
+        : attribute(tag, 'rel') === 'stylesheet' && attribute(tag, 'href');
+    return url && !/^([a-z]+:|\/\/)/i.test(url) ? [url.replace(/^\.?\//, '')] : [];
+  });
+}
+
+/**
+ * The files, besides index.html, that the browser must have before the Email field takes typing:
+ * the first load, unless the page carries the field itself; then only what holds up its draw.
+ */
+export function filesBeforeTyping(indexHtml: string, manifest: Manifest): string[] {
+  return carriesField(indexHtml) ? blockingFiles(indexHtml) : firstLoadFiles(indexHtml, manifest);
+}

@@ -1,6 +1,9 @@
-// `npm run bench:start`: how much the app's start costs above the bare Ionic-with-Lit floor, in
-// first-load bytes and in the time until a character typed into the Email field shows, on a
-// slowed phone CPU. Exits non-zero when either is above its bound.
+// `npm run bench:start`: the app's start against the bare Ionic-with-Lit page, on a slowed phone
+// CPU: the bytes the browser must fetch before the Email field takes typing, and two probes of
+// when the field is ready (a typed character shows in it; Playwright finds it visible), for a
+// repeat start with the files cached and for a first visit over a slow mobile network. Each time
+// is taken as the median of the per-pair ratios, app over bare page, of alternating runs. Exits
+// non-zero when a figure is above its bound.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,119 +11,156 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { buildBarePage } from './bare-page';
-import { firstLoadFiles, type Manifest } from './first-load';
+import { filesBeforeTyping, firstLoadFiles, type Manifest } from './first-load';
 import { serveStatic } from './static-server';
-import { CPU_SLOWDOWN, openTypingPhone } from './typing-phone';
+import { CPU_SLOWDOWN, openTypingPhone, type Network } from './typing-phone';
 import { median } from '../map/measure';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
-// How far above the bare page the app may be before the benchmark fails.
-const BYTES_BOUND = 1.15;
-const TYPED_BOUND = 1.2;
+const RUNS = Number(process.env.BENCH_RUNS || 31);
+const BYTES_BOUND = 0.25;
 const OUT = join(repoRoot, 'dist-bench');
+const PAGES = ['app', 'bare'] as const;
+type PageName = (typeof PAGES)[number];
 
-interface Page {
+interface Condition {
   name: string;
-  dir: string;
-  url?: string;
-  times: StartTimes[];
+  /** Files already in the browser's cache, as on a repeat start of the installed app. */
+  cached: boolean;
+  network?: Network;
+  /** The largest allowed median of app / bare page, for both probes. */
+  bound: number;
 }
 
-async function buildPages(apiUrl: string): Promise<Page[]> {
+const CONDITIONS: Condition[] = [
+  { name: 'repeat start, files cached', cached: true, bound: 0.6 },
+  {
+    name: 'first visit, 400 kbit/s, 400 ms',
+    cached: false,
+    network: { latencyMs: 400, bytesPerSecond: 400_000 / 8 },
+    bound: 0.5,
+  },
+];
+const PROBES = [
+  ['typed', 'typed character shows'],
+  ['visible', 'visible Email field found'],
+] as const;
+
+async function buildPages(apiUrl: string): Promise<void> {
   await buildApp({ outDir: 'dist-bench/app', apiUrl, extraArgs: ['--manifest'] });
   await buildBarePage(join(OUT, 'bare'));
-  return ['app', 'bare'].map((name) => ({ name, dir: join(OUT, name), times: [] }));
 }
 
-function firstLoadBytes(dir: string): { js: number; css: number } {
+const gzipBytes = (dir: string, file: string) =>
+  gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+
+/** Bytes (gzip -9) of the first load, and of what must come before the field takes typing. */
+function loadBytes(dir: string): { firstLoad: number; beforeTyping: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const manifest: Manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
-  const bytes = { js: 0, css: 0 };
-  for (const file of firstLoadFiles(html, manifest)) {
-    const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : undefined;
-    if (kind) bytes[kind] += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
-  }
-  return bytes;
+  const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(dir, file), 0);
+  const page = gzipBytes(dir, 'index.html');
+  return {
+    firstLoad: page + sum(firstLoadFiles(html, manifest)),
+    beforeTyping: page + sum(filesBeforeTyping(html, manifest)),
+  };
 }
 
-interface StartTimes {
-  /** The Email field exists and takes the focus. */
-  field: number;
-  /** A key sent at that moment shows as a character in the field. */
-  typed: number;
-}
+type Probe = 'typed' | 'visible';
+type StartTimes = Record<Probe, number>;
 
-/** Times from navigation start, on a cold cache, at the CPU slowdown of a mid-range phone. */
-async function startTimes(browser: Browser, url: string): Promise<StartTimes> {
-  const { context, page, typedTimes } = await openTypingPhone(browser);
+/** One start of `url` in a fresh phone, for one probe. */
+async function startTime(browser: Browser, url: string, condition: Condition, probe: Probe) {
+  const phone = await openTypingPhone(browser, condition.network);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const found = await typedTimes();
-    const typed = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
-    if (typed !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(typed)}`);
-    return found;
+    if (condition.cached) {
+      // Another page of the phone fills the cache first; the measured start is a fresh page's,
+      // as an installed app's repeat start is.
+      const first = await phone.context.newPage();
+      await first.goto(url, { waitUntil: 'networkidle' });
+      await first.close();
+    }
+    if (probe === 'visible') return await phone.visible(url);
+    const { typed } = await phone.typed(url);
+    const value = await phone.page.evaluate(
+      () => (document.activeElement as HTMLInputElement).value,
+    );
+    if (value !== 'a') throw new Error(`${url}: the Email field holds ${JSON.stringify(value)}`);
+    return typed;
   } finally {
-    await context.close();
+    await phone.context.close();
   }
+}
+
+async function startTimes(
+  browser: Browser,
+  url: string,
+  condition: Condition,
+): Promise<StartTimes> {
+  return {
+    typed: await startTime(browser, url, condition, 'typed'),
+    visible: await startTime(browser, url, condition, 'visible'),
+  };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(11);
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
 
-/** Prints one figure of the app beside the bare page's; false when it is above its bound. */
-function within(name: string, app: number, bare: number, bound: number): boolean {
-  const ok = app / bare <= bound;
+/** Prints a figure beside its bound; false when it is above it. */
+function within(name: string, ratio: number, bound: number): boolean {
+  const ok = Number.isFinite(ratio) && ratio <= bound;
   console.log(
-    `${name.padEnd(30)}${(app / bare).toFixed(2)}× of the bare page (bound ${bound}×)` +
-      (ok ? '' : '   ABOVE BOUND'),
+    `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(62)}${ratio.toFixed(2)}× of the bare page (bound ${bound}×)`,
   );
   return ok;
 }
 
+async function measure(browser: Browser, urls: Record<PageName, string>, condition: Condition) {
+  const times: Record<PageName, StartTimes[]> = { app: [], bare: [] };
+  // One unmeasured start of each warms the browser itself.
+  for (const page of PAGES) await startTimes(browser, urls[page], condition);
+  for (let run = 0; run < RUNS; run++) {
+    // Alternating the order keeps a slow moment of the machine from favouring one page.
+    for (const page of run % 2 ? [...PAGES].reverse() : PAGES) {
+      times[page].push(await startTimes(browser, urls[page], condition));
+    }
+  }
+  console.log(`\n${condition.name}, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}     typed  visible`);
+  for (const page of PAGES) {
+    const [typed, visible] = PROBES.map(([probe]) => median(times[page].map((t) => t[probe])));
+    console.log(`${page.padEnd(45)}${ms(typed)}${ms(visible)}`);
+  }
+  return PROBES.map(([probe, label]) => ({
+    name: `${condition.name}: ${label}`,
+    ratio: median(times.app.map((app, run) => app[probe] / times.bare[run][probe])),
+    bound: condition.bound,
+  }));
+}
+
 async function main(): Promise<boolean> {
   const port = await freePort();
-  const pages = await buildPages(`http://127.0.0.1:${port}`);
+  await buildPages(`http://127.0.0.1:${port}`);
   const service = await startService({ port, db: ':memory:', staticDir: 'dist-bench/app' });
-  const servers = await Promise.all(pages.map((page) => serveStatic(page.dir)));
-  pages.forEach((page, index) => (page.url = servers[index].url));
+  const servers = await Promise.all(PAGES.map((page) => serveStatic(join(OUT, page))));
+  const urls = { app: servers[0].url, bare: servers[1].url };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
-    const [app, bare] = pages.map((page) => ({ ...firstLoadBytes(page.dir), page }));
-    console.log('\nFirst load, gzip -9            JS        CSS      total');
-    for (const { page, js, css } of [app, bare]) {
-      console.log(`${page.name.padEnd(22)}${kib(js)}${kib(css)}${kib(js + css)}`);
+    const bytes = { app: loadBytes(join(OUT, 'app')), bare: loadBytes(join(OUT, 'bare')) };
+    console.log('\nBytes, gzip -9             first load  before typing');
+    for (const page of PAGES) {
+      console.log(
+        `${page.padEnd(22)}${kib(bytes[page].firstLoad)}${kib(bytes[page].beforeTyping)}`,
+      );
     }
-    console.log(
-      `${'app / bare'.padEnd(22)}${ratio(app.js, bare.js)}${ratio(app.css, bare.css)}` +
-        ratio(app.js + app.css, bare.js + bare.css),
-    );
-
-    // One unmeasured start of each warms the browser itself, not the pages' caches.
-    for (const page of pages) await startTimes(browser, page.url!);
-    for (let run = 0; run < RUNS; run++) {
-      // Alternating the order keeps a slow moment of the machine from favouring one page.
-      for (const page of run % 2 ? [...pages].reverse() : pages) {
-        page.times.push(await startTimes(browser, page.url!));
-      }
-    }
-    console.log(`\nAt ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}     field    typed`);
-    for (const page of pages) {
-      const field = median(page.times.map((times) => times.field));
-      const typed = median(page.times.map((times) => times.typed));
-      const runs = page.times.map((times) => times.typed.toFixed(0)).join(' ');
-      console.log(`${page.name.padEnd(30)}${ms(field)}${ms(typed)}   typed: ${runs}`);
-    }
-    const [appTyped, bareTyped] = pages.map((page) => median(page.times.map((t) => t.typed)));
-    console.log('');
-    const bytesOk = within(
-      'First-load JS + CSS (gzip)',
-      app.js + app.css,
-      bare.js + bare.css,
-      BYTES_BOUND,
-    );
-    const typedOk = within('Typed character shows', appTyped, bareTyped, TYPED_BOUND);
-    return bytesOk && typedOk;
+    const figures = [
+      {
+        name: 'bytes before the Email field takes typing',
+        ratio: bytes.app.beforeTyping / bytes.bare.beforeTyping,
+        bound: BYTES_BOUND,
+      },
+    ];
+    for (const condition of CONDITIONS) figures.push(...(await measure(browser, urls, condition)));
+    console.log(`\nMedian of per-pair ratios over ${RUNS} runs`);
+    return figures.map(({ name, ratio, bound }) => within(name, ratio, bound)).every(Boolean);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -138,14 +138,13 @@ function scriptTimes(
 }
 
 async function traceStart(browser: Browser, url: string, dir: string) {
-  const { context, page, cdp, typedTimes } = await openTypingPhone(browser);
+  const { context, page, cdp, typed } = await openTypingPhone(browser);
   try {
     await browser.startTracing(page, { categories: CATEGORIES });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(url, { waitUntil: 'commit' });
-    const { field: fieldAt, typed: typedAt } = await typedTimes();
+    const { field: fieldAt, typed: typedAt } = await typed(url);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];

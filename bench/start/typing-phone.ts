@@ -1,6 +1,8 @@
-// A phone for the start benchmarks: a phone-sized screen, a cold cache, the CPU slowdown of a
-// mid-range phone, and the typing probe, which notes when the Email field exists and when a key
-// sent at that moment shows in it.
+// A phone for the start benchmarks: a phone-sized screen, the CPU slowdown of a mid-range phone,
+// and two probes of when the Email field is ready. The typing probe notes when the field exists
+// and when a key sent at that moment shows in it; the other is Playwright's own wait for a
+// visible Email field, timed from here.
+import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { repoRoot } from '../../scripts/dev-service.mjs';
@@ -8,43 +10,93 @@ import { repoRoot } from '../../scripts/dev-service.mjs';
 export const CPU_SLOWDOWN = 4;
 const TYPING_PROBE = join(repoRoot, 'bench/start/typing-probe.js');
 
+/** A slow mobile network, as Chromium emulates it. */
+export interface Network {
+  latencyMs: number;
+  /** Both ways, in bytes a second. */
+  bytesPerSecond: number;
+}
+
+/** When the Email field was ready by the typing probe, in ms from the start of the navigation. */
+export interface TypedTimes {
+  /** The field exists and takes the focus. */
+  field: number;
+  /** A key sent at that moment shows as a character in the field. */
+  typed: number;
+}
+
 export interface TypingPhone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
-  /** Waits until the key sent when the field appeared shows, and gives both times. */
-  typedTimes: () => Promise<{ field: number; typed: number }>;
+  /** Opens `url` and waits until the key sent when the field appeared shows; gives the times. */
+  typed: (url: string) => Promise<TypedTimes>;
+  /** Opens `url` and gives the ms until Playwright finds a visible Email field. */
+  visible: (url: string) => Promise<number>;
 }
 
-/** Opens a fresh phone, slowed down, with the probe in place; close `context` when done. */
-export async function openTypingPhone(browser: Browser): Promise<TypingPhone> {
+/**
+ * Opens a fresh phone, with an empty cache, slowed down, with the probes in place; close
+ * `context` when done. No service worker runs, so that a cached start is the same for every page.
+ * The probes take one start each: Playwright's wait runs its own code in the page, which would
+ * hold up the typed key.
+ */
+export async function openTypingPhone(browser: Browser, network?: Network): Promise<TypingPhone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   // The key goes out the moment the field exists; the browser delivers it once the page's
   // main thread is free, so the time it shows is the time a customer could start typing.
   let sent: Promise<void> | undefined;
+  let armed = false;
+  let shown = (_times: TypedTimes) => {};
   await page.exposeFunction('__fieldExists', () => {
-    sent ??= page.keyboard.press('a');
+    if (armed) sent ??= page.keyboard.press('a');
+  });
+  await page.exposeFunction('__typedShows', (field: number, typed: number) => {
+    if (armed) shown({ field, typed });
   });
   await context.addInitScript({ path: TYPING_PROBE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const typedTimes = async () => {
-    const times = await page.waitForFunction(
-      () => {
-        const probe = window as unknown as { __fieldAt?: number; __typedAt?: number };
-        return probe.__typedAt !== undefined && { field: probe.__fieldAt, typed: probe.__typedAt };
-      },
-      null,
-      { timeout: 60_000 },
-    );
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.bytesPerSecond,
+      uploadThroughput: network.bytesPerSecond,
+    });
+  }
+  const typed = async (url: string) => {
+    const times = new Promise<TypedTimes>((resolve) => (shown = resolve));
+    armed = true;
+    await page.goto(url, { waitUntil: 'commit' });
+    const found = await within(times, `${url}: no typed character showed`);
     await sent;
-    return (await times.jsonValue()) as { field: number; typed: number };
+    return found;
   };
-  return { context, page, cdp, typedTimes };
+  const visible = async (url: string) => {
+    const begun = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    const email = page.getByLabel('Email', { exact: true }).filter({ visible: true }).first();
+    await email.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    return performance.now() - begun;
+  };
+  return { context, page, cdp, typed, visible };
+}
+
+const TIMEOUT_MS = 60_000;
+
+function within<T>(promise: Promise<T>, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(failure)), TIMEOUT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

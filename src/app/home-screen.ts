@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import './home.css';
 import { ScreenElement } from '../platform/screen';
+import { isSealed } from '../platform/seal';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { refreshBalance } from '../signin/balance';
@@ -19,7 +20,23 @@ const SERVICE_CARDS = [
 
 /** The home screen: the three service cards. It shows no balance and no customer data. */
 export class HomeScreen extends ScreenElement {
+  static override properties = { shown: { state: true } };
   protected override readonly rendersFromFields = true;
+  /**
+   * Whether the screen has been on show. The one built beneath the sign-in screen fetches no
+   * picture until the customer has signed in: they would compete with the first screen.
+   */
+  declare private shown: boolean;
+
+  constructor() {
+    super();
+    this.shown = !isSealed();
+  }
+
+  override arrive(): void {
+    this.shown = true;
+    super.arrive();
+  }
 
   protected override opening(): void {
     refreshBalance();
@@ -31,11 +48,17 @@ export class HomeScreen extends ScreenElement {
 
   override render() {
     if (this.dormant) return nothing;
+    const picture = (source: string) => (this.shown ? source : nothing);
     return html`${screenBar(this.bar)}
       <ion-content class="home">
         <img class="home-logo" src=${startPicture('product-logo')} alt="Ostrel" />
-        <img class="home-brand" src=${brandLogo} alt="Ostrel Lockers" />
-        <img class="home-heading" src=${heading} alt="Please select an option" data-screen-title />
+        <img class="home-brand" src=${picture(brandLogo)} alt="Ostrel Lockers" />
+        <img
+          class="home-heading"
+          src=${picture(heading)}
+          alt="Please select an option"
+          data-screen-title
+        />
         <div class="service-cards">
           ${SERVICE_CARDS.map(
             (card) =>
@@ -44,7 +67,7 @@ export class HomeScreen extends ScreenElement {
                 aria-label=${card.name}
                 @click=${() => navigate(card.path, { from: this })}
               >
-                <img src=${card.picture} alt="" />
+                <img src=${picture(card.picture)} alt="" />
                 <ion-ripple-effect></ion-ripple-effect>
               </button>`,
           )}

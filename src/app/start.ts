@@ -1,3 +1,9 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
+import './theme.css';
 import { defineFirstLoadComponents } from '../platform/ionic-components';
 import { rebuildTop } from '../platform/navigation';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
@@ -9,6 +15,7 @@ import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
 import { registerServiceWorker } from '../platform/service-worker';
 import { takeBack } from '../platform/back';
+import { prerenderedScreen, takeOver, waitForTakeOver } from '../signin/take-over';
 
 /**
  * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
@@ -25,14 +32,18 @@ export async function start(): Promise<void> {
     online: () => void showAlert('Internet Connection is online').then(() => rebuildTop()),
   });
 
+  const written = prerenderedScreen();
   const signin = new SigninScreen();
   signin.onSignUp = createRegistrationPopup();
+  if (written) waitForTakeOver(signin);
   openCover(signin, { animated: false });
-  // A new build restarts the app only over an untouched sign-in screen.
-  registerServiceWorker(() => signin.untouched());
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
+  if (written) await takeOver(written, signin);
   await afterFirstContentfulPaint();
+  // The worker's downloads wait until the sign-in screen is drawn and the page is free; a new
+  // build restarts the app only over an untouched sign-in screen.
+  registerServiceWorker(() => signin.untouched());
   const { buildShell } = await loadShell();
   await buildShell(app);
 }

@@ -5,10 +5,19 @@ async function freshSeal() {
   return import('./seal');
 }
 
+/** A class list that says only whether it holds "sealed" (the class that keeps a part undrawn). */
+function classList() {
+  const list = {
+    hidden: false,
+    toggle: (name: string, on: boolean) => (list.hidden = name === 'sealed' && on),
+  };
+  return list;
+}
+
 /** The stack's element and the side panel, as far as sealing them goes. */
 function parts() {
-  const stack = { tagName: 'ION-NAV', inert: false };
-  const panel = { tagName: 'ION-MENU', inert: false, disabled: false };
+  const stack = { tagName: 'ION-NAV', inert: false, classList: classList() };
+  const panel = { tagName: 'ION-MENU', inert: false, disabled: false, classList: classList() };
   return { stack, panel, asElements: [stack, panel] as unknown as HTMLElement[] };
 }
 
@@ -21,6 +30,7 @@ describe('the app beneath covers', () => {
     const { stack, panel, asElements } = parts();
     for (const part of asElements) seal.sealUnderCovers(part);
     expect([stack.inert, panel.inert, panel.disabled]).toEqual([true, true, true]);
+    expect([stack.classList.hidden, panel.classList.hidden]).toEqual([true, true]);
 
     seal.coverOpen(true); // registration
     seal.coverOpen(false);
@@ -34,6 +44,7 @@ describe('the app beneath covers', () => {
       false,
       false,
     ]);
+    expect([stack.classList.hidden, panel.classList.hidden]).toEqual([false, false]);
     expect(uncovered).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 // While a cover (the sign-in screen, the registration popup) lies over the app, nothing beneath
 // it is live: the screen stack takes no focus, tap or key and is out of the accessibility tree,
-// and the side panel neither swipes open nor opens from its button. The stack's own element is
-// made inert once, not each screen in it: a screen made inert is restyled whole when shown.
+// and the side panel neither swipes open nor opens from its button; neither is drawn. The stack's
+// own element is made inert once, not each screen in it: a screen made inert is restyled whole
+// when shown.
 
 let covers = 0;
 const parts: HTMLElement[] = [];
@@ -10,6 +11,7 @@ let uncovered = (): void => {};
 function apply(part: HTMLElement): void {
   const sealed = covers > 0;
   part.inert = sealed;
+  part.classList.toggle('sealed', sealed);
   if (part.tagName === 'ION-MENU') (part as HTMLIonMenuElement).disabled = sealed;
 }
 

@@ -106,12 +106,16 @@ export function registerServiceWorker(mayReload: () => boolean): void {
     whenQuiet,
     workers,
   };
-  // Registering after the load keeps the worker's own downloads out of the first screen's way.
+  // Registering once the page has loaded and is free keeps the worker's own downloads out of the
+  // first screen's way.
   const register = () =>
-    void workers
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .then((registration) => keepUpToDate(registration, host))
-      .catch(() => undefined);
+    whenIdle(
+      () =>
+        void workers
+          .register(`${import.meta.env.BASE_URL}sw.js`)
+          .then((registration) => keepUpToDate(registration, host))
+          .catch(() => undefined),
+    );
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -1,14 +1,14 @@
-import { html, LitElement } from 'lit';
+import { LitElement } from 'lit';
 import './signin.css';
 import { service } from '../service/service';
 import { showAlert, waitIndicator } from '../platform/dialogs';
 import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
-import { clearButtonName } from '../platform/clear-button';
 import { fillUserData, userData } from './user-data';
 import { isJsonObject } from '../service/json-values';
 import { startPicture } from '../img/start-pictures';
+import { signinTemplate } from './signin-template';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
 
 const LOGIN_ERROR = 'Login Error!';
@@ -142,55 +142,13 @@ export class SigninScreen extends LitElement {
   }
 
   override render() {
-    return html`<ion-content class="signin">
-      <div class="signin-body">
-        <img class="signin-logo" src=${startPicture('product-logo')} alt="Ostrel" />
-        <div class="signin-fields">
-          <ion-input
-            name="email"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            label="Email"
-            label-placement="stacked"
-            placeholder="Email"
-            ?clear-input=${this.clearable}
-            ${clearButtonName('Email')}
-          >
-            <img slot="start" class="field-icon" src=${startPicture('mail-icon')} alt="" />
-          </ion-input>
-          <ion-input
-            name="password"
-            type="password"
-            autocomplete="current-password"
-            label="Password"
-            label-placement="stacked"
-            placeholder="Password"
-            ?clear-input=${this.clearable}
-            ${clearButtonName('Password')}
-            .clearOnEdit=${false}
-          >
-            <img slot="start" class="field-icon" src=${startPicture('lock-icon')} alt="" />
-          </ion-input>
-        </div>
-        <div class="signin-buttons">
-          <button class="picture-button" aria-label="Sign in" @click=${this._onSignIn}>
-            <img src=${startPicture('signin-button')} alt="" />
-          </button>
-          <button class="picture-button" aria-label="Sign up" @click=${() => this.onSignUp()}>
-            <img src=${startPicture('signup-button')} alt="" />
-          </button>
-          <button
-            class="picture-button"
-            aria-label="Forgot password"
-            @click=${this._onForgotPassword}
-          >
-            <img src=${startPicture('forgot-button')} alt="" />
-          </button>
-        </div>
-        <img class="signin-foot" src=${startPicture('powered-by')} alt="Powered by Ostrel" />
-      </div>
-    </ion-content>`;
+    return signinTemplate({
+      picture: startPicture,
+      clearable: this.clearable,
+      onSignIn: () => this._onSignIn(),
+      onSignUp: () => this.onSignUp(),
+      onForgotPassword: () => this._onForgotPassword(),
+    });
   }
 }
 

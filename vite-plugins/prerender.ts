@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin, Rollup } from 'vite';
+import { signinTemplate } from '../src/signin/signin-template.ts';
+import { templateHtml } from './template-html.ts';
+
+// The built index.html carries the sign-in screen, written from the screen's own template, with
+// the small stylesheet it needs, so that it shows and takes typing before any script has run;
+// the app takes it over once it has loaded (src/signin/take-over.ts). The framework's elements
+// have no markup of their own before their code runs, so each is written as a plain stand-in
+// that looks the same: the fields as native inputs, the tappable buttons as labels of hidden
+// radio buttons, so that a tap is kept without a script until the app carries it out.
+
+/** The stylesheets the written screen needs, in order. */
+const SHEETS = ['src/app/palette.css', 'src/signin/signin.css', 'src/signin/prerender.css'];
+export const TAP_NAME = 'prerender-tap';
+
+const attributes = (text: string): Record<string, string> =>
+  Object.fromEntries(
+    [...text.matchAll(/([^\s="]+)(?:="([^"]*)")?/g)].map((m) => [m[1], m[2] ?? '']),
+  );
+
+const written = (pairs: Record<string, string | undefined>) =>
+  Object.entries(pairs)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => (value === '' ? ` ${name}` : ` ${name}="${value}"`))
+    .join('');
+
+const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
+
+function fieldStandIn(attributeText: string, inner: string): string {
+  const field = attributes(attributeText);
+  const labelId = `prerender-${field.name}-label`;
+  const input = written({
+    class: 'prerender-native',
+    name: field.name,
+    // An e-mail field tells no caret position, and the caret must carry over: the written one is
+    // a text field, with the same keyboard.
+    type: field.type === 'email' ? 'text' : field.type,
+    inputmode: field.inputmode,
+    autocomplete: field.autocomplete,
+    autocapitalize: 'off',
+    autocorrect: 'off',
+    spellcheck: 'false',
+    placeholder: field.placeholder,
+    'aria-labelledby': labelId,
+  });
+  return (
+    `<label class="${classes('prerender-input', field.class)}">` +
+    `<span class="prerender-start">${inner.trim()}</span>` +
+    `<span class="prerender-control"><span class="prerender-label" id="${labelId}" aria-hidden="true">` +
+    `${field.label}</span><input${input} /></span><span class="prerender-highlight"></span></label>`
+  );
+}
+
+/** Writes the framework's elements of `html` as their stand-ins; throws on one it has none for. */
+export function withStandIns(html: string): string {
+  const taps: string[] = [];
+  const out = html
+    .replace(/<ion-content([^>]*)>([\s\S]*)<\/ion-content>/g, (_, text: string, inner: string) => {
+      const content = attributes(text);
+      return `<div class="${classes('prerender-content', content.class)}">${inner}</div>`;
+    })
+    .replace(/<ion-input([^>]*)>([\s\S]*?)<\/ion-input>/g, (_, text: string, inner: string) =>
+      fieldStandIn(text, inner),
+    )
+    .replace(/<button([^>]*) data-taps([^>]*)>([\s\S]*?)<\/button>/g, (_, a, b, inner) => {
+      const button = attributes(`${a}${b}`);
+      const id = `${TAP_NAME}-${taps.length}`;
+      taps.push(
+        `<input type="radio" name="${TAP_NAME}" id="${id}" value="${button['aria-label']}" hidden />`,
+      );
+      const label = written({ ...button, role: 'button', tabindex: '0', for: id });
+      return `<label${label}>${inner}</label>`;
+    });
+  const left = /<(ion-[\w-]+)/.exec(out);
+  if (left)
+    throw new Error(`The sign-in screen built into index.html has no stand-in for <${left[1]}>`);
+  return `<div class="prerender">${out}${taps.join('')}</div>`;
+}
+
+/** The sign-in screen as index.html carries it, its pictures from `sheet` (the built sheet's address). */
+export function prerenderedSignin(sheet: string): string {
+  const idle = () => undefined;
+  const template = signinTemplate({
+    picture: (name) => `${sheet}#${name}`,
+    clearable: false,
+    onSignIn: idle,
+    onSignUp: idle,
+    onForgotPassword: idle,
+  });
+  return withStandIns(templateHtml(template));
+}
+
+/** The stylesheets, without comments and spare blanks. */
+export function prerenderStyles(root: string): string {
+  return SHEETS.map((sheet) => readFileSync(`${root}/${sheet}`, 'utf8'))
+    .join('\n')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};])\s*/g, '$1')
+    .trim();
+}
+
+type Bundle = Rollup.OutputBundle;
+
+function isFramework(chunks: Rollup.OutputChunk[], fileName: string): boolean {
+  const chunk = chunks.find((c) => c.fileName === fileName);
+  return !!chunk && chunk.moduleIds.every((id) => id.includes('/node_modules/'));
+}
+
+/**
+ * Links that fetch the app's start code and its styles while the written screen shows: the page
+ * runs them only later (src/main.ts), so nothing fetches them before.
+ */
+export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/start.ts'): string {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  if (!start) throw new Error(`The build holds no chunk of ${entry}`);
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || scripts.has(fileName)) return;
+    scripts.add(fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(add);
+    // The framework loads small pieces of its own later, with no way to retry when the network
+    // has gone by then: they come up front. The app's own chunks it loads and retries itself.
+    chunk.dynamicImports.filter((file) => isFramework(chunks, file)).forEach(add);
+  };
+  add(start.fileName);
+  return [
+    ...[...styles].map((css) => `<link rel="preload" as="style" href="${base}${css}" />`),
+    ...[...scripts].map((js) => `<link rel="modulepreload" crossorigin href="${base}${js}" />`),
+  ].join('\n    ');
+}
+
+export function prerenderPlugin(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'ostrel-prerender',
+    apply: 'build',
+    configResolved: (config) => {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const sheet = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes('start-pictures.svg'),
+        );
+        if (!sheet) throw new Error('The build holds no start-pictures.svg for the sign-in screen');
+        const head = `${startPreloads(context.bundle!, base)}\n    <style>${prerenderStyles(root)}</style>`;
+        return html
+          .replace('</head>', `  ${head}\n  </head>`)
+          .replace(/<body>/, `<body>\n    ${prerenderedSignin(`${base}${sheet.fileName}`)}`);
+      },
+    },
+  };
+}
