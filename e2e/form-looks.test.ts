@@ -236,7 +236,9 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
         );
       expect(rows.length).toBeGreaterThan(8);
       expect(rows.filter((shown) => shown !== '')).toEqual([]);
+      // The summary's two groups, then the price group below them.
       await expect(cardEnds(page, 'ostrel-confirm-screen.ion-page')).resolves.toEqual([
+        cleanEnd,
         cleanEnd,
         cleanEnd,
       ]);

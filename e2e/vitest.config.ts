@@ -8,13 +8,19 @@ import { defineConfig } from 'vitest/config';
 // its time waiting on a phone, and a phone's browser keeps about one core busy.
 // `OSTREL_FAULT_MATRIX=1` (`npm run test:faults`) runs the fault matrix alone.
 const onlyFaultMatrix = process.env.OSTREL_FAULT_MATRIX === '1';
+// Files that time the page's own work at a CPU slowdown: beside other phones' browsers they
+// would time the machine's load. `npm test` runs them after the others (`OSTREL_TIMED=skip`,
+// then `only`); without the setting they run with the rest.
+const timed = ['e2e/parcel-lists-load.test.ts'];
+const timedRun = process.env.OSTREL_TIMED;
+const everyFile = timedRun === 'only' ? timed : ['e2e/**/*.test.ts'];
 
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
-    include: onlyFaultMatrix ? ['e2e/fault-matrix*.test.ts'] : ['e2e/**/*.test.ts'],
+    include: onlyFaultMatrix ? ['e2e/fault-matrix*.test.ts'] : everyFile,
     // WebKit has its own lane (e2e/webkit/vitest.config.ts).
-    exclude: ['e2e/webkit/**'],
+    exclude: ['e2e/webkit/**', ...(timedRun === 'skip' ? timed : [])],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/file-setup.ts'],

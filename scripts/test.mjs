@@ -1,7 +1,8 @@
 // `npm test`: installs what is missing, then lint beside the unit tests, then the browser tests
 // in Chromium beside the WebKit lane, stopping after the first pair that fails, and closes with
 // one "N passed, N failed" line for them all. Of each pair, the second one's output is held back
-// until it ends, so that the two never interleave.
+// until it ends, so that the two never interleave. The browser tests that time the page's own
+// work run last, alone, so that the other phones' browsers do not lengthen what they time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,23 +38,25 @@ function runHeld(command, args) {
 /**
  * @param {string} name
  * @param {string[]} args
- * @param {{ held?: boolean }} [options]
+ * @param {{ held?: boolean, env?: Record<string, string> }} [options]
  */
-async function vitest(name, args, { held = false } = {}) {
+async function vitest(name, args, { held = false, env = {} } = {}) {
   const report = join(repoRoot, 'test-results', `vitest-${name}.json`);
   rmSync(report, { force: true });
   mkdirSync(join(repoRoot, 'test-results'), { recursive: true });
   const cli = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
   let failure;
   try {
-    await (held ? runHeld : run)(process.execPath, [
+    const vitestArgs = [
       cli,
       'run',
       ...args,
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
-    ]);
+    ];
+    if (held) await runHeld(process.execPath, vitestArgs);
+    else await run(process.execPath, vitestArgs, { env });
   } catch (error) {
     failure = error;
   }
@@ -89,9 +92,12 @@ try {
     }),
   );
   await side(
-    vitest('e2e', ['--config', 'e2e/vitest.config.ts']),
+    vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { env: { OSTREL_TIMED: 'skip' } }),
     vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts'], { held: true }),
   );
+  await vitest('e2e-timed', ['--config', 'e2e/vitest.config.ts'], {
+    env: { OSTREL_TIMED: 'only' },
+  });
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : error}`);
   exitCode = 1;
