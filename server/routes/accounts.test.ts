@@ -9,7 +9,15 @@ import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { SEED_PLACES } from '../seed/places.js';
 import { SIGN_IN_LIMIT } from '../sign-in-limit.js';
-import { api, control, DEMO, post, testServer } from '../test-helpers.js';
+import {
+  accountBody,
+  api,
+  control,
+  DEMO,
+  numberedPlace,
+  post,
+  testServer,
+} from '../test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -18,36 +26,8 @@ beforeAll(async () => {
 beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
 afterAll(() => app.close());
 
-// A listed place whose number is held as a number, and one whose postal code is.
-const numberedPlace = SEED_PLACES.find((p) => typeof p.placeNumber === 'number')!;
+// A listed place whose postal code is held as a number.
 const numericPostal = SEED_PLACES.find((p) => typeof p.postalCode === 'number')!;
-
-/** The body the app sends, with the town's values as text. */
-function accountBody(overrides: Record<string, unknown> = {}, place = numberedPlace) {
-  const town = place.town;
-  const postal = String(place.postalCode);
-  return {
-    name: 'Lerato',
-    surname: 'Mokoena',
-    email: 'lerato@example.co.za',
-    password: 'Tafelberg-9',
-    password2: 'Tafelberg-9',
-    businessId: '',
-    vatNumber: '',
-    phone: '071 555 0100',
-    birthday: '01-01-0001',
-    physicalAddress: {
-      Addressline1: '12 Loop St',
-      Addressline2: '',
-      Addressline3: '',
-      city: town,
-      suburb: town,
-      postalCode: postal,
-      place: { placeNumber: String(place.placeNumber), town, postalCode: postal },
-    },
-    ...overrides,
-  };
-}
 
 const login = (email: string, password: string) =>
   post(app, '/customer/login', { email, password });

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { l2l } from '../booking-bodies.js';
 import { CLIENT_LIMITS } from '../client-limits.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import { DEMO, api, control, testServer } from '../test-helpers.js';
+import { DEMO, accountBody, api, control, testServer } from '../test-helpers.js';
 
 const ATTACKER = '203.0.113.7';
 const CUSTOMER = '198.51.100.20';
@@ -112,7 +112,7 @@ describe('walking customer ids', () => {
     const ids = [];
     for (const [i, from] of ['192.0.2.1', '192.0.2.2', '192.0.2.3'].entries()) {
       const email = `new${i}@example.co.za`;
-      const body = { ...registration(), email };
+      const body = { ...accountBody(), email };
       const res = await send('/customer/createaccount', body, from);
       expect(res.statusCode).toBe(200);
       ids.push(res.json().id);
@@ -147,36 +147,13 @@ describe('scanning transaction ids', () => {
   });
 });
 
-function registration() {
-  return {
-    name: 'Lerato',
-    surname: 'Mokoena',
-    email: 'lerato@example.co.za',
-    password: 'Tafelberg-9',
-    password2: 'Tafelberg-9',
-    businessId: '',
-    vatNumber: '',
-    phone: '071 555 0100',
-    birthday: '01-01-0001',
-    physicalAddress: {
-      Addressline1: '12 Loop St',
-      Addressline2: '',
-      Addressline3: '',
-      city: 'Rosebank',
-      suburb: 'Rosebank',
-      postalCode: '2196',
-      place: { placeNumber: '7012', town: 'Rosebank', postalCode: '2196' },
-    },
-  };
-}
-
 describe('registrations and password resets', () => {
   it.each([
     [
       'registrations',
       CLIENT_LIMITS.registrations,
       (i: number, from: string) =>
-        send('/customer/createaccount', { ...registration(), email: `r${i}@example.co.za` }, from),
+        send('/customer/createaccount', { ...accountBody(), email: `r${i}@example.co.za` }, from),
     ],
     [
       'password resets',
