@@ -215,6 +215,31 @@ describe('connectivity', () => {
     await expect
       .poll(async () => (await service.requests()).map((r) => r.path))
       .toContain('/api/velmo/customer/get/funds');
-    assertNoErrors();
+    // Screens' code still loading in the background when the network went fails to load; the
+    // browser logs that, the app does not.
+    assertNoErrors(offlineLoad);
+  });
+
+  it('opens a screen whose code could not load while offline once the network is back', async () => {
+    const { page, context, assertNoErrors } = await openApp();
+    // The map screen's code is fetched in the background after sign-in; here that fetch meets
+    // no network, however soon the background loading runs.
+    const mapCode = '**/assets/map-screen-*';
+    await page.route(mapCode, (route) => route.abort('internetdisconnected'));
+    const tried = page.waitForRequest(mapCode);
+    await signIn(page);
+    await context.setOffline(true);
+    expect((await alertText(page)).message).toBe('Internet connection is offline');
+    await dismissAlert(page);
+    await tried;
+    await page.unroute(mapCode);
+    await context.setOffline(false);
+    expect((await alertText(page)).message).toBe('Internet Connection is online');
+    await dismissAlert(page);
+    await button(page, 'Locker to Locker').tap();
+    await page.getByPlaceholder('Search for Locker by Location').waitFor();
+    assertNoErrors(offlineLoad);
   });
 });
+
+const offlineLoad = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
