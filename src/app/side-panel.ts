@@ -18,8 +18,6 @@ async function onEntry(path: string): Promise<void> {
   const from = topScreen();
   await closeSidePanel();
   await navigate(path, { from });
-  // A tap during the panel's opening slide cannot close it then; it closes now instead.
-  void closeSidePanel();
 }
 
 /** The side panel on the left of the main screen stack. */

@@ -1,9 +1,12 @@
 import { createAnimation, menuController } from '@ionic/core/components';
 import type { Animation } from '@ionic/core/components';
 import { closeOnBack } from './back';
+import { afterPaint } from './idle';
 
 const PANEL_ANIMATION = 'reveal3d';
 const PANEL_ID = 'side-panel';
+/** The framework's mark of a panel that is open or sliding. */
+const SHOWN = 'show-menu';
 
 // The panel stays put under the screen while the screen slides aside, turning away in depth.
 function reveal3d(menu: {
@@ -53,11 +56,16 @@ export function openSidePanel(): void {
   void menuController.open(PANEL_ID);
 }
 
-/** Closes the panel; one still sliding open finishes its slide first, as it cannot stop midway. */
+/**
+ * Closes the panel and resolves once it is closed: true when this call closed it. A panel still
+ * sliding cannot stop midway, so the close is tried again after each frame until the slide has
+ * ended; asking the framework whether it is sliding could miss the moment it stops.
+ */
 export async function closeSidePanel(): Promise<boolean> {
-  if (await menuController.close(PANEL_ID)) return true;
   const menu = await menuController.get(PANEL_ID);
-  if (!menu || !(await menuController.isAnimating())) return false;
-  await new Promise((opened) => menu.addEventListener('ionDidOpen', opened, { once: true }));
-  return menuController.close(PANEL_ID);
+  while (menu?.classList.contains(SHOWN)) {
+    if (await menu.close()) return true;
+    await afterPaint();
+  }
+  return false;
 }
