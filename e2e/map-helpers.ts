@@ -16,8 +16,19 @@ export async function waitForPins(page: Page, count: number): Promise<void> {
   }, count);
 }
 
+/**
+ * Waits until the device position answer has reached the map on top. Whenever it comes, a
+ * granted position moves the map to it and a refusal takes the one info window, so a window
+ * opened before then may be carried off the screen or replaced.
+ */
+export async function positionAnswered(page: Page): Promise<void> {
+  const errorWindow = '.ostrel-popup .ostrel-info:not(:has(.ostrel-info-heading))';
+  await topMap(page).locator(`.ostrel-my-position, ${errorWindow}`).first().waitFor();
+}
+
 /** Opens a pin's info window from the keyboard (its button's name holds the locker's name). */
 export async function openPinByKeyboard(page: Page, name: string): Promise<void> {
+  await positionAnswered(page);
   // The search box takes the focus when the map opens; move on from there.
   await page.waitForFunction(
     () =>
