@@ -134,6 +134,22 @@ describe('the sign-in screen before the app has loaded', () => {
     assertNoErrors();
   });
 
+  it('fetches the start code only once the sign-in screen is drawn, and then takes over', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await takenOver(page);
+    const { painted, fetched } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/start-[\w-]+\.(js|css)$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(painted).toBeGreaterThan(0);
+    expect(fetched.length).toBeGreaterThanOrEqual(2);
+    for (const time of fetched) expect(time).toBeGreaterThanOrEqual(painted);
+    assertNoErrors();
+  });
+
   it("reads to a screen reader as the app's own sign-in screen does", async () => {
     const { page, release, assertNoErrors } = await openHeld();
     const before = await namedNodes(page);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 import { signinTemplate } from '../src/signin/signin-template.ts';
 import { templateHtml } from './template-html.ts';
+import { START_PRELOADS_ID } from '../src/app/start-preloads.ts';
 
 // The built index.html carries the sign-in screen, written from the screen's own template, with
 // the small stylesheet it needs, so that it shows and takes typing before any script has run;
@@ -109,8 +110,8 @@ function isFramework(chunks: Rollup.OutputChunk[], fileName: string): boolean {
 }
 
 /**
- * Links that fetch the app's start code and its styles while the written screen shows: the page
- * runs them only later (src/main.ts), so nothing fetches them before.
+ * Links that fetch the app's start code and its styles once the written screen is drawn: the
+ * page runs that code only later (src/main.ts), so nothing fetches it before.
  */
 export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/start.ts'): string {
   const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
@@ -152,7 +153,11 @@ export function prerenderPlugin(): Plugin {
           (file) => file.type === 'asset' && file.names.includes('start-pictures.svg'),
         );
         if (!sheet) throw new Error('The build holds no start-pictures.svg for the sign-in screen');
-        const head = `${startPreloads(context.bundle!, base)}\n    <style>${prerenderStyles(root)}</style>`;
+        const preloads = startPreloads(context.bundle!, base);
+        const head = [
+          `<template id="${START_PRELOADS_ID}">\n    ${preloads}\n    </template>`,
+          `<style>${prerenderStyles(root)}</style>`,
+        ].join('\n    ');
         return html
           .replace('</head>', `  ${head}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${prerenderedSignin(`${base}${sheet.fileName}`)}`);
