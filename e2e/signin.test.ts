@@ -161,6 +161,37 @@ describe('sign-in closed after ten failed tries', () => {
 });
 
 describe('home and the side panel', () => {
+  it('shows home whole, its title focused, after a sign-in done before its code had come', async () => {
+    const { page, context, assertNoErrors } = await openApp('about:blank', {
+      context: { serviceWorkers: 'block' },
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/shell-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await signIn(page);
+    release();
+    await button(page, 'Locker to Door').waitFor();
+    const pictures = page.locator('ostrel-home img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) =>
+          all.map(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toEqual([true, true, true, true, true, true]);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLImageElement).alt))
+      .toBe('Please select an option');
+    assertNoErrors();
+  });
+
   it('opens the side panel with its five entries and goes home from it', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);

@@ -1,5 +1,5 @@
 import { makeAhead, navigate, startStack, topScreen } from '../platform/navigation';
-import { onUncovered, sealUnderCovers } from '../platform/seal';
+import { isSealed, onUncovered, sealUnderCovers } from '../platform/seal';
 import { afterPaint, idle } from '../platform/idle';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
@@ -29,6 +29,8 @@ export async function buildShell(app: HTMLElement): Promise<void> {
   // The home screen comes into view as the sign-in screen slides away: it is shown as a pushed
   // screen is (its title takes the focus; a second tap on "Sign in" does not reach a card).
   onUncovered(() => topScreen()?.arrive());
+  // A customer who signed in while it was being made has seen that slide already.
+  if (!isSealed()) topScreen()?.arrive();
   // The browser tests' build can open screens whose way in comes with a later screen.
   if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 
