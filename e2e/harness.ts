@@ -151,6 +151,10 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   await page.goto(path);
+  // The sign-in screen written into index.html shows before the app has loaded, and the app
+  // takes it over once it has: a phone handed to a test is one whose app has started. The tests
+  // of that written screen hold the scripts back and open it themselves.
+  await page.locator('body > .prerender').waitFor({ state: 'detached' });
   return {
     page,
     context,
