@@ -4,7 +4,12 @@ import type { BackLink, ScreenElement } from './screen';
 
 // The stack waits for a frame before it drops what lies beneath a fresh home screen.
 vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 1));
-const frameLater = () => new Promise((done) => setTimeout(done, 10));
+/**
+ * Waits for a fresh home screen to have dropped the screens beneath it: a step of its own, a
+ * frame after home is shown, whose timers a busy machine may run late.
+ */
+const beneathDropped = (stack: { views: string[] }) =>
+  vi.waitFor(() => expect(stack.views).toHaveLength(1));
 
 // A stand-in for the framework's stack: it records the screens it holds, in order; a push or pop
 // takes a little while, as a transition does.
@@ -100,7 +105,7 @@ describe('the screen stack', () => {
   ])('drops the screens beneath a fresh home screen (%s)', async (_, paths) => {
     const { navigate, backOnTop, stack, stackDepth, topScreen } = await freshNavigation();
     for (const path of paths) await navigate(path);
-    await frameLater();
+    await beneathDropped(stack);
     const home = topScreen() as unknown as { name: string };
     expect(stack.views).toEqual([home.name]);
     expect(home.name).not.toBe('home#1');
@@ -142,7 +147,7 @@ describe('one tap, one move', () => {
   it('lets a move asked for by an answer during a push wait its turn (a failed load going home)', async () => {
     const { navigate, stack } = await freshNavigation();
     await Promise.all([navigate('/l2lDropOff/'), navigate('/home/')]);
-    await frameLater();
+    await beneathDropped(stack);
     // The fresh home screen has dropped the two beneath it.
     expect(stack.views).toEqual([expect.stringMatching(/^home#/)]);
     expect(stack.views[0]).not.toBe('home#1');
@@ -213,6 +218,7 @@ describe("the phone's Back", () => {
     }
     // Box: pops; drop-off map: a fresh home, alone on the stack; home: none.
     expect(moves).toEqual([true, true, false]);
+    await beneathDropped(stack);
     expect(screens(stack.views)).toEqual(['home']);
   });
 
