@@ -167,6 +167,20 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
 }
 
 /** Closes the phones of the finished test, keeping a picture of each when the test failed. */
+/** Holds back the phone's requests for addresses matching `pattern` until the call it gives. */
+export async function holdRequests(
+  context: BrowserContext,
+  pattern: string | RegExp,
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export async function closeApps(failedTest?: string): Promise<void> {
   const contexts = [...openContexts];
   openContexts.clear();

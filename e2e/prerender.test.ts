@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   alertText,
   button,
   demoCustomer,
   field,
+  holdRequests,
   openApp,
   screenshot,
   service,
@@ -27,20 +28,10 @@ async function openHeld(options: PhoneOptions = {}) {
     ...options,
     context: { serviceWorkers: 'block', ...options.context },
   });
-  const release = await holdScripts(app.context);
+  const release = await holdRequests(app.context, /\.js$/);
   await app.page.goto('/', { waitUntil: 'commit' });
   await app.page.locator('body > .prerender').waitFor();
   return { ...app, release };
-}
-
-async function holdScripts(context: BrowserContext): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Whether the framework has drawn any of its elements yet: then the app has started. */

@@ -5,6 +5,7 @@ import {
   demoCustomer,
   dismissAlert,
   field,
+  holdRequests,
   openApp,
   screenshot,
   service,
@@ -165,12 +166,7 @@ describe('home and the side panel', () => {
     const { page, context, assertNoErrors } = await openApp('about:blank', {
       context: { serviceWorkers: 'block' },
     });
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route('**/assets/shell-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(context, '**/assets/shell-*.js');
     await page.goto('/');
     await signIn(page);
     release();
