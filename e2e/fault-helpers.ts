@@ -44,10 +44,11 @@ export async function sentBy(phone: Phone, path: string) {
   );
 }
 
+// Waits are timed on the monotonic clock: the machine's wall clock may be set forward meanwhile.
 export async function waitForSent(phone: Phone, path: string, count = 1): Promise<void> {
-  const until = Date.now() + 20_000;
+  const until = performance.now() + 20_000;
   while ((await sentBy(phone, path)).length < count) {
-    if (Date.now() > until) throw new Error(`${phone.name} never sent ${path}`);
+    if (performance.now() > until) throw new Error(`${phone.name} never sent ${path}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -114,16 +115,16 @@ async function dismissTopAlert(page: Page): Promise<Seen | null> {
  */
 export async function settle(phone: Phone, minMs = 0, quietMs = 1500): Promise<void> {
   const { page, seen } = phone;
-  const started = Date.now();
-  let quietSince = Date.now();
-  while (Date.now() - started < 90_000) {
+  const started = performance.now();
+  let quietSince = performance.now();
+  while (performance.now() - started < 90_000) {
     const dismissed = await dismissTopAlert(page);
     if (dismissed) {
       seen.push(dismissed);
-      quietSince = Date.now();
+      quietSince = performance.now();
     } else if (await busy(page)) {
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= quietMs && Date.now() - started >= minMs) {
+      quietSince = performance.now();
+    } else if (performance.now() - quietSince >= quietMs && performance.now() - started >= minMs) {
       return;
     }
     await page.waitForTimeout(150);

@@ -15,7 +15,7 @@ async function runRow(row: Row): Promise<void> {
   const phone = await openPhone();
   await endpoint.reach(phone);
   const held = fault === 'held 31 s';
-  const started = Date.now();
+  const started = performance.now();
   await row.run(phone);
   // A retry the browser makes while offline may fail only much later (a call the customer waits
   // on, at its 30 s limit).
@@ -24,7 +24,7 @@ async function runRow(row: Row): Promise<void> {
   // An answer that came after the customer was told it failed must change nothing on screen.
   const afterwards = await screenText(phone.page);
   await phone.page.waitForTimeout(
-    held ? Math.max(0, 32_000 - (Date.now() - started)) + 1500 : 1500,
+    held ? Math.max(0, 32_000 - (performance.now() - started)) + 1500 : 1500,
   );
   expect(await screenText(phone.page)).toBe(afterwards);
 
