@@ -36,10 +36,10 @@ export interface TypingPhone {
 }
 
 /**
- * Opens a fresh phone, with an empty cache, slowed down, with the probes in place; close
- * `context` when done. No service worker runs, so that a cached start is the same for every page.
- * The probes take one start each: Playwright's wait runs its own code in the page, which would
- * hold up the typed key.
+ * Opens a fresh phone, with an empty cache, slowed down; close `context` when done. No service
+ * worker runs, so that a cached start is the same for every page. A phone takes one timed start,
+ * by one probe: Playwright's wait runs its own code in the page, which would hold up the typed
+ * key, and the typing probe's own work would hold up Playwright's wait.
  */
 export async function openTypingPhone(browser: Browser, network?: Network): Promise<TypingPhone> {
   const context = await browser.newContext({
@@ -50,18 +50,6 @@ export async function openTypingPhone(browser: Browser, network?: Network): Prom
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  // The key goes out the moment the field exists; the browser delivers it once the page's
-  // main thread is free, so the time it shows is the time a customer could start typing.
-  let sent: Promise<void> | undefined;
-  let armed = false;
-  let shown = (_times: TypedTimes) => {};
-  await page.exposeFunction('__fieldExists', () => {
-    if (armed) sent ??= page.keyboard.press('a');
-  });
-  await page.exposeFunction('__typedShows', (field: number, typed: number) => {
-    if (armed) shown({ field, typed });
-  });
-  await context.addInitScript({ path: TYPING_PROBE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (network) {
@@ -74,8 +62,20 @@ export async function openTypingPhone(browser: Browser, network?: Network): Prom
     });
   }
   const typed = async (url: string) => {
+    // The key goes out the moment the field exists; the browser delivers it once the page's
+    // main thread is free, so the time it shows is the time a customer could start typing.
+    // The probe goes in only now: a page filling the cache before, or a start timed by the
+    // other probe, runs without it.
+    let sent: Promise<void> | undefined;
+    let shown = (_times: TypedTimes) => {};
     const times = new Promise<TypedTimes>((resolve) => (shown = resolve));
-    armed = true;
+    await page.exposeFunction('__typedShows', (field: number, typed: number) =>
+      shown({ field, typed }),
+    );
+    await page.exposeFunction('__fieldExists', () => {
+      sent ??= page.keyboard.press('a');
+    });
+    await page.addInitScript({ path: TYPING_PROBE });
     await page.goto(url, { waitUntil: 'commit' });
     const found = await within(times, `${url}: no typed character showed`);
     await sent;
