@@ -100,6 +100,33 @@ describe('the sign-in screen before the app has loaded', () => {
     assertNoErrors();
   });
 
+  it('signs in as tapped once the start code comes, after the network cut its fetch', async () => {
+    const { page, context, assertNoErrors } = await openApp('about:blank', {
+      context: { serviceWorkers: 'block' },
+    });
+    const startCode = '**/assets/start-*.js';
+    let refused = 0;
+    await context.route(startCode, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await field(page, 'Email').fill(demoCustomer.email);
+    await field(page, 'Password').fill(demoCustomer.password);
+    await button(page, 'Sign in').tap();
+    // The first fetch and at least one more try have failed.
+    await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(await appStarted(page)).toBe(false);
+
+    await context.unroute(startCode);
+    await button(page, 'Locker to Door').waitFor({ timeout: 30_000 });
+    const logins = (await service.requests()).filter((request) => request.path === loginPath);
+    expect(logins.map((request) => request.body)).toEqual([
+      JSON.stringify({ email: demoCustomer.email, password: demoCustomer.password }),
+    ]);
+    assertNoErrors(/ERR_INTERNET_DISCONNECTED.*\/assets\/start-/);
+  });
+
   it.each([
     ['Forgot password', 'Password reset'],
     ['Sign up', null],

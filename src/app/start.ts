@@ -10,7 +10,7 @@ import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
 import { afterFirstContentfulPaint } from '../platform/idle';
-import { after } from '../platform/timer';
+import { loadCode } from '../platform/code-load';
 import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
 import { registerServiceWorker } from '../platform/service-worker';
@@ -44,20 +44,7 @@ export async function start(): Promise<void> {
   // The worker's downloads wait until the sign-in screen is drawn and the page is free; a new
   // build restarts the app only over an untouched sign-in screen.
   registerServiceWorker(() => signin.untouched());
-  const { buildShell } = await loadShell();
+  // Without the shell the first sign-in would uncover an empty page.
+  const { buildShell } = await loadCode(() => import('./shell'));
   await buildShell(app);
-}
-
-const SHELL_RETRY_MS = 2000;
-
-// Without the shell the first sign-in would uncover an empty page, so a fetch that fails (the
-// network went between the page and this chunk) is tried again until it comes.
-async function loadShell(): Promise<typeof import('./shell')> {
-  for (;;) {
-    try {
-      return await import('./shell');
-    } catch {
-      await new Promise<void>((resolve) => after(SHELL_RETRY_MS, resolve));
-    }
-  }
 }
