@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import type { StartPicture } from '../img/start-pictures';
-import { clearButtonName } from '../platform/clear-button';
+// Loaded by the build's own config as well, which needs the file's full name.
+import { clearButtonName } from '../platform/clear-button.ts';
 
 /** What the sign-in screen's markup is made from: its pictures, its state and its taps. */
 export interface SigninView {
