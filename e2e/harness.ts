@@ -166,7 +166,6 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
   };
 }
 
-/** Closes the phones of the finished test, keeping a picture of each when the test failed. */
 /** Holds back the phone's requests for addresses matching `pattern` until the call it gives. */
 export async function holdRequests(
   context: BrowserContext,
@@ -181,6 +180,7 @@ export async function holdRequests(
   return release;
 }
 
+/** Closes the phones of the finished test, keeping a picture of each when the test failed. */
 export async function closeApps(failedTest?: string): Promise<void> {
   const contexts = [...openContexts];
   openContexts.clear();

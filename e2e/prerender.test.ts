@@ -153,8 +153,8 @@ describe('the sign-in screen before the app has loaded', () => {
   });
 
   it('fetches the start code only once the sign-in screen is drawn, and then takes over', async () => {
+    // The phone comes once the app has taken the written screen over.
     const { page, assertNoErrors } = await openApp();
-    await takenOver(page);
     const { painted, fetched } = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       fetched: performance
