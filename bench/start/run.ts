@@ -2,8 +2,9 @@
 // CPU: the bytes the browser must fetch before the Email field takes typing, and two probes of
 // when the field is ready (a typed character shows in it; Playwright finds it visible), for a
 // repeat start with the files cached and for a first visit over a slow mobile network. Each time
-// is taken as the median of the per-pair ratios, app over bare page, of alternating runs. Exits
-// non-zero when a figure is above its bound.
+// is taken as the median of the per-pair ratios, app over bare page, of alternating runs. A page
+// holding nothing but one labelled field is timed beside them, unbounded: the probes' own floor on
+// this machine, what no screen can start below. Exits non-zero when a figure is above its bound.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,8 +20,11 @@ import { median } from '../map/measure';
 const RUNS = Number(process.env.BENCH_RUNS || 31);
 const BYTES_BOUND = 0.25;
 const OUT = join(repoRoot, 'dist-bench');
-const PAGES = ['app', 'bare'] as const;
+const PAGES = ['app', 'bare', 'floor'] as const;
 type PageName = (typeof PAGES)[number];
+/** The pages whose bytes are compared: the floor page is a few lines of HTML. */
+const BUILT = ['app', 'bare'] as const;
+const FLOOR_DIR = join(repoRoot, 'bench/start/floor');
 
 interface Condition {
   name: string;
@@ -115,7 +119,7 @@ function within(name: string, ratio: number, bound: number): boolean {
 }
 
 async function measure(browser: Browser, urls: Record<PageName, string>, condition: Condition) {
-  const times: Record<PageName, StartTimes[]> = { app: [], bare: [] };
+  const times: Record<PageName, StartTimes[]> = { app: [], bare: [], floor: [] };
   // One unmeasured start of each warms the browser itself.
   for (const page of PAGES) await startTimes(browser, urls[page], condition);
   for (let run = 0; run < RUNS; run++) {
@@ -129,9 +133,14 @@ async function measure(browser: Browser, urls: Record<PageName, string>, conditi
     const [typed, visible] = PROBES.map(([probe]) => median(times[page].map((t) => t[probe])));
     console.log(`${page.padEnd(45)}${ms(typed)}${ms(visible)}`);
   }
+  const ratio = (page: PageName, probe: Probe) =>
+    median(times[page].map((start, run) => start[probe] / times.bare[run][probe]));
+  for (const [probe, label] of PROBES) {
+    console.log(`floor, ${label}: ${ratio('floor', probe).toFixed(2)}× of the bare page`);
+  }
   return PROBES.map(([probe, label]) => ({
     name: `${condition.name}: ${label}`,
-    ratio: median(times.app.map((app, run) => app[probe] / times.bare[run][probe])),
+    ratio: ratio('app', probe),
     bound: condition.bound,
   }));
 }
@@ -140,13 +149,15 @@ async function main(): Promise<boolean> {
   const port = await freePort();
   await buildPages(`http://127.0.0.1:${port}`);
   const service = await startService({ port, db: ':memory:', staticDir: 'dist-bench/app' });
-  const servers = await Promise.all(PAGES.map((page) => serveStatic(join(OUT, page))));
-  const urls = { app: servers[0].url, bare: servers[1].url };
+  const servers = await Promise.all(
+    [join(OUT, 'app'), join(OUT, 'bare'), FLOOR_DIR].map((dir) => serveStatic(dir)),
+  );
+  const urls = { app: servers[0].url, bare: servers[1].url, floor: servers[2].url };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     const bytes = { app: loadBytes(join(OUT, 'app')), bare: loadBytes(join(OUT, 'bare')) };
     console.log('\nBytes, gzip -9             first load  before typing');
-    for (const page of PAGES) {
+    for (const page of BUILT) {
       console.log(
         `${page.padEnd(22)}${kib(bytes[page].firstLoad)}${kib(bytes[page].beforeTyping)}`,
       );
