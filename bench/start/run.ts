@@ -22,9 +22,14 @@ const BYTES_BOUND = 0.25;
 const OUT = join(repoRoot, 'dist-bench');
 const PAGES = ['app', 'bare', 'floor'] as const;
 type PageName = (typeof PAGES)[number];
-/** The pages whose bytes are compared: the floor page is a few lines of HTML. */
+/** Each page's files: the floor page is a few lines of HTML, served as it stands. */
+const DIRS: Record<PageName, string> = {
+  app: join(OUT, 'app'),
+  bare: join(OUT, 'bare'),
+  floor: join(repoRoot, 'bench/start/floor'),
+};
+/** The built pages, whose bytes are compared. */
 const BUILT = ['app', 'bare'] as const;
-const FLOOR_DIR = join(repoRoot, 'bench/start/floor');
 
 interface Condition {
   name: string;
@@ -149,13 +154,11 @@ async function main(): Promise<boolean> {
   const port = await freePort();
   await buildPages(`http://127.0.0.1:${port}`);
   const service = await startService({ port, db: ':memory:', staticDir: 'dist-bench/app' });
-  const servers = await Promise.all(
-    [join(OUT, 'app'), join(OUT, 'bare'), FLOOR_DIR].map((dir) => serveStatic(dir)),
-  );
+  const servers = await Promise.all(PAGES.map((page) => serveStatic(DIRS[page])));
   const urls = { app: servers[0].url, bare: servers[1].url, floor: servers[2].url };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
-    const bytes = { app: loadBytes(join(OUT, 'app')), bare: loadBytes(join(OUT, 'bare')) };
+    const bytes = { app: loadBytes(DIRS.app), bare: loadBytes(DIRS.bare) };
     console.log('\nBytes, gzip -9             first load  before typing');
     for (const page of BUILT) {
       console.log(
