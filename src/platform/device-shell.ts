@@ -21,6 +21,7 @@ interface ShellPlugins {
 interface ShellGlobal {
   Capacitor?: {
     isNativePlatform?: () => boolean;
+    getPlatform?: () => string;
     Plugins?: ShellPlugins;
   };
 }
@@ -39,4 +40,12 @@ export function nativeShellApp(): ShellApp | null {
 /** The shell's share plugin; none in a browser or a shell built without it. */
 export function nativeShellShare(): ShellShare | null {
   return shellPlugin('Share');
+}
+
+/** The phone system the shell runs on; null in a browser. */
+export function nativeShellPlatform(): 'android' | 'ios' | null {
+  const shell = (globalThis as ShellGlobal).Capacitor;
+  if (!shell?.isNativePlatform?.()) return null;
+  const platform = shell.getPlatform?.();
+  return platform === 'android' || platform === 'ios' ? platform : null;
 }
