@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { TEST_KEY_HEADER } from '../server/test-key';
+import { TEST_KEY_HEADER } from '../server/test-controls/test-key';
 import { demoCustomer, openApp, service, serviceUrl } from './harness';
 import { devDefaults } from '../scripts/dev-service.mjs';
 

@@ -3,7 +3,7 @@
 // until the app has come to rest.
 import type { Page } from 'playwright-core';
 import { openApp, service, type App, type Fault } from './harness';
-import { PHONE_HEADER } from '../server/test-controls-state';
+import { PHONE_HEADER } from '../server/test-controls/test-controls-state';
 
 export interface Seen {
   header: string;

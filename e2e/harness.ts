@@ -14,7 +14,7 @@ import {
 import { inject } from 'vitest';
 import { devDefaults, repoRoot } from '../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/install.mjs';
-import { TEST_KEY_HEADER } from '../server/test-key';
+import { TEST_KEY_HEADER } from '../server/test-controls/test-key';
 
 // VITEST_POOL_ID numbers the workers that run at once from 1.
 const ownService = inject('appServices')[Number(process.env.VITEST_POOL_ID ?? 1) - 1];

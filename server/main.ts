@@ -1,9 +1,9 @@
 // Dev booking service: `npx tsx server/main.ts` (settings from OSTREL_* environment variables).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app.js';
-import { scaledLimits } from './client-limits.js';
-import { HASH_POOL } from './hash-pool.js';
+import { buildServer } from './shell/app.js';
+import { scaledLimits } from './guards/client-limits.js';
+import { HASH_POOL } from './accounts/hash-pool.js';
 import { devDefaults } from './dev-defaults.js';
 
 const env = process.env;

@@ -9,7 +9,7 @@ import {
   startService,
   type RunningService,
 } from '../../scripts/dev-service.mjs';
-import { TEST_KEY_HEADER } from '../../server/test-key';
+import { TEST_KEY_HEADER } from '../../server/test-controls/test-key';
 import { domCounters, objectsAfterGc, panFrames } from './drive';
 import type { TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';

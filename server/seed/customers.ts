@@ -1,5 +1,5 @@
 import { devDefaults } from '../dev-defaults.js';
-import { hashPassword } from '../passwords.js';
+import { hashPassword } from '../accounts/passwords.js';
 import { SEED_PLACES } from './places.js';
 
 export interface SeedCustomer {

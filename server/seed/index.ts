@@ -1,5 +1,5 @@
-import { DATA_TABLES, type Db } from '../db.js';
-import { insertParcel } from '../parcels.js';
+import { DATA_TABLES, type Db } from '../store/db.js';
+import { insertParcel } from '../bookings/parcels.js';
 import { SEED_CUSTOMERS, seedPasswordHashes, seedPlaceJson } from './customers.js';
 import { seedParcels } from './parcels.js';
 import { seedPayments } from './payments.js';

@@ -1,5 +1,5 @@
-import type { NewParcel } from '../parcels.js';
-import { DAY_MS } from '../time.js';
+import type { NewParcel } from '../bookings/parcels.js';
+import { DAY_MS } from '../store/time.js';
 import { DEMO_CUSTOMER_ID } from './customers.js';
 
 const thandi = {

@@ -1,6 +1,6 @@
-import type { Db } from '../db.js';
-import { paymentTime } from '../payments.js';
-import { DAY_MS } from '../time.js';
+import type { Db } from '../store/db.js';
+import { paymentTime } from '../payments/payments.js';
+import { DAY_MS } from '../store/time.js';
 import { DEMO_CUSTOMER_ID } from './customers.js';
 
 /** Promotional codes and the credit each gives, in whole rand. */

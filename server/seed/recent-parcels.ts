@@ -1,5 +1,5 @@
-import type { NewParcel, ServiceType } from '../parcels.js';
-import { HOUR_MS } from '../time.js';
+import type { NewParcel, ServiceType } from '../bookings/parcels.js';
+import { HOUR_MS } from '../store/time.js';
 import { demoParcel } from './parcels.js';
 
 const home = {

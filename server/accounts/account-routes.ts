@@ -1,0 +1,107 @@
+import type { Routes } from '../shell/context.js';
+import {
+  placeLookup,
+  readAccountBody,
+  storedBirthday,
+  type AccountFields,
+} from './account-record.js';
+import { tooMany } from '../guards/attempt-limit.js';
+import { countEach } from '../guards/client-limits.js';
+import { emailKey, findCustomerByEmail, findCustomerByToken, newCustomerId } from './customers.js';
+import { refuse } from '../shell/http.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { givingBackOnFailure } from '../guards/sign-in-limit.js';
+import { endTokens, looksLikeToken } from './sign-in-tokens.js';
+
+function columns(fields: AccountFields) {
+  return {
+    email: fields.email,
+    email_key: emailKey(fields.email),
+    business_id: fields.businessId,
+    vat_number: fields.vatNumber,
+    name: fields.name,
+    surname: fields.surname,
+    phone: fields.phone,
+    birthday: storedBirthday(fields.birthday),
+    addressline1: fields.addressline1,
+    addressline2: fields.addressline2,
+    addressline3: fields.addressline3,
+    place_json: JSON.stringify({
+      placeNumber: fields.place.placeNumber,
+      town: fields.place.town,
+      postalCode: fields.place.postalCode,
+    }),
+  };
+}
+
+export const accountRoutes: Routes = (app, ctx) => {
+  const lookUpPlace = placeLookup(ctx.db);
+  const insert = ctx.db.prepare(
+    `INSERT INTO customers (id, email, email_key, business_id, vat_number, name, surname, phone,
+       password_hash, birthday, money, addressline1, addressline2, addressline3, place_json)
+     VALUES (@id, @email, @email_key, @business_id, @vat_number, @name, @surname, @phone,
+       @password_hash, @birthday, 0, @addressline1, @addressline2, @addressline3, @place_json)`,
+  );
+  const update = ctx.db.prepare(
+    `UPDATE customers SET email = @email, email_key = @email_key, business_id = @business_id,
+       vat_number = @vat_number, name = @name, surname = @surname, phone = @phone,
+       password_hash = @password_hash, birthday = @birthday, addressline1 = @addressline1,
+       addressline2 = @addressline2, addressline3 = @addressline3, place_json = @place_json
+     WHERE id = @id`,
+  );
+
+  const registrations = { preHandler: countEach(ctx.guards.registrations) };
+  app.post('/customer/createaccount', registrations, async (request, reply) => {
+    const read = readAccountBody(request.body, lookUpPlace);
+    if (!read.ok) return refuse(reply, 422, read.problem);
+    if (findCustomerByEmail(ctx.db, read.fields.email))
+      return refuse(reply, 400, 'Mail registered');
+    const derive = ctx.hashes.forClient(request.ip);
+    const password_hash = await hashPassword(read.fields.password, derive);
+    // Checked again after the hash: another registration may have taken the address meanwhile.
+    if (findCustomerByEmail(ctx.db, read.fields.email))
+      return refuse(reply, 400, 'Mail registered');
+    const id = newCustomerId(ctx.db);
+    insert.run({ ...columns(read.fields), password_hash, id });
+    return { id };
+  });
+
+  // The record names the customer by itself alone. A "password" that is a token sign-in handed
+  // out names the token's owner, who may change the e-mail address; any other password is the
+  // new one (or the current one again) of the customer who holds that e-mail address, so a new
+  // password never comes with a new address. Nothing here proves who sends a new password (see
+  // the README on what a real service adds), so each update that proves no customer, a password
+  // change included, counts as a failed sign-in, and a new password ends the customer's tokens.
+  app.post('/customer/updateprofile', async (request, reply) => {
+    const read = readAccountBody(request.body, lookUpPlace);
+    if (!read.ok) return refuse(reply, 422, read.problem);
+    const { fields } = read;
+    const attempt = await ctx.signInAttempts.take(request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+    const owner = findCustomerByToken(ctx.db, fields.password);
+    if (!owner && looksLikeToken(fields.password))
+      return refuse(reply, 401, 'The token is not current: sign in again');
+    const customer = owner ?? findCustomerByEmail(ctx.db, fields.email);
+    if (!customer) return refuse(reply, 401, 'The record names no customer');
+    const derive = ctx.hashes.forClient(request.ip);
+    const proven =
+      owner !== undefined ||
+      (await givingBackOnFailure(
+        ctx.signInAttempts,
+        request,
+        verifyPassword(fields.password, customer.password_hash, derive),
+      ));
+    if (proven) await ctx.signInAttempts.giveBack(request);
+    const holder = findCustomerByEmail(ctx.db, fields.email);
+    if (holder && holder.id !== customer.id)
+      return refuse(reply, 409, 'Another customer holds that e-mail address');
+    const password_hash = proven
+      ? customer.password_hash
+      : await hashPassword(fields.password, derive);
+    ctx.db.transaction(() => {
+      update.run({ ...columns(fields), password_hash, id: customer.id });
+      if (!proven) endTokens(ctx.db, customer.id);
+    })();
+    return {};
+  });
+};

@@ -1,0 +1,67 @@
+import type { FastifyReply } from 'fastify';
+import type { Routes } from '../shell/context.js';
+import { tooMany } from '../guards/attempt-limit.js';
+import { countEach } from '../guards/client-limits.js';
+import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from './customers.js';
+import { refuse } from '../shell/http.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { givingBackOnFailure } from '../guards/sign-in-limit.js';
+import { issueToken } from './sign-in-tokens.js';
+import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
+import { sastIso } from '../store/time.js';
+
+// Checked against when the e-mail is unknown, so that both failures take as long.
+const decoyHash = hashPassword('no such customer');
+
+type Body = Record<string, unknown> | undefined;
+
+const emailOnly = { preHandler: [limitTexts({ email: COMMON_LIMITS.email })] };
+const signInTexts = { preHandler: limitTexts(COMMON_LIMITS) };
+
+function textField(body: Body, key: string, reply: FastifyReply): string | null {
+  const value = body?.[key];
+  if (typeof value === 'string') return value;
+  refuse(reply, 400, `"${key}" must be a text`);
+  return null;
+}
+
+export const customerRoutes: Routes = (app, ctx) => {
+  app.post('/customer/login', signInTexts, async (request, reply) => {
+    const body = request.body as Body;
+    const email = textField(body, 'email', reply);
+    const password = email === null ? null : textField(body, 'password', reply);
+    if (email === null || password === null) return reply;
+    const attempt = await ctx.signInAttempts.take(request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+    const customer = findCustomerByEmail(ctx.db, email);
+    const stored = customer?.password_hash ?? (await decoyHash);
+    const ok = await givingBackOnFailure(
+      ctx.signInAttempts,
+      request,
+      verifyPassword(password, stored, ctx.hashes.forClient(request.ip)),
+    );
+    if (!customer || !ok) return refuse(reply, 401, 'Email or password is not correct');
+    await ctx.signInAttempts.giveBack(request);
+    return customerRecord(customer, issueToken(ctx.db, customer.id));
+  });
+
+  const resets = { preHandler: [countEach(ctx.guards.passwordResets), ...emailOnly.preHandler] };
+  // Sends (here: records) a reset mail; the password itself stays until the link is used.
+  app.post('/customer/update/password', resets, async (request, reply) => {
+    const email = textField(request.body as Body, 'email', reply);
+    if (email === null) return reply;
+    const customer = findCustomerByEmail(ctx.db, email);
+    if (!customer) return refuse(reply, 404, 'Email not on record');
+    ctx.db
+      .prepare('INSERT INTO password_resets (customer_id, email, requested_at) VALUES (?, ?, ?)')
+      .run(customer.id, customer.email, sastIso(Date.now()));
+    return {};
+  });
+
+  app.post('/customer/get/funds', emailOnly, async (request, reply) => {
+    const body = request.body as Body;
+    const customer = namedCustomer(ctx.db, body?.email, body?.id);
+    if (isRefusal(customer)) return refuse(reply, customer.status, customer.text);
+    return { money: customer.money };
+  });
+};

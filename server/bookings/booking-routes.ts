@@ -1,0 +1,83 @@
+import {
+  BOOKING_SHAPES,
+  lengthProblem,
+  reservationTypeOf,
+  shapeProblem,
+} from './booking-shapes.js';
+import { type BookingBody, requestBooking } from './bookings.js';
+import type { Routes } from '../shell/context.js';
+import { refuse } from '../shell/http.js';
+import { latestParcelByTransaction, type ParcelRow, settleDueBookings } from './parcels.js';
+import { sastIso } from '../store/time.js';
+
+function checkAnswer(row: ParcelRow) {
+  const dynamicdata = {
+    transactionId: row.transaction_id,
+    pin: row.pin,
+    time: sastIso(row.requested_at),
+    wayBillNumber: row.waybill,
+    collectionNumber: row.collection_number,
+  };
+  if (row.state === 'booked') {
+    return {
+      language: 'EN',
+      succces: true,
+      messagecode: 0,
+      message: 'Booking successful',
+      errorcode: -1,
+      errormessage: '',
+      dynamicdata,
+    };
+  }
+  return {
+    language: 'EN',
+    succces: false,
+    messagecode: 1,
+    message: 'Booking failed',
+    errorcode: 1,
+    errormessage: row.failure_message ?? 'Booking failed',
+    dynamicdata: { transactionId: row.transaction_id },
+  };
+}
+
+// A refusal the customer should read is answered in the form of the booking check's answer.
+function refusal(errormessage: string) {
+  return {
+    language: 'EN',
+    succces: false,
+    messagecode: 2,
+    message: 'Booking refused',
+    errorcode: 2,
+    errormessage,
+    dynamicdata: {},
+  };
+}
+
+export const bookingRoutes: Routes = (app, ctx) => {
+  app.post('/booking/request', async (request, reply) => {
+    const body = request.body;
+    const type = reservationTypeOf(body);
+    if (!type) return refuse(reply, 400, 'reservationType must be L2D, D2L or L2L');
+    const problem = shapeProblem(body, BOOKING_SHAPES[type]);
+    if (problem) return refuse(reply, 400, problem);
+    const booking = body as BookingBody;
+    if (!/^\d{1,20}$/.test(booking.transactionId)) {
+      return refuse(reply, 400, 'transactionId must be a text of digits');
+    }
+    const tooLong = lengthProblem(booking as unknown as Record<string, unknown>);
+    if (tooLong) return refuse(reply, 422, tooLong);
+    const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now());
+    if ('customerReason' in outcome) return reply.code(422).send(refusal(outcome.customerReason));
+    if (outcome.status === 422) return refuse(reply, 422, outcome.reason);
+    return { accepted: true, transactionId: outcome.transactionId };
+  });
+
+  // 404 until the booking has been processed; then whether it was made.
+  app.get('/booking/check/:transactionId', async (request, reply) => {
+    const { transactionId } = request.params as { transactionId: string };
+    settleDueBookings(ctx.db, ctx.processing, Date.now());
+    const row = latestParcelByTransaction(ctx.db, transactionId);
+    if (!row || row.state === 'requested') return refuse(reply, 404, 'Booking not found');
+    return checkAnswer(row);
+  });
+};

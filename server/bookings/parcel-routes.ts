@@ -1,0 +1,49 @@
+import type { FastifyReply } from 'fastify';
+import type { AppContext, Routes } from '../shell/context.js';
+import { findCustomer } from '../accounts/customers.js';
+import { refuse } from '../shell/http.js';
+import { historyList, pendingList } from './parcel-lists.js';
+import { settleDueBookings } from './parcels.js';
+
+type Body = Record<string, unknown> | undefined;
+
+/**
+ * The customer a parcel list is asked for. The app sends back the id as the sign-in answer
+ * gave it, a JSON number, so any other shape is refused as a malformed request.
+ */
+function askingCustomer(ctx: AppContext, body: Body, reply: FastifyReply): number | null {
+  const shaped =
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    typeof body.email === 'string' &&
+    typeof body.id === 'number';
+  if (!shaped) {
+    refuse(reply, 422, 'The body must hold "email" (a text) and "id" (a number)');
+    return null;
+  }
+  const customer = findCustomer(ctx.db, body.email, body.id);
+  if (!customer) {
+    refuse(reply, 401, 'Email and id do not name one customer');
+    return null;
+  }
+  return customer.id;
+}
+
+export const parcelListRoutes: Routes = (app, ctx) => {
+  app.post('/customer/get/parcels/-1', async (request, reply) => {
+    const customerId = askingCustomer(ctx, request.body as Body, reply);
+    if (customerId === null) return reply;
+    const now = Date.now();
+    settleDueBookings(ctx.db, ctx.processing, now);
+    return historyList(ctx.db, customerId);
+  });
+
+  app.post('/customer/get/parcels/indemmand', async (request, reply) => {
+    const customerId = askingCustomer(ctx, request.body as Body, reply);
+    if (customerId === null) return reply;
+    const now = Date.now();
+    settleDueBookings(ctx.db, ctx.processing, now);
+    return pendingList(ctx.db, customerId, now);
+  });
+};

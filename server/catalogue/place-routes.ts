@@ -1,0 +1,25 @@
+import type { Routes } from '../shell/context.js';
+import { limitTexts } from '../guards/text-limits.js';
+import { jsonArray } from './json-rows.js';
+
+const MAX_PLACES = 50;
+
+export const placeRoutes: Routes = (app, ctx) => {
+  // Towns containing the name, those beginning with it first.
+  const search = ctx.db.prepare(
+    `SELECT json FROM places
+     WHERE instr(lower(town), lower(@name)) > 0
+     ORDER BY instr(lower(town), lower(@name)) = 1 DESC, town COLLATE NOCASE, seq
+     LIMIT @limit`,
+  );
+  app.get(
+    '/address/placesbyname',
+    { preHandler: limitTexts({ name: 100 }, 'query') },
+    async (request, reply) => {
+      const raw = (request.query as Record<string, unknown>).name;
+      const name = Array.isArray(raw) ? raw[0] : raw;
+      if (typeof name !== 'string' || name === '') return [];
+      return jsonArray(reply, search.all({ name, limit: MAX_PLACES }) as { json: string }[]);
+    },
+  );
+};

@@ -1,0 +1,130 @@
+// Per client address, what one caller may try in a minute: wrong e-mail/id pairs on the
+// endpoints that name a customer, booking checks of transaction ids that no booking holds,
+// registrations and password resets. Failed sign-ins are limited in sign-in-limit.ts.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type AttemptLimit, type AttemptLimits, tooMany } from './attempt-limit.js';
+import { customerIdValue, findCustomer } from '../accounts/customers.js';
+import type { Db } from '../store/db.js';
+import { rawQueryValue } from '../shell/http.js';
+import { latestParcelByTransaction } from '../bookings/parcels.js';
+import { readPayRequest } from '../payments/pay-request.js';
+
+/** Attempts per client address in one minute. */
+export interface ClientLimits {
+  /** Failed sign-ins, and profile updates that prove no customer, whatever the e-mail. */
+  signInFailures: number;
+  /** E-mail/id pairs that name no customer. */
+  wrongPairs: number;
+  /** Booking checks of a transaction id that no booking holds. */
+  unknownTransactions: number;
+  registrations: number;
+  passwordResets: number;
+}
+
+export const CLIENT_LIMITS: ClientLimits = {
+  signInFailures: 30,
+  wrongPairs: 20,
+  unknownTransactions: 100,
+  registrations: 5,
+  passwordResets: 5,
+};
+
+export const CLIENT_WINDOW_MS = 60_000;
+
+/** Every limit times `factor`: a service whose callers all share one address needs more. */
+export function scaledLimits(factor: number, limits = CLIENT_LIMITS): ClientLimits {
+  const entries = Object.entries(limits).map(([key, max]) => [key, max * factor]);
+  return Object.fromEntries(entries) as unknown as ClientLimits;
+}
+
+export interface ClientGuards {
+  wrongPairs: AttemptLimit;
+  unknownTransactions: AttemptLimit;
+  registrations: AttemptLimit;
+  passwordResets: AttemptLimit;
+}
+
+export function clientGuards(limits: AttemptLimits, options: ClientLimits): ClientGuards {
+  const perClient = (max: number, what: string) =>
+    limits.limit(max, CLIENT_WINDOW_MS, (request) => request.ip, what);
+  return {
+    wrongPairs: perClient(options.wrongPairs, 'wrong e-mail and id pairs from this address'),
+    unknownTransactions: perClient(
+      options.unknownTransactions,
+      'checks of unknown bookings from this address',
+    ),
+    registrations: perClient(options.registrations, 'registrations from this address'),
+    passwordResets: perClient(options.passwordResets, 'password resets from this address'),
+  };
+}
+
+/** A route's preHandler that counts every request in `limit`. */
+export function countEach(limit: AttemptLimit) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const attempt = await limit.take(request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+  };
+}
+
+type Body = Record<string, unknown>;
+/** true when the request names a customer (or booking) that exists, false when it guessed wrong. */
+type Names = (db: Db, request: FastifyRequest) => boolean | null;
+
+function pair(db: Db, email: unknown, id: unknown): boolean | null {
+  if (typeof email !== 'string' || customerIdValue(id) === null) return null; // refused as malformed
+  return findCustomer(db, email, id) !== undefined;
+}
+
+const bodyOf = (request: FastifyRequest): Body => {
+  const body = request.body;
+  return typeof body === 'object' && body !== null ? (body as Body) : {};
+};
+
+const byEmailAndId: Names = (db, request) => pair(db, bodyOf(request).email, bodyOf(request).id);
+
+const payPage: Names = (db, request) => {
+  const requestData = rawQueryValue(request.raw.url ?? '', 'requestdata');
+  if (requestData === null) return null;
+  const read = readPayRequest(requestData);
+  return read.ok ? pair(db, read.request.email, read.request.customerId) : null;
+};
+
+// Every endpoint that takes an e-mail and id from its caller, and where it finds them.
+const PAIRS: Record<string, Names> = {
+  '/customer/get/funds': byEmailAndId,
+  '/customer/get/payments': byEmailAndId,
+  '/customer/get/parcels/-1': byEmailAndId,
+  '/customer/get/parcels/indemmand': byEmailAndId,
+  '/promocode/customer/use': (db, request) => {
+    const customer = bodyOf(request).customer;
+    const named = typeof customer === 'object' && customer !== null ? (customer as Body) : {};
+    return pair(db, named.email, named.id);
+  },
+  '/booking/request': (db, request) =>
+    pair(db, bodyOf(request).customerEmail, bodyOf(request).customerId),
+  '/pay/new': payPage,
+};
+
+const knownBooking: Names = (db, request) => {
+  const { transactionId } = request.params as { transactionId: string };
+  return latestParcelByTransaction(db, transactionId) !== undefined;
+};
+
+/**
+ * An API preHandler: a request that names a customer by e-mail and id, or a booking by its
+ * transaction id, takes a place in its client's limit, given back when what it names exists.
+ */
+export function guardGuesses(db: Db, guards: ClientGuards, prefix: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const route = (request.routeOptions.url ?? '').slice(prefix.length);
+    const [names, limit] =
+      route === '/booking/check/:transactionId'
+        ? [knownBooking, guards.unknownTransactions]
+        : [PAIRS[route], guards.wrongPairs];
+    const named = names?.(db, request) ?? null;
+    if (named === null) return;
+    const attempt = await limit.take(request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+    if (named) await limit.giveBack(request);
+  };
+}

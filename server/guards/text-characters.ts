@@ -1,0 +1,61 @@
+// Texts are stored as sent or refused. SQLite would store a lone UTF-16 surrogate as U+FFFD, and
+// a NUL cuts a text short wherever it is read as a C string, so either is refused in any text of
+// a body, query or path, key or value. In names and e-mail addresses the controls that make a text show
+// in another order than it is stored ("moc.elpmaxe@" shown as an address) are refused too.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from '../shell/http.js';
+
+const NUL = /\0/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** The embeddings, overrides and isolates, U+202A–U+202E and U+2066–U+2069. */
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+/** "name", "surname", "email", and the bookings' "senderName", "receiverEmail" and the like. */
+const NAME_OR_EMAIL = /^(name|surname|email)$|(Name|Email)$/;
+
+function textProblem(text: string): string | null {
+  if (NUL.test(text)) return 'a NUL character';
+  if (LONE_SURROGATE.test(text)) return 'half of a UTF-16 surrogate pair';
+  return null;
+}
+
+const label = (path: string) => (path === '' ? 'The body' : JSON.stringify(path));
+
+/** The refusal for the first text of `source` that cannot be stored as sent; or null. */
+export function textCharacterProblem(source: unknown): string | null {
+  // A list rather than recursion: a body may nest as deep as its size allows.
+  const pending: { path: string; key: string; value: unknown }[] = [
+    { path: '', key: '', value: source },
+  ];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { path, key, value } = next;
+    if (typeof value === 'string') {
+      const problem = textProblem(value);
+      if (problem) return `${label(path)} holds ${problem}`;
+      if (NAME_OR_EMAIL.test(key) && DIRECTION_CONTROL.test(value)) {
+        return `${label(path)} holds a text direction control, which names and e-mail addresses may not hold`;
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      const children = Object.entries(value).map(([childKey, child]) => ({
+        path: path === '' ? childKey : `${path}.${childKey}`,
+        key: childKey,
+        value: child,
+      }));
+      for (const child of children) {
+        const problem = textProblem(child.key);
+        if (problem) return `The key ${label(child.path)} holds ${problem}`;
+      }
+      // Spread into push would overflow on a long list.
+      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
+    }
+  }
+  return null;
+}
+
+/** A hook answering 422 when a text of the body, query or path cannot be stored as sent. */
+export async function refuseUnstorableTexts(request: FastifyRequest, reply: FastifyReply) {
+  const problem =
+    textCharacterProblem(request.body) ??
+    textCharacterProblem(request.query) ??
+    textCharacterProblem(request.params);
+  if (problem) return refuse(reply, 422, problem);
+}

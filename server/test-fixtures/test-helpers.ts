@@ -1,0 +1,60 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type ServerOptions } from '../shell/app.js';
+import { TEST_KEY_HEADER } from '../test-controls/test-key.js';
+import { SEED_PLACES } from '../seed/places.js';
+
+/** An access key with every base64 character that a query string could mangle. */
+export const KEY = 'dGVzdCtrZXkv+/Ab==';
+
+export const DEMO = { email: 'thandi.nkosi@example.co.za', id: 1042 };
+
+export function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  return buildServer({ dbFile: ':memory:', testMode: true, accessKey: KEY, ...options });
+}
+
+/** An API address with the access key appended verbatim, as the app does. */
+export const api = (path: string, query = '') => `/api/velmo${path}?code=${KEY}${query}`;
+
+export function post(app: FastifyInstance, path: string, body: unknown) {
+  return app.inject({
+    method: 'POST',
+    url: api(path),
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** A call of the test controls, with the access key they require. */
+export function control(app: FastifyInstance, options: InjectOptions & { url: string }) {
+  return app.inject({ ...options, headers: { ...options.headers, [TEST_KEY_HEADER]: KEY } });
+}
+
+// A listed place whose number is held as a number.
+export const numberedPlace = SEED_PLACES.find((p) => typeof p.placeNumber === 'number')!;
+
+/** The body the app sends, with the town's values as text. */
+export function accountBody(overrides: Record<string, unknown> = {}, place = numberedPlace) {
+  const town = place.town;
+  const postal = String(place.postalCode);
+  return {
+    name: 'Lerato',
+    surname: 'Mokoena',
+    email: 'lerato@example.co.za',
+    password: 'Tafelberg-9',
+    password2: 'Tafelberg-9',
+    businessId: '',
+    vatNumber: '',
+    phone: '071 555 0100',
+    birthday: '01-01-0001',
+    physicalAddress: {
+      Addressline1: '12 Loop St',
+      Addressline2: '',
+      Addressline3: '',
+      city: town,
+      suburb: town,
+      postalCode: postal,
+      place: { placeNumber: String(place.placeNumber), town, postalCode: postal },
+    },
+    ...overrides,
+  };
+}
