@@ -62,7 +62,7 @@ export async function confirmValues(page: Page): Promise<string[]> {
   return page
     .locator('ostrel-confirm-screen.ion-page')
     .last()
-    .locator('ion-input[readonly] input')
+    .locator('ion-input[readonly] input, ion-textarea[readonly] textarea')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 }
 

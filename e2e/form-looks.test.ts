@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { button, openApp, screenshot, service, signIn } from './harness';
 import { bodiesSentTo } from './account-helpers';
-import { onScreen, topScreen } from './booking-helpers';
+import { fillContact, onScreen, topScreen } from './booking-helpers';
+import { travelTo } from './booking-road';
 
 const phones = [
   { width: 360, height: 640 },
@@ -228,7 +229,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
       await page.locator('ostrel-confirm-screen.ion-page').last().waitFor();
       await onScreen(page, title);
       const rows = await topScreen(page)
-        .locator('ion-input[readonly] input')
+        .locator('ion-input[readonly] input, ion-textarea[readonly] textarea')
         .evaluateAll((inputs) =>
           inputs.map(
             (input) => (input as HTMLInputElement).value + (input as HTMLInputElement).placeholder,
@@ -256,6 +257,42 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
     );
     await expect(cardEnds(page, 'ostrel-form-screen.ion-page')).resolves.toEqual([cleanEnd]);
     await picture(page, 'ostrel-form-screen.ion-page', `looks-l2dDestination-${size}`);
+    assertNoErrors();
+  });
+
+  it('the confirm screen wraps a long receiver name and e-mail address, every value shown whole', async () => {
+    const { page, assertNoErrors } = await open();
+    await signIn(page);
+    await travelTo(page, 'receiver');
+    const receiver = {
+      name: 'Nomvula Precious Dlamini-Mokoena van der Westhuizen-Ngcobo',
+      number: '082 555 0142',
+      email: 'nomvula.precious.dlamini-mokoena@example.co.za',
+    };
+    await fillContact(page, receiver);
+    await button(page, 'Next step Confirm Booking details').tap();
+    await onScreen(page, 'Please Confirm Details');
+    const values = await topScreen(page)
+      .locator('ion-input[readonly] input, ion-textarea[readonly] textarea')
+      .evaluateAll((fields) =>
+        fields.map((node) => {
+          const shown = node as HTMLInputElement | HTMLTextAreaElement;
+          return {
+            value: shown.value,
+            whole:
+              shown.scrollWidth <= shown.clientWidth && shown.scrollHeight <= shown.clientHeight,
+            height: shown.closest('ion-item')!.getBoundingClientRect().height,
+          };
+        }),
+      );
+    // A row whose value takes one line is as high as the lowest row.
+    const line = Math.min(...values.map((row) => row.height));
+    expect(values.filter((row) => !row.whole).map((row) => row.value)).toEqual([]);
+    expect(values.filter((row) => row.height > line + 10).map((row) => row.value)).toEqual([
+      receiver.name,
+      receiver.email,
+    ]);
+    await picture(page, 'ostrel-confirm-screen.ion-page', `looks-confirm-long-values-${size}`);
     assertNoErrors();
   });
 

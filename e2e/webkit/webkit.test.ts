@@ -86,7 +86,9 @@ async function chooseLocker(browser: Browser, name: string): Promise<void> {
 function confirmValues(browser: Browser): Promise<string[]> {
   return browser.execute(() => {
     const screens = document.querySelectorAll('ostrel-confirm-screen.ion-page');
-    const inputs = screens[screens.length - 1].querySelectorAll('ion-input[readonly] input');
+    const inputs = screens[screens.length - 1].querySelectorAll(
+      'ion-input[readonly] input, ion-textarea[readonly] textarea',
+    );
     return [...inputs].map((input) => (input as HTMLInputElement).value);
   });
 }

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { bookingDraft, type BookingDraft } from './draft';
-import { groupHeading, readOnlyRow, type FieldGroup } from './field-rows';
+import { groupHeading, summaryRow, type FieldGroup } from './field-rows';
 import { processBooking } from './process-booking';
 import { priceSummary, type PriceRow } from './price-summary';
 import type { ServiceType } from './request-bodies';
@@ -62,7 +62,7 @@ export class ConfirmScreen extends ScreenElement {
           (group, g) =>
             html`<ion-list lines="full" class="form-list">
               ${groupHeading(group.heading)}
-              ${group.fields.map((field, f) => readOnlyRow(field.label, this.values[g]?.[f] ?? ''))}
+              ${group.fields.map((field, f) => summaryRow(field.label, this.values[g]?.[f] ?? ''))}
             </ion-list>`,
         )}
         <ion-list lines="full" class="form-list price-summary">

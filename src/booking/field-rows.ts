@@ -18,6 +18,23 @@ export function readOnlyRow(label: string, value: string, placeholder?: string) 
   </ion-item>`;
 }
 
+/**
+ * A read-only row of a summary whose value wraps onto further lines when it is longer than the
+ * row (a long name or e-mail address), as the completion screen's lines do.
+ */
+export function summaryRow(label: string, value: string) {
+  return html`<ion-item class="summary-row">
+    <ion-textarea
+      label=${label}
+      label-placement="stacked"
+      readonly
+      auto-grow
+      rows="1"
+      .value=${value}
+    ></ion-textarea>
+  </ion-item>`;
+}
+
 export interface ReadOnlyField<T> {
   label: string;
   placeholder: string;
