@@ -38,7 +38,7 @@ async function runRow(row: Row): Promise<void> {
     await phone.page.getByText(expected.shows, { exact: true }).filter({ visible: true }).waitFor();
   }
 
-  const sent = (await sentBy(phone, endpoint.path)).length;
+  const sent = (await sentBy(phone, endpoint.path)).length - (endpoint.sentBefore ?? 0);
   const retried = fault === 'dropped' || fault === 'offline' ? RETRIES : 0;
   const reopened = fault === 'offline' && endpoint.resentOnReconnect ? 1 : 0;
   expect(sent).toBeGreaterThanOrEqual(1);

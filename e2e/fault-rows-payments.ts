@@ -1,6 +1,7 @@
 // The fault matrix's calls of the parcel lists and the payments screens.
 import { button, dismissAlert } from './harness';
-import { fromPanel, signedIn, toConfirm } from './fault-steps';
+import { fromPanel, signedIn, toConfirm, topButton } from './fault-steps';
+import { travelTo } from './booking-road';
 import { settle, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
 
@@ -44,6 +45,26 @@ async function booked(phone: Phone): Promise<void> {
   await phone.page.getByText('Booking Complete', { exact: true }).waitFor({ timeout: 30_000 });
   await settle(phone);
 }
+
+/**
+ * On the payment page of a top-up started on Menlyn Park's box screen, where the demo customer's
+ * R 350 does not cover the Extra-Large box.
+ */
+async function payingFromBox(phone: Phone): Promise<void> {
+  await signedIn(phone);
+  await travelTo(phone.page, 'box');
+  await topButton(phone, 'Top up');
+  await button(phone.page, 'R 100.00').tap();
+  await phone.page
+    .frameLocator('iframe.page-view')
+    .getByRole('button', { name: 'Pay R100.00' })
+    .waitFor();
+  await settle(phone);
+}
+
+const BALANCE_UNREAD = alert(
+  'Your balance could not be read. \n Please check it on Payments before you top up again.',
+);
 
 const NOT_USED = alert('This promotional code could not be used.', 'Promptional Code');
 const BROKEN_OPTIONS = {
@@ -144,6 +165,20 @@ export const paymentCalls: Endpoint[] = [
       ],
       null: ['null', { alerts: [NOT_USED], at: 'payments' }],
     },
+  },
+  {
+    name: 'balance read again on the box screen after a top-up',
+    path: '/api/velmo/customer/get/funds',
+    reach: payingFromBox,
+    send: (phone) => topButton(phone, 'Back'),
+    waitedOn: true,
+    reads: true,
+    failed: { alerts: [BALANCE_UNREAD], at: 'box-screen' },
+    answered: stay('box-screen'),
+    // No amount: the cards stay judged against the balance read before.
+    wrongTypes: { null: ['null', stay('box-screen')] },
+    // The drop-off map's own refresh.
+    sentBefore: 1,
   },
   {
     name: 'top-up options',

@@ -39,6 +39,8 @@ export interface Endpoint {
   resentOnReconnect?: boolean;
   /** Further calls to `path` the outcome itself brings (a screen that opens and refreshes). */
   extraSends?: number;
+  /** Calls to `path` made on the way (`reach`), before the one the row breaks. */
+  sentBefore?: number;
 }
 
 export interface Row {
@@ -104,7 +106,7 @@ export function rowsOf(endpoint: Endpoint): Row[] {
       run: async (phone) => {
         await faultFor(phone, { path, hang: true });
         await endpoint.send(phone);
-        await waitForSent(phone, path);
+        await waitForSent(phone, path, 1 + (endpoint.sentBefore ?? 0));
         // Going offline fails no request under way; the connection breaking does.
         await phone.context.setOffline(true);
         await faultFor(phone, { path, drop: true, times: RETRIES });

@@ -118,7 +118,7 @@ describe('the box screen', () => {
     await signIn(page);
     await travelTo(page, 'box');
     // As the map screen's balance refresh wrote it: a whole amount.
-    const balance = topScreen(page).locator('.box-balance');
+    const balance = topScreen(page).locator('.box-balance p');
     await expect(balance.innerText()).resolves.toBe('Your balance: R 205.00');
     expect(await contentOrder(page)).toEqual(['screen-title', 'box-balance', 'box-cards']);
     await expect(
@@ -133,7 +133,7 @@ describe('the box screen', () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
     await travelTo(page, 'box');
-    await expect(topScreen(page).locator('.box-balance').innerText()).resolves.toBe(
+    await expect(topScreen(page).locator('.box-balance p').innerText()).resolves.toBe(
       'Your balance: R 120.00',
     );
     expect(await contentOrder(page)).toEqual([

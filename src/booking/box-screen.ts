@@ -2,11 +2,17 @@ import { html, nothing } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
-import { balanceAmount, randText } from '../signin/balance';
+import { showAlert, waitIndicator } from '../platform/dialogs';
+import { ANSWER_WAIT_MS } from '../service/client';
+import { balanceAmount, randText, refreshBalance } from '../signin/balance';
+import { openTopUpStep } from '../pages/payments/topup-return';
 import { findTerminal } from '../map/catalogue';
 import { boxCards, showsLowFundsBanner, type BoxCard } from './box-cards';
 import { bookingDraft } from './draft';
 import './box-screen.css';
+
+const BALANCE_UNREAD =
+  'Your balance could not be read. <br /> Please check it on Payments before you top up again.';
 
 export interface BoxScreenConfig {
   /** Whose boxes are listed: the drop-off ("from") or the destination ("to") locker. */
@@ -19,18 +25,44 @@ export class BoxScreen extends ScreenElement {
   private cards: BoxCard[] = [];
   private banner = false;
   private balance = 0;
+  /** A top-up started here has not yet come back. */
+  private toppingUp = false;
 
   constructor(private readonly config: BoxScreenConfig) {
     super();
   }
 
-  // The cards are built once, from the balance held when the screen opens.
+  // The cards are built when the screen opens, from the balance held then, and again only when
+  // a top-up started here comes back.
   protected override opening(): void {
+    this.judge();
+  }
+
+  private judge(): void {
     const id =
       this.config.locker === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
     this.balance = balanceAmount();
     this.banner = showsLowFundsBanner(this.balance);
     this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], this.balance);
+    this.requestUpdate();
+  }
+
+  protected override uncovered(): void {
+    if (!this.toppingUp) return;
+    this.toppingUp = false;
+    waitIndicator.show();
+    refreshBalance({
+      timeoutMs: ANSWER_WAIT_MS,
+      onAnswer: () => this.judge(),
+      onFailure: () => {
+        waitIndicator.hide();
+        void showAlert(BALANCE_UNREAD);
+      },
+    });
+  }
+
+  private async _onTopUp(): Promise<void> {
+    if (await openTopUpStep('/topup/', this)) this.toppingUp = true;
   }
 
   override leadsTo(): readonly string[] {
@@ -57,7 +89,16 @@ export class BoxScreen extends ScreenElement {
               </p>`
             : nothing
         }
-        <p class="box-balance">Your balance: ${randText(this.balance)}</p>
+        <div class="box-balance">
+          <p>Your balance: ${randText(this.balance)}</p>
+          ${
+            this.cards.some((card) => !card.enabled)
+              ? html`<ion-button class="top-up" size="small" fill="outline" @click=${this._onTopUp}
+                  >Top up</ion-button
+                >`
+              : nothing
+          }
+        </div>
         <div class="box-cards">
           ${this.cards.map(
             (card) =>

@@ -28,6 +28,10 @@ function fakeStack() {
       await transition();
       views.pop();
     },
+    popTo: async (index: number) => {
+      await transition();
+      views.splice(index + 1);
+    },
     removeIndex: async (index: number, count = 1) => void views.splice(index, count),
   };
   return stack;
@@ -114,6 +118,35 @@ describe('the screen stack', () => {
     expect(backOnTop()).toBe(false);
     await navigate('/l2lDropOff/');
     expect(stack.views).toEqual([home.name, stack.views[1]]);
+  });
+});
+
+describe('back to a screen beneath', () => {
+  it('takes off every screen above it and uncovers that very one', async () => {
+    const { navigate, followBack, stack, topScreen } = await freshNavigation();
+    await navigate('/l2lDropOff/');
+    await navigate('/l2lBoxSelect/');
+    const box = topScreen()!;
+    const kept = [...stack.views];
+    await navigate('/l2lBoxSelect/');
+    await navigate('/l2lBoxSelect/');
+    await followBack({ kind: 'screen', screen: box });
+    expect(stack.views).toEqual(kept);
+    expect(topScreen()).toBe(box);
+  });
+
+  it('pops once when the stack no longer holds the screen, and not at all from it', async () => {
+    const { navigate, followBack, stack, topScreen } = await freshNavigation();
+    await navigate('/l2lDropOff/');
+    await navigate('/l2lBoxSelect/');
+    const gone = topScreen()!;
+    await followBack({ kind: 'pop' });
+    await navigate('/l2lBoxSelect/');
+    await navigate('/l2lBoxSelect/');
+    await followBack({ kind: 'screen', screen: gone });
+    expect(screens(stack.views)).toEqual(['home', 'l2lDropOff', 'l2lBoxSize']);
+    await followBack({ kind: 'screen', screen: topScreen()! });
+    expect(stack.views).toHaveLength(3);
   });
 });
 

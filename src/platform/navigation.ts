@@ -187,6 +187,22 @@ export function pop(options: NavigateOptions = {}): Promise<void> {
   });
 }
 
+/**
+ * Back to `screen`, as it was left, taking off every screen above it; a plain pop when the stack
+ * no longer holds it.
+ */
+export function popTo(screen: ScreenElement, options: NavigateOptions = {}): Promise<void> {
+  return move('pop', options.from, async () => {
+    if (!nav || entries.length < 2) return;
+    const index = entries.findIndex((entry) => entry.element === screen);
+    const to = index >= 0 ? index : entries.length - 2;
+    if (to === entries.length - 1) return;
+    entries.splice(to + 1);
+    await nav.popTo(to, MOVE);
+    topEntry()?.element.arrive();
+  });
+}
+
 /** Builds the screen on top anew in place, so that its opening step runs again. */
 export function rebuildTop(): Promise<void> {
   return enqueue(async () => {
@@ -204,9 +220,11 @@ export function rebuildTop(): Promise<void> {
   });
 }
 
-/** Does what a Back control does: pops, or navigates to the control's path. */
+/** Does what a Back control does: pops, to the screen it names, or navigates to its path. */
 export function followBack(link: BackLink, options: NavigateOptions = {}): Promise<void> {
-  return link.kind === 'pop' ? pop(options) : navigate(link.path, options);
+  if (link.kind === 'pop') return pop(options);
+  if (link.kind === 'screen') return popTo(link.screen, options);
+  return navigate(link.path, options);
 }
 
 /** The phone's Back for the screen on top: what its Back control does; false when it has none. */

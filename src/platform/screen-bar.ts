@@ -7,6 +7,7 @@ import type { ScreenBar } from './screen';
 export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothing {
   if (!bar) return nothing;
   const back = bar.back;
+  const iconOnly = back?.kind !== 'pop' && back?.iconOnly === true;
   return html`<ion-header class="screen-bar">
     <ion-toolbar color="primary">
       ${
@@ -15,10 +16,10 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
               <ion-button class="back-link" aria-label="Back" @click=${() => followBack(back)}>
                 <ion-icon
                   aria-hidden="true"
-                  slot=${back.kind === 'path' && back.iconOnly ? 'icon-only' : 'start'}
+                  slot=${iconOnly ? 'icon-only' : 'start'}
                   name="arrow-back"
                 ></ion-icon>
-                ${back.kind === 'path' && back.iconOnly ? nothing : 'Back'}
+                ${iconOnly ? nothing : 'Back'}
               </ion-button>
             </ion-buttons>`
           : nothing

@@ -3,7 +3,11 @@ import { afterPaint } from './idle';
 import { holdTaps } from './tap-shield';
 import './screen.css';
 
-export type BackLink = { kind: 'pop' } | { kind: 'path'; path: string; iconOnly?: boolean };
+export type BackLink =
+  | { kind: 'pop' }
+  | { kind: 'path'; path: string; iconOnly?: boolean }
+  /** Back to a screen beneath, as it was left, taking off every screen above it. */
+  | { kind: 'screen'; screen: ScreenElement; iconOnly?: boolean };
 
 /** What a screen's top bar holds; `null` for screens without a bar. */
 export interface ScreenBar {

@@ -1,17 +1,19 @@
 import { html } from 'lit';
 import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
-import { navigate } from '../../platform/navigation';
 import { showAlert, systemAlert } from '../../platform/dialogs';
 import { service } from '../../service/service';
 import { amountOfCard, choosePaymentAmount, optionCards, optionsRequest } from './topup-options';
+import { openTopUpStep, takeTopUpReturn } from './topup-return';
 import './payments.css';
 
 /** The top-up amounts the service offers; a tap chooses one and opens the payment page. */
 export class TopupScreen extends ScreenElement {
   private cards: string[] = [];
+  private returnTo: ScreenElement | undefined;
 
   protected override async opening(): Promise<void> {
+    this.returnTo = takeTopUpReturn(this);
     await service.send(optionsRequest, {
       onSuccess: (value) => {
         const cards = optionCards(value);
@@ -25,7 +27,12 @@ export class TopupScreen extends ScreenElement {
 
   private _onCard(card: string): void {
     choosePaymentAmount(amountOfCard(card));
-    void navigate('/payPage/');
+    void openTopUpStep('/payPage/', this.returnTo);
+  }
+
+  // Rebuilt after a reconnect, its Back still returns where the top-up was started.
+  override restoreFrom(previous: ScreenElement): void {
+    if (previous instanceof TopupScreen) this.returnTo = takeTopUpReturn(this, previous.returnTo);
   }
 
   override render() {
