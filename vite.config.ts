@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type ServerOptions } from 'vite';
 import { checkBuildSettings } from './build-settings.ts';
 import { contentPolicyPlugin } from './vite-plugins/content-policy.ts';
+import { hostSettingsPlugin } from './vite-plugins/host-settings.ts';
 import { installablePlugin } from './vite-plugins/installable.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
 
@@ -23,7 +24,12 @@ export default defineConfig(({ mode, command, isPreview }) => {
   if (command === 'build' || (!isPreview && mode !== 'test')) checkBuildSettings(env);
   return {
     server: devServer(process.env.OSTREL_DEV_SERVICE),
-    plugins: [contentPolicyPlugin(env), installablePlugin(), prerenderPlugin()],
+    plugins: [
+      contentPolicyPlugin(env),
+      installablePlugin(),
+      prerenderPlugin(),
+      hostSettingsPlugin(env),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

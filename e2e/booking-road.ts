@@ -36,16 +36,17 @@ export interface RoadStep {
   shown?: Arrival;
 }
 
-const contact = {
+/** Who sends and who receives on the road. */
+export const roadContact = {
   name: 'Thandi Nkosi',
   number: '082 555 0142',
   email: 'thandi.nkosi@example.co.za',
 };
 
 async function fillContact(page: Page): Promise<void> {
-  await field(page, 'Contact name').fill(contact.name);
-  await field(page, 'Contact number').fill(contact.number);
-  await field(page, 'E-mail').fill(contact.email);
+  await field(page, 'Contact name').fill(roadContact.name);
+  await field(page, 'Contact number').fill(roadContact.number);
+  await field(page, 'E-mail').fill(roadContact.email);
 }
 
 /** What one arrival looks for, handed to the page as JSON. */

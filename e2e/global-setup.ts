@@ -27,12 +27,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
 /**
  * Builds the app `count` times, each for a free port of its own (the app learns the service
  * address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
- * service there; resolves to their stop.
+ * service there, started with `serviceEnv` besides; resolves to their stop.
  */
 export async function startAppServices(
   project: TestProject,
   outDir: string,
   count: number,
+  serviceEnv: Record<string, string> = {},
 ): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   const started: (() => Promise<void>)[] = [];
@@ -53,6 +54,7 @@ export async function startAppServices(
       db: ':memory:',
       staticDir: buildDir,
       testMode: true,
+      env: serviceEnv,
     });
     started.push(service.stop);
     return { url: service.url, buildDir: join(repoRoot, buildDir) };

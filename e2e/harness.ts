@@ -276,3 +276,15 @@ export async function dismissAlert(page: Page, button?: string): Promise<void> {
     handle,
   );
 }
+
+/** Resolves once the app's service worker controls the page (it takes the page it came from). */
+export async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+  });
+}

@@ -7,6 +7,7 @@ import {
   screenshot,
   serviceUrl,
   submitSignIn,
+  workerControls,
 } from './harness';
 
 describe('installable and offline-safe', () => {
@@ -37,15 +38,8 @@ describe('installable and offline-safe', () => {
   it('starts without a network once loaded: the sign-in screen with the Offline alert', async () => {
     const { page, context, assertNoErrors } = await openApp();
     await button(page, 'Sign in').waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      // The worker takes over the page it was installed from before the reload.
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((done) =>
-          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-        );
-      }
-    });
+    // The worker takes over the page it was installed from before the reload.
+    await workerControls(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, freePort, startService, type RunningService } from '../scripts/dev-service.mjs';
-import { appBuildDir, button, field, openApp, screenshot, serviceUrl, signIn } from './harness';
+import {
+  appBuildDir,
+  button,
+  field,
+  openApp,
+  screenshot,
+  serviceUrl,
+  signIn,
+  workerControls,
+} from './harness';
 
 // A host of its own serves build A and then build B from one folder, as a deployment replaces
 // the files; both talk to the tests' service. B differs from A in one setting, so in its code.
@@ -56,14 +65,7 @@ const running = (page: Page) =>
 async function startOnA() {
   const app = await openApp(`${host.url}/`);
   await button(app.page, 'Sign in').waitFor();
-  await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
+  await workerControls(app.page);
   expect(await running(app.page)).toBe(entries.A);
   return app;
 }

@@ -19,8 +19,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     include: onlyFaultMatrix ? ['e2e/fault-matrix*.test.ts'] : everyFile,
-    // WebKit has its own lane (e2e/webkit/vitest.config.ts).
-    exclude: ['e2e/webkit/**', ...(timedRun === 'skip' ? timed : [])],
+    // WebKit and the web hosts have lanes of their own (e2e/webkit/, e2e/hosts/).
+    exclude: ['e2e/webkit/**', 'e2e/hosts/**', ...(timedRun === 'skip' ? timed : [])],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/file-setup.ts'],

@@ -74,3 +74,16 @@ export function ensureWebKit() {
     { path: xvfbPath, pkg: 'xvfb' },
   ]);
 }
+
+export const nginxPath = '/usr/sbin/nginx';
+export const brotliStaticModulePath = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+export const caddyPath = '/usr/bin/caddy';
+
+/** The two web hosts that the host tests serve the built app from: nginx (with brotli) and Caddy. */
+export function ensureWebHosts() {
+  return ensureDebianPrograms([
+    { path: nginxPath, pkg: 'nginx' },
+    { path: brotliStaticModulePath, pkg: 'libnginx-mod-http-brotli-static' },
+    { path: caddyPath, pkg: 'caddy' },
+  ]);
+}

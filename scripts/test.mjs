@@ -1,13 +1,14 @@
 // `npm test`: installs what is missing, then lint beside the unit tests, then the browser tests
-// in Chromium beside the WebKit lane, stopping after the first pair that fails, and closes with
-// one "N passed, N failed" line for them all. Of each pair, the second one's output is held back
-// until it ends, so that the two never interleave. The browser tests that time the page's own
+// in Chromium beside the WebKit lane and the web hosts' tests (one after the other), stopping
+// after the first stage that fails, and closes with one "N passed, N failed" line for them all.
+// Of each pair, the second one's output is held back until it ends, so that the two never
+// interleave. The browser tests that time the page's own
 // work run last, alone, so that the other phones' browsers do not lengthen what they time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, run } from './dev-service.mjs';
-import { ensureChromium, ensurePackages, ensureWebKit } from './install.mjs';
+import { ensureChromium, ensurePackages, ensureWebHosts, ensureWebKit } from './install.mjs';
 import { countResults, summaryLine } from './vitest-summary.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -85,6 +86,7 @@ try {
   await ensurePackages();
   await ensureChromium();
   await ensureWebKit();
+  await ensureWebHosts();
   await side(
     vitest('unit', []),
     runHeld('npm', ['run', 'lint']).catch(() => {
@@ -93,7 +95,10 @@ try {
   );
   await side(
     vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { env: { OSTREL_TIMED: 'skip' } }),
-    vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts'], { held: true }),
+    (async () => {
+      await vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts'], { held: true });
+      await vitest('hosts', ['--config', 'e2e/hosts/vitest.config.ts'], { held: true });
+    })(),
   );
   await vitest('e2e-timed', ['--config', 'e2e/vitest.config.ts'], {
     env: { OSTREL_TIMED: 'only' },

@@ -1,44 +1,10 @@
 // The programs behind the WebKit lane: an X server of its own and WebKitGTK's WebDriver, which
-// opens a MiniBrowser window on it for each session. Both run in process groups of their own, so
-// that stopping one also ends the browsers it started, and stop with the test run even when it
-// fails.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+// opens a MiniBrowser window on it for each session (stopping the driver ends them).
+import { execFile, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { freePort } from '../../scripts/dev-service.mjs';
 import { webkitDriverPath, xvfbPath } from '../../scripts/install.mjs';
-
-export interface Running {
-  stop(): Promise<void>;
-}
-
-const running = new Set<ChildProcess>();
-// A last resort when the runner ends without its teardown: the signal still reaches each group.
-process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
-});
-
-function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // The group has already gone.
-  }
-}
-
-function track(child: ChildProcess): Running {
-  running.add(child);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  exited.then(() => running.delete(child));
-  return {
-    async stop() {
-      killGroup(child, 'SIGTERM');
-      const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 3000);
-      await exited;
-      clearTimeout(timer);
-    },
-  };
-}
+import { track, type Running } from '../process-groups';
 
 /** The MiniBrowser that the WebKitGTK library package installs. */
 export async function miniBrowserPath(): Promise<string> {
