@@ -3,16 +3,8 @@ import { relative, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { fileHeaders, headerPolicy, NOT_APP_ROUTE } from '../../vite-plugins/host-headers.js';
 import { refuse } from './http.js';
-
-// Files whose names change with their content: Vite's assets and the service worker's library.
-const HASHED = /^(assets\/|workbox-[0-9a-f]{8}\.js$)/;
-const YEAR = 'public, max-age=31536000, immutable';
-
-// The worker runs under the policy of its own answer, not the page's: it fetches the app's files
-// to keep them, which the page's connect-src (the service only) would refuse.
-const WORKER = 'sw.js';
-const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self'";
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 
@@ -27,7 +19,7 @@ function policyOf(indexFile: string): () => string {
     const changed = statSync(indexFile).mtimeMs;
     if (changed !== seen) {
       const meta = POLICY_META.exec(readFileSync(indexFile, 'utf8'))?.[1];
-      policy = [meta, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+      policy = headerPolicy(meta ?? '');
       seen = changed;
     }
     return policy;
@@ -36,8 +28,9 @@ function policyOf(indexFile: string): () => string {
 
 /**
  * The built app at "/", compressed for browsers that ask, with index.html for paths that are no
- * file (the app's own routes). Hashed files are kept for a year; everything else, index.html,
- * the manifest and the service worker among them, is checked with the service on every use.
+ * file (the app's own routes), and each file with the headers of vite-plugins/host-headers.ts:
+ * hashed files are kept for a year; everything else, index.html, the manifest and the service
+ * worker among them, is checked with the service on every use.
  */
 export async function serveApp(app: FastifyInstance, staticDir: string | undefined) {
   const root = staticDir ? resolve(staticDir) : undefined;
@@ -48,10 +41,9 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
       const policy = policyOf(indexFile);
       const setHeaders = (res: SetHeadersResponse, path: string) => {
         const name = relative(root!, path).split('\\').join('/');
-        res.setHeader('Cache-Control', HASHED.test(name) ? YEAR : 'no-cache');
-        res.setHeader('Content-Security-Policy', name === WORKER ? WORKER_POLICY : policy());
-        res.setHeader('X-Content-Type-Options', 'nosniff');
-        res.setHeader('Referrer-Policy', 'no-referrer');
+        // As every web host of the app sends them; this service speaks plain http only.
+        for (const [header, value] of Object.entries(fileHeaders(name, policy(), false)))
+          res.setHeader(header, value);
       };
       // Before the files, so that their streams pass through it.
       await files.register(fastifyCompress, { encodings: ['br', 'gzip'] });
@@ -64,8 +56,8 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
     }
     files.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
-      const appPath = !/^\/(api|maps|__test)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
-      if (hasApp && request.method === 'GET' && appPath) return reply.sendFile('index.html');
+      if (hasApp && request.method === 'GET' && !NOT_APP_ROUTE.test(path))
+        return reply.sendFile('index.html');
       return refuse(reply, 404, 'Not found');
     });
   });
