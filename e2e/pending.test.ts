@@ -291,7 +291,7 @@ describe('pending', () => {
     const detail = page.locator('ostrel-parcel-detail-screen');
     await detail.locator('canvas.pin-qr').waitFor();
     expect(await detail.getByRole('heading').allInnerTexts()).toEqual(['Locker: Rosebank Mall']);
-    // Every line keeps the look of the block's title.
+    // Every line keeps the look of the block's title, but for the PIN, read off at the locker.
     const looks = await detail
       .locator('.pin-block .parcel-line')
       .evaluateAll((lines) =>
@@ -299,7 +299,7 @@ describe('pending', () => {
           (line) => `${getComputedStyle(line).fontSize} ${getComputedStyle(line).fontWeight}`,
         ),
       );
-    expect(looks).toEqual(Array(5).fill('20px 600'));
+    expect(looks).toEqual(['20px 600', '30px 700', '20px 600', '20px 600', '20px 600']);
     await screenshot(page, 'pending-detail-heading');
     assertNoErrors();
   });

@@ -3,7 +3,8 @@ import type { Parcel } from './parcel';
 // The cards and detail screens of both parcel lists are laid out from per-type tables of rows;
 // a parcel whose type has no table gets no card and an empty detail.
 
-export type Emphasis = 'bold' | 'alert';
+/** A value in bold, in bold red, or the PIN a customer reads off at the locker. */
+export type Emphasis = 'bold' | 'alert' | 'pin';
 
 export interface Line {
   label: string;
@@ -35,6 +36,8 @@ export interface PinSpec {
   kind: 'pin';
   lines: LineSpec[];
   pin: (parcel: Parcel) => string;
+  /** The locker where the PIN is used, which the detail gives directions to. */
+  locker?: (parcel: Parcel) => string;
 }
 
 export interface Section {
@@ -44,7 +47,7 @@ export interface Section {
 
 export type Detail =
   | { kind: 'rows'; title: string; head: Line[]; sections: Section[] }
-  | { kind: 'pin'; lines: Line[]; pin: string };
+  | { kind: 'pin'; lines: Line[]; pin: string; locker?: string };
 
 /** What to lay out for each service type the list knows. */
 export type TypeTable<S> = Readonly<Record<string, S>>;
@@ -69,8 +72,10 @@ export function cardLines(table: TypeTable<readonly LineSpec[]>, parcel: Parcel)
 export function detailOf(table: TypeTable<RowsSpec | PinSpec>, parcel: Parcel): Detail | null {
   const spec = specFor(table, parcel.type);
   if (!spec) return null;
-  if (spec.kind === 'pin')
-    return { kind: 'pin', lines: lines(spec.lines, parcel), pin: spec.pin(parcel) };
+  if (spec.kind === 'pin') {
+    const pin = { kind: 'pin', lines: lines(spec.lines, parcel), pin: spec.pin(parcel) } as const;
+    return spec.locker ? { ...pin, locker: spec.locker(parcel) } : pin;
+  }
   return {
     kind: 'rows',
     title: spec.title(parcel),

@@ -128,11 +128,13 @@ const pinDetail = {
   pin: '042137',
   lines: [
     { label: 'Locker: ', value: 'Rosebank Mall' },
-    { label: 'Pin: ', value: '042137' },
+    { label: 'Pin: ', value: '042137', emphasis: 'pin' },
     { label: 'Waybill: ', value: 'OST7300042' },
     { label: 'Box size: ', value: 'Medium (200 x 300 x 450 mm)' },
     { label: 'To: ', value: 'Sipho Mokoena' },
   ],
+  // The drop-off locker, where the PIN opens a box.
+  locker: 'Rosebank Mall',
 };
 
 describe('parcel cards and details by service type', () => {

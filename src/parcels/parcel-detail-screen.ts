@@ -16,6 +16,7 @@ import type { Parcel } from './parcel';
 import type { SharedText } from '../platform/share';
 import { titleBlock } from './parcel-lines';
 import './pin-actions';
+import './locker-directions';
 import '../booking/booking-components';
 import '../booking/booking-forms.css';
 import './parcels.css';
@@ -69,6 +70,11 @@ export class ParcelDetailScreen extends ScreenElement {
                 .pin=${detail.pin}
                 .shared=${this.shared}
               ></ostrel-pin-actions>`
+            : nothing
+        }
+        ${
+          detail.locker
+            ? html`<ostrel-locker-directions .locker=${detail.locker}></ostrel-locker-directions>`
             : nothing
         }`;
     }

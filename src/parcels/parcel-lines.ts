@@ -5,7 +5,8 @@ import type { Line } from './layout';
 export function parcelLines(lines: readonly Line[]) {
   return lines.map(
     (line, index) =>
-      html`${index > 0 ? html`<br />` : ''}<span class="parcel-line"
+      html`${index > 0 ? html`<br />` : ''}<span
+          class=${line.emphasis ? `parcel-line parcel-line-${line.emphasis}` : 'parcel-line'}
           >${line.label}<span class=${line.emphasis ? `parcel-${line.emphasis}` : 'parcel-value'}
             >${line.value}</span
           ></span

@@ -34,12 +34,13 @@ const pinDetail: PinSpec = {
   kind: 'pin',
   lines: [
     { label: 'Locker: ', value: (p) => p.fromTerminalName },
-    { label: 'Pin: ', value: (p) => p.pin },
+    { label: 'Pin: ', value: (p) => p.pin, emphasis: 'pin' },
     { label: 'Waybill: ', value: (p) => p.waybill },
     boxSize,
     { label: 'To: ', value: (p) => p.receiverName },
   ],
   pin: (p) => p.pin,
+  locker: (p) => p.fromTerminalName,
 };
 
 export const pendingDetails: TypeTable<PinSpec | RowsSpec> = {
