@@ -1,20 +1,23 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { repoRoot } from '../../scripts/dev-service.mjs';
+import { freePort, repoRoot } from '../../scripts/dev-service.mjs';
 import { startAppServices } from '../global-setup';
+import { startWebHost } from '../hosts/web-hosts';
 import { miniBrowserPath, startWebKitDriver, startXvfb } from './webkit-processes';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    webkit: { driverPort: number; miniBrowser: string; screensDir: string };
+    /** `appUrl`: where the phones open the app, nginx's address. */
+    webkit: { driverPort: number; miniBrowser: string; screensDir: string; appUrl: string };
   }
 }
 
 const screensDir = join(repoRoot, 'test-results', 'screens-webkit');
 
 // The built app and its service as for the Chromium tests (a folder of its own, so that the two
-// lanes can run at once), then an X server and the driver.
+// lanes can run at once), the app served by nginx on an origin of its own with the settings the
+// build wrote, as in production, then an X server and the driver.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await rm(screensDir, { recursive: true, force: true });
   const started = Date.now();
@@ -24,7 +27,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.log(`WebKit lane: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   };
   try {
-    stops.push(await startAppServices(project, 'dist-e2e-webkit', 1));
+    const nginxPort = await freePort();
+    const appUrl = `http://127.0.0.1:${nginxPort}`;
+    stops.push(
+      await startAppServices(project, 'dist-e2e-webkit', 1, { OSTREL_APP_ORIGINS: appUrl }),
+    );
+    const nginx = await startWebHost(
+      'nginx',
+      project.getProvidedContext().appServices[0].buildDir,
+      nginxPort,
+    );
+    stops.push(nginx.stop);
     const xvfb = await startXvfb();
     stops.push(xvfb.stop);
     const driver = await startWebKitDriver(xvfb.display);
@@ -33,6 +46,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       driverPort: driver.port,
       miniBrowser: await miniBrowserPath(),
       screensDir,
+      appUrl,
     });
   } catch (error) {
     await stopAll();

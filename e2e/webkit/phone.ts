@@ -4,11 +4,10 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { remote } from 'webdriverio';
-import { serviceUrl } from '../harness';
 
 export type Browser = WebdriverIO.Browser;
 
-const { driverPort, miniBrowser, screensDir } = inject('webkit');
+const { driverPort, miniBrowser, screensDir, appUrl } = inject('webkit');
 const phoneSize = { width: 390, height: 844 };
 const open = new Set<Browser>();
 
@@ -31,7 +30,7 @@ function listenForErrors(): void {
   };
 }
 
-/** Opens the app at `path` in a fresh MiniBrowser window; it closes after the test. */
+/** Opens the app at `path` (through nginx) in a fresh MiniBrowser window; it closes after the test. */
 export async function openPhone(path = '/'): Promise<Browser> {
   const browser = await remote({
     hostname: '127.0.0.1',
@@ -48,7 +47,7 @@ export async function openPhone(path = '/'): Promise<Browser> {
   open.add(browser);
   await browser.setTimeout({ implicit: 0, script: 30_000 });
   await fitViewport(browser);
-  await browser.url(new URL(path, serviceUrl).href);
+  await browser.url(new URL(path, appUrl).href);
   await browser.execute(listenForErrors);
   return browser;
 }

@@ -8,7 +8,7 @@ import {
   expectLockerToLockerBooked,
   type Contact,
 } from '../booking-helpers';
-import { demoCustomer, service } from '../harness';
+import { demoCustomer, service, serviceUrl } from '../harness';
 import { PENDING_PATH } from '../parcel-helpers';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import {
@@ -147,6 +147,8 @@ describe('in WebKit', () => {
       await find(browser, button(card));
     }
     await screenshot(browser, 'home');
+    // Served by nginx, on an origin of its own beside the service's.
+    expect(new URL(await browser.getUrl()).origin).not.toBe(new URL(serviceUrl).origin);
     const logins = (await service.requests()).filter((r) => r.path === LOGIN_PATH);
     expect(logins.map(({ contentType, body }) => ({ contentType, body }))).toEqual(
       ['not-the-password', demoCustomer.password].map((password) => ({
