@@ -15,6 +15,7 @@ import { SigninScreen } from '../signin/signin-screen';
 import { createRegistrationPopup } from '../pages/profile/registration';
 import { registerServiceWorker } from '../platform/service-worker';
 import { takeBack } from '../platform/back';
+import { followFocus } from '../platform/focus';
 import { prerenderedScreen, takeOver, waitForTakeOver } from '../signin/take-over';
 
 /**
@@ -26,6 +27,7 @@ export async function start(): Promise<void> {
   const app = document.createElement('ion-app');
   document.body.append(app);
   takeBack();
+  followFocus();
 
   onConnectivityChange({
     offline: () => void showAlert('Internet connection is offline'),

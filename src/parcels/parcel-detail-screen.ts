@@ -79,7 +79,7 @@ export class ParcelDetailScreen extends ScreenElement {
         }`;
     }
     // Focusable from script, so that the screen's scrolling region holds something to focus.
-    return html`<h2 class="detail-title" tabindex="-1">${detail.title}</h2>
+    return html`<h2 class="detail-title" tabindex="-1" data-screen-title>${detail.title}</h2>
       <ion-list lines="full" class="form-list">${rows(detail.head)}</ion-list>
       ${detail.sections.map(
         (section) =>

@@ -21,7 +21,7 @@ export function parcelLines(lines: readonly Line[]) {
 export function titleBlock(lines: readonly Line[]) {
   const [first, ...rest] = lines;
   return html`<div class="pin-block">
-    <h2 class="pin-block-heading">${first ? parcelLines([first]) : ''}</h2>
+    <h2 class="pin-block-heading" data-screen-title>${first ? parcelLines([first]) : ''}</h2>
     <div>${parcelLines(rest)}</div>
   </div>`;
 }

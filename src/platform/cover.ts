@@ -1,5 +1,6 @@
 import { overlayHost } from './overlay-host';
 import { coverOpen } from './seal';
+import { overlayClosed, overlayOpened } from './focus';
 
 // A full-screen cover over the screen stack: the sign-in screen and popups use it.
 export function openCover(content: HTMLElement, options: { animated: boolean }): void {
@@ -9,6 +10,7 @@ export function openCover(content: HTMLElement, options: { animated: boolean }):
   cover.append(content);
   overlayHost().append(cover);
   coverOpen(true);
+  overlayOpened(content);
   if (options.animated) requestAnimationFrame(() => cover.classList.remove('cover-entering'));
 }
 
@@ -18,6 +20,7 @@ export function closeCover(content: HTMLElement): void {
   if (!cover || cover.classList.contains('cover-leaving')) return;
   cover.classList.add('cover-leaving');
   coverOpen(false);
+  overlayClosed(content);
   const remove = () => cover.remove();
   cover.addEventListener('transitionend', remove, { once: true });
   // Fallback for when no transition runs (reduced motion).

@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { alertText, type AlertMessage } from './alert-text';
 import { closeOnBack } from './back';
+import { overlayClosed, overlayOpened } from './focus';
 
 const DEFAULT_ALERT_TITLE = 'Ostrel';
 
@@ -37,7 +38,12 @@ async function presentClosingOnBack(alert: HTMLIonAlertElement, closer: string):
     const buttons = alert.querySelectorAll<HTMLButtonElement>('button.alert-button');
     [...buttons].find((button) => button.textContent?.trim() === closer)?.click();
   });
-  void alert.onDidDismiss().then(release);
+  // The framework puts the focus in the alert itself.
+  overlayOpened(alert, false);
+  void alert.onDidDismiss().then(() => {
+    release();
+    overlayClosed(alert);
+  });
   await alert.present();
 }
 

@@ -6,6 +6,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import './list-popup.css';
 import { closeOnBack } from './back';
+import { overlayClosed, overlayOpened } from './focus';
 import { clearButtonName } from './clear-button';
 
 export interface ListPopupOptions {
@@ -74,6 +75,14 @@ class ListPopupElement extends LitElement {
   // lines do not move under the finger before the tap lands.
   private _onLinePress(event: Event): void {
     event.preventDefault();
+  }
+
+  // The framework names its search field "search text" whatever it is for; it is named after
+  // what it searches, as its placeholder says.
+  protected override firstUpdated(): void {
+    void this.querySelector('ion-searchbar')
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', this.searchPlaceholder));
   }
 
   // The framework's components keep their own classes on themselves, so the busy state lives on
@@ -163,8 +172,11 @@ export function openListPopup(options: ListPopupOptions): ListPopup {
     });
     modal.addEventListener('ionModalDidPresent', () => face.focusSearch(), { once: true });
     const release = closeOnBack(close);
+    // The search field takes the focus itself.
+    overlayOpened(face, false);
     void modal.onDidDismiss().then(() => {
       release();
+      overlayClosed(face);
       closed = true;
       options.onClosed?.();
     });

@@ -1,5 +1,6 @@
 import type { BackLink, ScreenBar, ScreenElement } from './screen';
 import { afterPaint } from './idle';
+import { setBaseLayer } from './focus';
 import { keepAhead, stackDelegate, takeAhead } from './screens-ahead';
 
 export interface Route {
@@ -125,6 +126,7 @@ export async function startStack(
 ): Promise<ScreenElement> {
   nav = stack;
   stack.delegate = stackDelegate;
+  setBaseLayer(() => topEntry()?.element);
   globalThis.document?.addEventListener('click', noteTap, { capture: true });
   for (const route of table) routes.set(route.path.toLowerCase(), route);
   const route = routeFor(rootPath);

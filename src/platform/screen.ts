@@ -1,6 +1,7 @@
 import { LitElement } from 'lit';
 import { afterPaint } from './idle';
 import { holdTaps } from './tap-shield';
+import { focusHeading } from './focus';
 import './screen.css';
 
 export type BackLink =
@@ -148,25 +149,15 @@ export abstract class ScreenElement extends LitElement {
 
   /**
    * The stack has just shown this screen (pushed, uncovered or rebuilt): it takes no tap for a
-   * moment, and the keyboard focus goes to its title, so that a screen reader says where the
+   * moment, and the keyboard focus goes to its heading, so that a screen reader says where the
    * customer now is, once the screen is on show (moving the focus costs a restyle). A screen that
    * has put the focus in itself already keeps it there.
    */
   arrive(): void {
     holdTaps(SETTLE_MS);
     void afterPaint().then(() => {
-      if (this.isConnected && !this.contains(document.activeElement)) {
-        this.titleElement()?.focus({ preventScroll: true });
-      }
+      if (this.isConnected) focusHeading(this);
     });
-  }
-
-  /** The screen's title; on a screen without one, its Back control. */
-  private titleElement(): HTMLElement | null {
-    const title = this.querySelector<HTMLElement>('.screen-title, [data-screen-title]');
-    if (!title) return this.querySelector<HTMLElement>('.back-link');
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    return title;
   }
 
   /** Marks the opening step as done without running it (the home screen made at start). */

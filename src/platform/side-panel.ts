@@ -2,6 +2,7 @@ import { createAnimation, menuController } from '@ionic/core/components';
 import type { Animation } from '@ionic/core/components';
 import { closeOnBack } from './back';
 import { afterPaint } from './idle';
+import { overlayClosed, overlayOpened } from './focus';
 
 const PANEL_ANIMATION = 'reveal3d';
 const PANEL_ID = 'side-panel';
@@ -47,8 +48,12 @@ export function createSidePanel(content: HTMLElement, contentId: string): HTMLIo
   menu.addEventListener('ionWillOpen', () => {
     release();
     release = closeOnBack(() => void closeSidePanel());
+    overlayOpened(menu);
   });
-  menu.addEventListener('ionDidClose', () => release());
+  menu.addEventListener('ionDidClose', () => {
+    release();
+    overlayClosed(menu);
+  });
   return menu;
 }
 

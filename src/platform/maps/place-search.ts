@@ -200,7 +200,8 @@ export class PlaceSearch {
     this.placesText = '';
     this.active = -1;
     this.render();
-    this.input.blur();
+    // The focus goes on to the map, which the keyboard pans, and the phone's keyboard closes.
+    this.map.getContainer().focus({ preventScroll: true });
     this.map.setView([place.lat, place.lng], CHOSEN_ZOOM);
   }
 
