@@ -1,15 +1,18 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile profile (a mid-range phone on a slow 4G line,
-// simulated) on the production build as `npm run preview` serves it, and on the bare Ionic-with-Lit
-// page served by the same service, in one run. Fails when a score or the app's LCP is over budget.
+// simulated) on the production build as `npm run preview` serves it, on the same build served by
+// nginx with the settings it wrote (on an origin of its own, as deployed), and on the bare
+// Ionic-with-Lit page served by the dev service, in one run. Fails when a score or the app's LCP
+// is over budget, served either way.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-service.mjs';
-import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
+import { chromiumArgs, chromiumPath, ensureWebHosts } from '../../scripts/install.mjs';
 import { reportBudgets, type Budget } from '../budgets';
 import { median } from '../map/measure';
 import { buildBarePage } from '../start/bare-page';
+import { startWebHost } from '../../e2e/hosts/web-hosts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const OUT = join(repoRoot, 'dist-bench/lighthouse');
@@ -83,9 +86,10 @@ function printPages(pages: Page[]): void {
   console.log(`Reports: ${OUT}/<page>-<run>.json`);
 }
 
-function budgets([app, bare]: Page[]): Budget[] {
+/** The bounds of the app as `app` served it, against the bare page. */
+function budgets(app: Page, bare: Page): Budget[] {
   const score = (id: Category, name: string, bound: number): Budget => ({
-    name: `${name} score`,
+    name: `${name} score (${app.name})`,
     value: medianOf(app, (r) => r.scores[id]),
     reference: 100,
     unit: 'points',
@@ -98,7 +102,7 @@ function budgets([app, bare]: Page[]): Budget[] {
     score('accessibility', 'Accessibility', 1),
     score('best-practices', 'Best Practices', 1),
     {
-      name: 'Largest Contentful Paint',
+      name: `Largest Contentful Paint (${app.name})`,
       value: medianOf(app, (r) => r.timings.LCP),
       reference: medianOf(bare, (r) => r.timings.LCP),
       unit: 'ms',
@@ -109,14 +113,25 @@ function budgets([app, bare]: Page[]): Budget[] {
 }
 
 async function main(): Promise<void> {
-  const [appPort, barePort] = [await freePort(), await freePort()];
+  await ensureWebHosts();
+  const ports = new Set<number>();
+  while (ports.size < 3) ports.add(await freePort());
+  const [appPort, barePort, nginxPort] = [...ports];
   const appUrl = `http://127.0.0.1:${appPort}`;
+  const nginxUrl = `http://127.0.0.1:${nginxPort}`;
   await buildApp({ outDir: 'dist-bench/lighthouse/app', apiUrl: appUrl });
   await buildBarePage(join(OUT, 'bare'));
   const services = [
-    await startService({ port: appPort, db: ':memory:', staticDir: 'dist-bench/lighthouse/app' }),
+    await startService({
+      port: appPort,
+      db: ':memory:',
+      staticDir: 'dist-bench/lighthouse/app',
+      env: { OSTREL_APP_ORIGINS: nginxUrl },
+    }),
     await startService({ port: barePort, db: ':memory:', staticDir: 'dist-bench/lighthouse/bare' }),
   ];
+  // The same build served by nginx: its calls go to the preview's service, on another origin.
+  const nginx = await startWebHost('nginx', join(OUT, 'app'), nginxPort);
   mkdirSync(OUT, { recursive: true });
   const chrome = await launch({
     chromePath: chromiumPath,
@@ -124,23 +139,24 @@ async function main(): Promise<void> {
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
-    const pages: Page[] = services.map((service, index) => ({
-      name: index ? 'bare page' : 'app',
-      url: `${service.url}/`,
-      reports: [],
-    }));
+    const [app, bare, appByNginx]: Page[] = [
+      ['app', services[0].url],
+      ['bare page', services[1].url],
+      ['app, nginx', nginx.url],
+    ].map(([name, url]) => ({ name, url: `${url}/`, reports: [] }));
+    const pages = [app, appByNginx, bare];
     for (let run = 0; run < RUNS; run++) {
       // Alternating the order keeps a slow moment of the machine from favouring one page.
       for (const page of run % 2 ? [...pages].reverse() : pages) {
-        const file = join(OUT, `${page.name.replace(' ', '-')}-${run + 1}.json`);
+        const file = join(OUT, `${page.name.replace(/\W+/g, '-')}-${run + 1}.json`);
         page.reports.push(await audit(page.url, chrome.port, file));
       }
     }
     printPages(pages);
-    reportBudgets(budgets(pages));
+    reportBudgets([...budgets(app, bare), ...budgets(appByNginx, bare)]);
   } finally {
     chrome.kill();
-    await Promise.all(services.map((service) => service.stop()));
+    await Promise.all([nginx, ...services].map((running) => running.stop()));
   }
 }
 

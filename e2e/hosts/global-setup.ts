@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The addresses of the web hosts that serve the app, each on an origin of its own. */
     webHosts: Record<HostKind, string>;
+    /** The same hosts over https, with certificates that nothing trusts (for their headers). */
+    secureHosts: Record<HostKind, string>;
   }
 }
 
@@ -16,8 +18,8 @@ declare module 'vitest' {
 // as in production: the service is told both.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const ports = new Set<number>();
-  while (ports.size < 2) ports.add(await freePort());
-  const [nginxPort, caddyPort] = [...ports];
+  while (ports.size < 4) ports.add(await freePort());
+  const [nginxPort, caddyPort, secureNginxPort, secureCaddyPort] = [...ports];
   const origins = [nginxPort, caddyPort].map((port) => `http://127.0.0.1:${port}`);
   const stops: Running['stop'][] = [];
   const stopAll = async () => {
@@ -33,9 +35,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const hosts = await Promise.all([
       startWebHost('nginx', buildDir, nginxPort),
       startWebHost('caddy', buildDir, caddyPort),
+      startWebHost('nginx', buildDir, secureNginxPort, true),
+      startWebHost('caddy', buildDir, secureCaddyPort, true),
     ]);
     stops.push(...hosts.map((host) => host.stop));
     project.provide('webHosts', { nginx: hosts[0].url, caddy: hosts[1].url });
+    project.provide('secureHosts', { nginx: hosts[2].url, caddy: hosts[3].url });
   } catch (error) {
     await stopAll();
     throw error;

@@ -10,7 +10,11 @@ import { HSTS } from '../../vite-plugins/host-headers';
 import { decoded, get, headersFileAnswer } from './host-answers';
 
 const hosts = { 'dev service': serviceUrl, ...inject('webHosts') };
-const liveHosts = Object.entries(hosts);
+const secureHosts = Object.entries(inject('secureHosts')).map(([kind, url]) => [
+  `${kind} over https`,
+  url,
+]);
+const liveHosts = [...Object.entries(hosts), ...secureHosts];
 
 /** The headers every host takes from the one source. */
 const SOURCED = [
@@ -52,7 +56,7 @@ describe('the hosts of the built app', () => {
     const headersFile = await readFile(join(appBuildDir, '_headers'), 'utf8');
     for (const [kind, path] of Object.entries(await samples())) {
       const sent: Record<string, Record<string, string>> = {};
-      for (const [host, url] of liveHosts) {
+      for (const [host, url] of Object.entries(hosts)) {
         const answer = await get(url + path);
         expect(answer.status, `${host}, ${kind}`).toBe(200);
         const type = fileOf(path) === 'index.html' ? 'index.html' : path.split('.').pop()!;
@@ -61,14 +65,15 @@ describe('the hosts of the built app', () => {
         );
         sent[host] = sourced(answer.headers);
       }
-      // A static host speaks https only, so it alone adds Strict-Transport-Security.
-      const { 'strict-transport-security': hsts, ...overHttp } = headersFileAnswer(
-        headersFile,
-        path,
-      );
+      // Strict-Transport-Security comes only over https; a static host speaks nothing else.
+      const overHttps = headersFileAnswer(headersFile, path);
+      const { 'strict-transport-security': hsts, ...overHttp } = overHttps;
       expect(hsts, kind).toBe(HSTS);
-      sent._headers = overHttp;
-      expect(sent, kind).toEqual(Object.fromEntries(Object.keys(sent).map((h) => [h, sent.nginx])));
+      for (const [host, url] of secureHosts) sent[host] = sourced((await get(url + path)).headers);
+      const expected = Object.fromEntries(
+        Object.keys(sent).map((host) => [host, host.endsWith('https') ? overHttps : overHttp]),
+      );
+      expect(sent, kind).toEqual(expected);
     }
     const page = sourced((await get(`${hosts.nginx}/`)).headers);
     expect(page['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);

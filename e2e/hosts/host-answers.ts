@@ -1,6 +1,7 @@
 // What a web host answers, read without a browser: raw bytes and headers as sent, and what a
 // static host would send by the `_headers` file the build wrote.
 import { request } from 'node:http';
+import { request as secureRequest } from 'node:https';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 export interface Answer {
@@ -10,12 +11,16 @@ export interface Answer {
   bytes: Buffer;
 }
 
-/** GET `url`, asking for `encoding` (none when empty). */
+/** GET `url`, asking for `encoding` (none when empty); over https, any certificate will do. */
 export function get(url: string, encoding = ''): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const call = request(
+    const call = (url.startsWith('https:') ? secureRequest : request)(
       url,
-      { headers: encoding ? { 'accept-encoding': encoding } : {}, timeout: 10_000 },
+      {
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+        timeout: 10_000,
+        rejectUnauthorized: false,
+      },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -1,10 +1,13 @@
 // nginx and Caddy serving a build with the settings the build wrote for them, each on a free
 // loopback port with its own files in a temporary folder: no system service, no port below 1024.
 // The written settings are used as they are, but for the address they listen on.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect as netConnect } from 'node:net';
 import { join } from 'node:path';
+import { connect as tlsConnect } from 'node:tls';
+import { promisify } from 'node:util';
 import { brotliStaticModulePath, caddyPath, nginxPath } from '../../scripts/install.mjs';
 import { track, type Running } from '../process-groups';
 
@@ -22,12 +25,38 @@ async function writtenSettings(buildDir: string, file: string, from: RegExp, to:
   return text.replace(from, to);
 }
 
-async function nginxFiles(dir: string, buildDir: string, port: number) {
+/** A certificate of its own for 127.0.0.1, as the written nginx settings say for https. */
+async function certificate(dir: string): Promise<string> {
+  const [cert, key] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
+  await promisify(execFile)('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-keyout',
+    key,
+    '-out',
+    cert,
+    '-days',
+    '1',
+    '-subj',
+    '/CN=127.0.0.1',
+  ]);
+  return `ssl_certificate ${cert};\n    ssl_certificate_key ${key};`;
+}
+
+async function nginxFiles(dir: string, buildDir: string, port: number, https: boolean) {
+  const listen = https
+    ? `listen 127.0.0.1:${port} ssl;\n    ${await certificate(dir)}`
+    : `listen 127.0.0.1:${port};`;
   const server = await writtenSettings(
     buildDir,
     'nginx.conf',
     /listen 80;\n\s*listen \[::\]:80;/,
-    `listen 127.0.0.1:${port};`,
+    listen,
   );
   await writeFile(join(dir, 'server.conf'), server);
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
@@ -53,38 +82,59 @@ ${temp}
   return [nginxPath, ['-e', 'stderr', '-p', dir, '-c', join(dir, 'nginx.conf')]] as const;
 }
 
-async function caddyFiles(dir: string, buildDir: string, port: number) {
+async function caddyFiles(dir: string, buildDir: string, port: number, https: boolean) {
   const site = await writtenSettings(
     buildDir,
     'Caddyfile',
     /^app\.example\.co\.za \{/m,
-    `http://127.0.0.1:${port} {`,
+    `${https ? 'https' : 'http'}://127.0.0.1:${port} {`,
   );
   // No admin endpoint: its fixed port would clash between runs. What it keeps stays in `dir`.
-  await writeFile(join(dir, 'Caddyfile'), `{\n\tadmin off\n}\n\n${site}`);
+  // Over https, a certificate of Caddy's own authority, trusted nowhere, and no second server on
+  // port 80 to send http to https.
+  const options = [
+    'admin off',
+    ...(https ? ['skip_install_trust', 'auto_https disable_redirects'] : []),
+  ];
+  await writeFile(
+    join(dir, 'Caddyfile'),
+    `{\n${options.map((option) => `\t${option}\n`).join('')}}\n\n${site}`,
+  );
   return [
     caddyPath,
     ['run', '--adapter', 'caddyfile', '--config', join(dir, 'Caddyfile')],
   ] as const;
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
+/** Whether the port takes connections (and, over https, a handshake), whatever the answer. */
+function answers(port: number, https: boolean): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = https
+      ? tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false })
+      : netConnect({ host: '127.0.0.1', port });
+    const end = (taken: boolean) => {
+      socket.destroy();
+      resolve(taken);
+    };
+    socket.setTimeout(1000, () => end(false));
+    socket.once(https ? 'secureConnect' : 'connect', () => end(true));
+    socket.once('error', () => end(false));
+  });
 }
 
-/** Serves the build in `buildDir` with `kind` on `port` of 127.0.0.1; resolves once it answers. */
+/**
+ * Serves the build in `buildDir` with `kind` on `port` of 127.0.0.1, over plain http or, with
+ * `https`, with a certificate that nothing trusts; resolves once it takes connections.
+ */
 export async function startWebHost(
   kind: HostKind,
   buildDir: string,
   port: number,
+  https = false,
 ): Promise<WebHost> {
   const dir = await mkdtemp(join(tmpdir(), `ostrel-${kind}-`));
-  const [command, args] = await (kind === 'nginx' ? nginxFiles : caddyFiles)(dir, buildDir, port);
+  const files = kind === 'nginx' ? nginxFiles : caddyFiles;
+  const [command, args] = await files(dir, buildDir, port, https);
   const child = spawn(command, args, {
     cwd: dir,
     detached: true,
@@ -100,10 +150,10 @@ export async function startWebHost(
     await handle.stop();
     await rm(dir, { recursive: true, force: true });
   };
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
   const deadline = Date.now() + 15_000;
   while (child.exitCode === null && Date.now() < deadline) {
-    if (await answers(url)) return { kind, url, stop };
+    if (await answers(port, https)) return { kind, url, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop();
