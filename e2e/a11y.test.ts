@@ -41,7 +41,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 // text field counts as its whole field, which takes the tap. The map's pin buttons are left out:
 // they stay off screen until focused and stand for pins drawn on the map, which are tapped where
 // they are drawn. So is the map's attribution link, which is kept out of the Tab order (tested
-// on its own below).
+// on its own below), and a search field's clear button, kept out of it so that Tab goes from
+// field to field (the keys tests check it stays named).
 const CONTROLS =
   'ion-input, ion-textarea, ion-button, ion-back-button, ion-menu-button, ion-item[button], ' +
   'ion-card[button], .box-card, a[href], a[role="button"], button, input, textarea, select, ' +
@@ -85,7 +86,9 @@ async function walkControls(page: Page, maxTabs = 120): Promise<Control[]> {
         const box = element.getBoundingClientRect();
         if (
           element.matches(selector) &&
-          !element.closest('.ostrel-pin-list, .leaflet-control-attribution') &&
+          !element.closest(
+            '.ostrel-pin-list, .leaflet-control-attribution, .searchbar-clear-button',
+          ) &&
           !found.some((outer) => within(element, outer)) &&
           box.width > 0 &&
           box.height > 0 &&

@@ -20,6 +20,15 @@ import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 export const requestPath = '/api/velmo/booking/request';
 export const checkPath = '/api/velmo/booking/check/';
 
+/** Moves the app to `path` as a screen's own move would (the test build's hook). */
+export function goTo(page: Page, path: string): Promise<void> {
+  return page.evaluate(
+    (to) =>
+      (window as unknown as { ostrelNavigate: (to: string) => Promise<void> }).ostrelNavigate(to),
+    path,
+  );
+}
+
 export function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }

@@ -48,6 +48,10 @@ const takenOver = (page: Page) =>
 const focusedField = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('name'));
 
+/** The name of the written screen's field with the focus. */
+const writtenFocus = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('name'));
+
 describe('the sign-in screen before the app has loaded', () => {
   beforeEach(async () => {
     await service.clearFaults();
@@ -81,6 +85,27 @@ describe('the sign-in screen before the app has loaded', () => {
       assertNoErrors();
     },
   );
+
+  it('takes Enter as nothing: it sends nothing and moves nowhere, also once taken over', async () => {
+    const { page, release, assertNoErrors } = await openHeld();
+    await field(page, 'Email').tap();
+    await page.keyboard.type(demoCustomer.email);
+    await page.keyboard.press('Enter');
+    expect(await writtenFocus(page)).toBe('email');
+    await field(page, 'Password').tap();
+    await page.keyboard.type(demoCustomer.password);
+    await page.keyboard.press('Enter');
+    expect(await writtenFocus(page)).toBe('password');
+    await expect(page.locator('body > .prerender form').count()).resolves.toBe(0);
+    expect(await appStarted(page)).toBe(false);
+
+    release();
+    await takenOver(page);
+    await page.waitForTimeout(500);
+    expect((await service.requests()).filter((request) => request.path === loginPath)).toEqual([]);
+    await expect(field(page, 'Password').inputValue()).resolves.toBe(demoCustomer.password);
+    assertNoErrors();
+  });
 
   it('carries out a double tap on "Sign in" once, sending the typed sign-in', async () => {
     const { page, release, assertNoErrors } = await openHeld();

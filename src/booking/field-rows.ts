@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { clearButtonName } from '../platform/clear-button';
+import { fieldHelp } from '../platform/field-help';
 
 /**
  * A read-only row of a contact or confirm screen; the value is shown as plain text. Without a
@@ -57,25 +58,32 @@ export interface EditableRow {
   label: string;
   placeholder: string;
   kind?: 'text' | 'tel' | 'email';
+  /** The token by which the phone offers the customer's own details. */
+  autocomplete?: AutoFill;
   maxLength?: number;
   required?: boolean;
   value: string;
   onInput: (text: string) => void;
 }
 
-/** An editable row with a clear button; the value is what the customer typed, as typed. */
+/**
+ * An editable row with a clear button, its limit's counter and the hints under it; the value is
+ * what the customer typed, as typed.
+ */
 export function editableRow(row: EditableRow) {
   const kind = row.kind ?? 'text';
   return html`<ion-item class=${row.required ? 'required-field' : ''}>
     <ion-input
       type=${kind}
       inputmode=${kind}
+      autocomplete=${row.autocomplete ?? 'off'}
       label=${row.label}
       label-placement="stacked"
       placeholder=${row.placeholder}
       maxlength=${ifDefined(row.maxLength)}
       clear-input
       ${clearButtonName(row.label)}
+      ${fieldHelp({ maxLength: row.maxLength, email: kind === 'email' })}
       ?required=${row.required ?? false}
       .value=${row.value}
       @ionInput=${(event: Event) => row.onInput(String((event.target as HTMLIonInputElement).value ?? ''))}

@@ -17,6 +17,8 @@ export interface FormField {
   label: string;
   placeholder: string;
   kind?: 'text' | 'tel' | 'email';
+  /** The token by which the phone offers the customer's own details. */
+  autocomplete?: AutoFill;
   maxLength?: number;
   /** Declared to the framework's field validation; the Next checks are what stop the flow. */
   required?: boolean;

@@ -3,6 +3,7 @@ import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { showAlert } from '../platform/dialogs';
+import { enterMovesOn } from '../platform/form-keys';
 import { userData } from '../signin/user-data';
 import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-place';
 import type { Place } from '../place/place';
@@ -38,6 +39,7 @@ export class FormScreen extends ScreenElement {
   /** The text the Town/Suburb row shows. */
   declare town: string;
   private shownValues: string[] = [];
+  private readonly onFieldKey = enterMovesOn(() => this._onNext());
 
   constructor(private readonly config: FormScreenConfig) {
     super();
@@ -97,7 +99,7 @@ export class FormScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="booking-form">
         <h1 class="screen-title">${config.title}</h1>
-        <ion-list lines="full" class="form-list">
+        <ion-list lines="full" class="form-list" @keydown=${this.onFieldKey}>
           <ion-item>
             <ion-toggle .checked=${this.autoFill} @ionChange=${this._onAutoFill}
               >Auto fill my details</ion-toggle

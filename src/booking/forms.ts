@@ -5,6 +5,14 @@ import type { Entered, FormCheck, FormField, FormRules } from './form-rules';
 
 export type Party = 'sender' | 'receiver';
 
+const EMAIL_FIELD: FormField = {
+  key: 'email',
+  label: 'E-mail',
+  placeholder: 'Contact e-mail',
+  kind: 'email',
+  autocomplete: 'email',
+};
+
 const NAME_REQUIRED = 'Contact name required </br>';
 const NUMBER_REQUIRED = 'Contact number required </br>';
 
@@ -18,15 +26,16 @@ function contactWrites(party: Party, entered: Entered): Partial<BookingDraft> {
 export function contactForm(party: Party, numberMaxLength?: number): FormRules {
   return {
     fields: [
-      { key: 'name', label: 'Contact name', placeholder: 'Contact name' },
+      { key: 'name', label: 'Contact name', placeholder: 'Contact name', autocomplete: 'name' },
       {
         key: 'number',
         label: 'Contact number',
         placeholder: 'Contact number',
         kind: 'tel',
+        autocomplete: 'tel',
         maxLength: numberMaxLength,
       },
-      { key: 'email', label: 'E-mail', placeholder: 'Contact e-mail', kind: 'email' },
+      EMAIL_FIELD,
     ],
     checks: [
       { field: 'name', message: NAME_REQUIRED },
@@ -45,10 +54,15 @@ export interface DoorFormOptions {
   writesFirst: boolean;
 }
 
-const address = (placeholder: string, key: FormField['key'], required = false): FormField => ({
+const address = (
+  placeholder: string,
+  key: 'address1' | 'address2' | 'address3',
+  required = false,
+): FormField => ({
   key,
   label: 'Address',
   placeholder,
+  autocomplete: `address-line${key.slice(-1) as '1' | '2' | '3'}`,
   maxLength: 30,
   required,
 });
@@ -67,11 +81,18 @@ const DOOR_CHECKS: FormCheck[] = [
 export function doorForm(options: DoorFormOptions): FormRules {
   return {
     fields: [
-      { key: 'company', label: 'Company name', placeholder: 'Company name', maxLength: 35 },
+      {
+        key: 'company',
+        label: 'Company name',
+        placeholder: 'Company name',
+        autocomplete: 'organization',
+        maxLength: 35,
+      },
       {
         key: 'name',
         label: 'Contact name',
         placeholder: 'Contact name',
+        autocomplete: 'name',
         maxLength: 30,
         required: true,
       },
@@ -80,10 +101,11 @@ export function doorForm(options: DoorFormOptions): FormRules {
         label: 'Contact number',
         placeholder: 'Contact number',
         kind: 'tel',
+        autocomplete: 'tel',
         maxLength: 15,
         required: true,
       },
-      { key: 'email', label: 'E-mail', placeholder: 'Contact e-mail', kind: 'email' },
+      EMAIL_FIELD,
       address(options.firstAddressPlaceholder, 'address1', true),
       address('Address', 'address2'),
       address('Address', 'address3'),

@@ -3,7 +3,9 @@ import { Directive, directive, PartType, type ElementPart, type PartInfo } from 
 
 // The framework names every field's clear button "reset", so a screen reader cannot tell which
 // field a clear button empties. The button is drawn inside the field's own element and drawn
-// anew whenever the field turns clearable again, so each field keeps watch over its own.
+// anew whenever the field turns clearable again, so each field keeps watch over its own. It is
+// left out of the Tab order, so that Tab goes from field to field: a password typed after a Tab
+// from the e-mail would otherwise land on the button, and its Enter would empty the e-mail.
 const CLEAR_BUTTONS = '.input-clear-icon, .searchbar-clear-button';
 
 class ClearButtonName extends Directive {
@@ -34,9 +36,13 @@ class ClearButtonName extends Directive {
     for (const button of field.querySelectorAll(CLEAR_BUTTONS)) {
       if (button.getAttribute('aria-label') !== this.name)
         button.setAttribute('aria-label', this.name);
+      if (button.getAttribute('tabindex') !== '-1') button.setAttribute('tabindex', '-1');
     }
   }
 }
 
-/** Names the field's clear button "Clear <label>", on an `ion-input` or `ion-searchbar`. */
+/**
+ * Names the field's clear button "Clear <label>" and keeps it out of the Tab order, on an
+ * `ion-input` or `ion-searchbar`.
+ */
 export const clearButtonName = directive(ClearButtonName);

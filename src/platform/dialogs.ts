@@ -29,15 +29,17 @@ export async function showAlert(text: AlertMessage, options: AlertOptions = {}):
   await presentClosingOnBack(alert, 'OK');
 }
 
+function alertButton(alert: HTMLIonAlertElement, text: string): HTMLButtonElement | undefined {
+  const buttons = alert.querySelectorAll<HTMLButtonElement>('button.alert-button');
+  return [...buttons].find((button) => button.textContent?.trim() === text);
+}
+
 /**
  * Presents the alert; Back and Escape then tap its button `closer`, so that they do exactly what
  * that button does.
  */
 async function presentClosingOnBack(alert: HTMLIonAlertElement, closer: string): Promise<void> {
-  const release = closeOnBack(() => {
-    const buttons = alert.querySelectorAll<HTMLButtonElement>('button.alert-button');
-    [...buttons].find((button) => button.textContent?.trim() === closer)?.click();
-  });
+  const release = closeOnBack(() => alertButton(alert, closer)?.click());
   // The framework puts the focus in the alert itself.
   overlayOpened(alert, false);
   void alert.onDidDismiss().then(() => {
@@ -78,7 +80,26 @@ export async function showPrompt(options: PromptOptions): Promise<void> {
     ],
     backdropDismiss: false,
   });
+  const ok = () => alertButton(alert, 'OK')?.click();
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing || !(event.target instanceof HTMLInputElement))
+      return;
+    event.preventDefault();
+    if (!event.repeat) ok();
+  });
+  // The field takes the focus the moment the prompt shows, as it starts to come in, so that
+  // nothing typed at once is lost; and keeps it once the prompt is on show, when the framework
+  // puts the focus on the prompt itself.
+  const focusField = () => alert.querySelector('input')?.focus();
+  const shown = new MutationObserver(() => {
+    if (alert.classList.contains('overlay-hidden')) return;
+    shown.disconnect();
+    focusField();
+  });
+  shown.observe(alert, { attributeFilter: ['class'] });
   await presentClosingOnBack(alert, 'Cancel');
+  shown.disconnect();
+  focusField();
 }
 
 /** The device's plain alert box, apart from the screen framework's alerts. */

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import type { StartPicture } from '../img/start-pictures';
 // Loaded by the build's own config as well, which needs the file's full name.
 import { clearButtonName } from '../platform/clear-button.ts';
+import { enterMovesOn } from '../platform/form-keys.ts';
 
 /** What the sign-in screen's markup is made from: its pictures, its state and its taps. */
 export interface SigninView {
@@ -21,13 +22,14 @@ export function signinTemplate(view: SigninView) {
   return html`<ion-content class="signin">
     <div class="signin-body">
       <img class="signin-logo" src=${view.picture('product-logo')} alt="Ostrel" />
-      <div class="signin-fields">
+      <div class="signin-fields" @keydown=${enterMovesOn(view.onSignIn)}>
         <ion-input
           class="signin-field"
           name="email"
           type="email"
           inputmode="email"
           autocomplete="email"
+          enterkeyhint="next"
           label="Email"
           label-placement="stacked"
           placeholder="Email"
@@ -41,6 +43,7 @@ export function signinTemplate(view: SigninView) {
           name="password"
           type="password"
           autocomplete="current-password"
+          enterkeyhint="go"
           label="Password"
           label-placement="stacked"
           placeholder="Password"

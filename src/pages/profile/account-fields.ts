@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { clearButtonName } from '../../platform/clear-button';
+import { fieldHelp } from '../../platform/field-help';
 
 export interface AccountField {
   label: string;
@@ -8,6 +9,8 @@ export interface AccountField {
   accessibleName?: string;
   placeholder: string;
   kind?: 'text' | 'tel' | 'email' | 'password' | 'date';
+  /** The token by which the phone offers the customer's own details or a saved password. */
+  autocomplete?: AutoFill;
   maxLength?: number;
   /** Lets the framework mark the field when it is left empty; it stops nothing. */
   required?: boolean;
@@ -30,6 +33,7 @@ export function accountField(field: AccountField) {
       class=${kind === 'date' ? 'date-field' : ''}
       type=${kind}
       inputmode=${KEYBOARDS[kind]}
+      autocomplete=${field.autocomplete ?? 'off'}
       label=${field.label}
       aria-label=${ifDefined(field.accessibleName)}
       label-placement="stacked"
@@ -39,6 +43,7 @@ export function accountField(field: AccountField) {
       ?readonly=${readOnly}
       ?clear-input=${clear}
       ${clearButtonName(field.accessibleName ?? field.label)}
+      ${fieldHelp({ maxLength: readOnly ? undefined : field.maxLength, email: kind === 'email' })}
       .clearOnEdit=${false}
       .value=${field.value}
       @ionInput=${(event: Event) =>

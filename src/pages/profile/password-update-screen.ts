@@ -3,7 +3,9 @@ import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
 import { navigate } from '../../platform/navigation';
 import { showAlert } from '../../platform/dialogs';
+import { enterMovesOn } from '../../platform/form-keys';
 import { accountField } from './account-fields';
+import { NEW_PASSWORD } from './account-autofill';
 import { passwordProblem, saveProfile } from './profile-save';
 import './account-screens.css';
 
@@ -12,6 +14,7 @@ export class PasswordUpdateScreen extends ScreenElement {
   static override properties = { password: { state: true }, confirm: { state: true } };
   declare password: string;
   declare confirm: string;
+  private readonly onFieldKey = enterMovesOn(() => this._onChange());
 
   constructor() {
     super();
@@ -47,18 +50,18 @@ export class PasswordUpdateScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="account-screen">
         <h1 class="screen-title">Update Password</h1>
-        <ion-list lines="full" class="account-list">
+        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
           ${accountField({
             label: 'New Password',
             placeholder: 'New Password',
-            kind: 'password',
+            ...NEW_PASSWORD,
             value: this.password,
             onInput: (text) => (this.password = text),
           })}
           ${accountField({
             label: 'Confirm Password',
             placeholder: 'Confirm Password',
-            kind: 'password',
+            ...NEW_PASSWORD,
             value: this.confirm,
             onInput: (text) => (this.confirm = text),
           })}

@@ -7,7 +7,9 @@ import { emailText } from '../../platform/form-checks';
 import { userData } from '../../signin/user-data';
 import type { Place } from '../../place/place';
 import '../../place/place-picker';
+import { enterMovesOn } from '../../platform/form-keys';
 import { accountField, type AccountField } from './account-fields';
+import { addressLine, EMAIL, FAMILY_NAME, GIVEN_NAME, ORGANIZATION, TEL } from './account-autofill';
 import { calendarDate } from './account-record';
 import {
   chooseProfilePlace,
@@ -26,6 +28,7 @@ export class ProfileUpdateScreen extends ScreenElement {
   /** What the Suburb row shows. */
   declare town: string;
   private own: OwnPlace = noOwnPlace();
+  private readonly onFieldKey = enterMovesOn(() => this._onSave());
 
   constructor() {
     super();
@@ -104,16 +107,16 @@ export class ProfileUpdateScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="account-screen">
         <h1 class="screen-title">Profile Update</h1>
-        <ion-list lines="full" class="account-list">
-          ${this.field('company', 'Company name')} ${this.field('vat', 'VAT #')}
-          ${this.field('name', 'Name')}
-          ${this.field('surname', 'Surname', { placeholder: 'Surnamame' })}
-          ${this.field('number', 'Contact number', { kind: 'tel', maxLength: 20 })}
-          ${this.field('email', 'E-mail', { kind: 'email', placeholder: 'Contact e-mail' })}
+        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
+          ${this.field('company', 'Company name', ORGANIZATION)} ${this.field('vat', 'VAT #')}
+          ${this.field('name', 'Name', GIVEN_NAME)}
+          ${this.field('surname', 'Surname', { ...FAMILY_NAME, placeholder: 'Surnamame' })}
+          ${this.field('number', 'Contact number', { ...TEL, maxLength: 20 })}
+          ${this.field('email', 'E-mail', EMAIL)}
           ${this.field('birthday', 'Birthday', { kind: 'date' })}
-          ${this.field('address1', 'Address', { maxLength: 30 })}
-          ${this.field('address2', 'Address', { maxLength: 30 })}
-          ${this.field('address3', 'Address', { maxLength: 30 })}
+          ${this.field('address1', 'Address', addressLine(1))}
+          ${this.field('address2', 'Address', addressLine(2))}
+          ${this.field('address3', 'Address', addressLine(3))}
           <ostrel-place-picker
             row-title="Suburb"
             required

@@ -6,7 +6,17 @@ import { closeCover, openCover } from '../../platform/cover';
 import { emailText } from '../../platform/form-checks';
 import { selectedPlace } from '../../place/selected-place';
 import '../../place/place-picker';
-import { accountField } from './account-fields';
+import { enterMovesOn } from '../../platform/form-keys';
+import { accountField, type AccountField } from './account-fields';
+import {
+  addressLine,
+  EMAIL,
+  FAMILY_NAME,
+  GIVEN_NAME,
+  NEW_PASSWORD,
+  ORGANIZATION,
+  TEL,
+} from './account-autofill';
 import {
   emptyRegistrationForm,
   namesNewCustomer,
@@ -28,6 +38,7 @@ const NOT_THROUGH = 'Your registration did not go through. <br /> Please try aga
 export class RegistrationPopup extends LitElement {
   static override properties = { form: { state: true } };
   declare form: RegistrationForm;
+  private readonly onFieldKey = enterMovesOn(() => this._onRegister());
 
   constructor() {
     super();
@@ -94,19 +105,14 @@ export class RegistrationPopup extends LitElement {
   private field(
     key: keyof RegistrationForm,
     label: string,
-    options: { placeholder?: string; kind?: 'tel' | 'email' | 'password' | 'date' } & {
-      maxLength?: number;
-      required?: boolean;
-      accessibleName?: string;
+    options: Omit<AccountField, 'label' | 'placeholder' | 'value' | 'onInput'> & {
+      placeholder?: string;
     } = {},
   ) {
     return accountField({
+      ...options,
       label,
-      accessibleName: options.accessibleName,
       placeholder: options.placeholder ?? label,
-      kind: options.kind,
-      maxLength: options.maxLength,
-      required: options.required,
       value: this.form[key],
       onInput: (text) => this._onField(key, text),
     });
@@ -115,27 +121,23 @@ export class RegistrationPopup extends LitElement {
   override render() {
     return html`<ion-content class="account-screen registration-popup">
       <h1 class="screen-title">Please complete Registration form</h1>
-      <ion-list lines="full" class="account-list">
-        ${this.field('company', 'Company name', { maxLength: 30 })}
+      <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
+        ${this.field('company', 'Company name', { ...ORGANIZATION, maxLength: 30 })}
         ${this.field('vat', 'VAT #', { maxLength: 20 })}
-        ${this.field('name', 'Name', { maxLength: 30, required: true })}
-        ${this.field('surname', 'Surname', { maxLength: 30, required: true })}
-        ${this.field('number', 'Contact number', { kind: 'tel', maxLength: 15, required: true })}
-        ${this.field('email', 'E-mail', {
-          kind: 'email',
-          placeholder: 'Contact e-mail',
-          required: true,
-        })}
-        ${this.field('password', 'Password', { kind: 'password', required: true })}
-        ${this.field('password2', 'Password Confirm', { kind: 'password', required: true })}
+        ${this.field('name', 'Name', { ...GIVEN_NAME, maxLength: 30, required: true })}
+        ${this.field('surname', 'Surname', { ...FAMILY_NAME, maxLength: 30, required: true })}
+        ${this.field('number', 'Contact number', { ...TEL, maxLength: 15, required: true })}
+        ${this.field('email', 'E-mail', { ...EMAIL, required: true })}
+        ${this.field('password', 'Password', { ...NEW_PASSWORD, required: true })}
+        ${this.field('password2', 'Password Confirm', { ...NEW_PASSWORD, required: true })}
         ${this.field('birthday', 'Birthday', { kind: 'date' })}
         ${this.field('address1', 'Address', {
-          maxLength: 30,
+          ...addressLine(1),
           required: true,
           accessibleName: 'Address line 1',
         })}
-        ${this.field('address2', 'Address', { maxLength: 30, accessibleName: 'Address line 2' })}
-        ${this.field('address3', 'Address', { maxLength: 30, accessibleName: 'Address line 3' })}
+        ${this.field('address2', 'Address', { ...addressLine(2), accessibleName: 'Address line 2' })}
+        ${this.field('address3', 'Address', { ...addressLine(3), accessibleName: 'Address line 3' })}
         <ostrel-place-picker
           row-title="Suburb"
           required
