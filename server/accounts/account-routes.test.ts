@@ -14,8 +14,8 @@ import {
   api,
   control,
   DEMO,
-  numberedPlace,
   post,
+  saveBody,
   testServer,
 } from '../test-fixtures/test-helpers.js';
 
@@ -101,30 +101,6 @@ async function signedIn() {
 }
 /** The record as stored: each sign-in answers with a token of its own. */
 const stored = ({ password: _p, password2: _p2, ...rest }: Record<string, unknown>) => rest;
-/** The record the app sends back: the sign-in answer with changes. */
-function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
-  const place = (record.physicalAddress as { place: Record<string, unknown> }).place;
-  const base = accountBody(
-    {},
-    {
-      ...numberedPlace,
-      placeNumber: place.placeNumber as number,
-      town: place.town as string,
-      postalCode: place.postalCode as string,
-    },
-  );
-  return {
-    ...base,
-    name: record.name,
-    surname: record.surname,
-    email: record.email,
-    password: record.password,
-    password2: record.password2,
-    phone: record.phone,
-    ...changes,
-  };
-}
-
 describe('update profile', () => {
   it('keeps the password when the token comes back, and takes a new e-mail address', async () => {
     const record = await signedIn();
@@ -221,7 +197,9 @@ describe('sign-in tokens', () => {
   it('from an earlier sign-in still hold (a second phone), until a new password ends them all', async () => {
     const [first, second] = [await signedIn(), await signedIn()];
     expect((await update(saveBody(first, { name: 'Thandeka' }))).statusCode).toBe(200);
-    const change = saveBody(second, newPassword('Nuwe-Wagwoord-1'));
+    // The second phone's record no longer is the stored one, so its new password is not taken.
+    expect((await update(saveBody(second, newPassword('Nuwe-2')))).statusCode).toBe(401);
+    const change = saveBody(first, { name: 'Thandeka', ...newPassword('Nuwe-Wagwoord-1') });
     expect((await update(change)).statusCode).toBe(200);
     for (const old of [first, second]) {
       const takeover = saveBody(old, { email: 'taken@over.example' });
@@ -241,7 +219,8 @@ describe('sign-in tokens', () => {
     const from = (remoteAddress: string, path: string, payload: object) =>
       strict.inject({ method: 'POST', url: api(path), payload, remoteAddress });
     try {
-      const record = await signedIn();
+      const signIn = { email: demo.email, password: devDefaults.demoPassword };
+      const record = (await from('127.0.0.5', '/customer/login', signIn)).json();
       for (let i = 0; i < failures; i++) {
         const change = saveBody(record, newPassword(`Nuwe-${i}`));
         expect((await from('127.0.0.5', '/customer/updateprofile', change)).statusCode).toBe(200);

@@ -7,7 +7,14 @@ import {
 } from './account-record.js';
 import { tooMany } from '../guards/attempt-limit.js';
 import { countEach } from '../guards/client-limits.js';
-import { emailKey, findCustomerByEmail, findCustomerByToken, newCustomerId } from './customers.js';
+import {
+  type CustomerRow,
+  emailKey,
+  findCustomerByEmail,
+  findCustomerByToken,
+  newCustomerId,
+} from './customers.js';
+import { PASSWORD_CHANGE_WINDOW_MS } from './sign-in-addresses.js';
 import { refuse } from '../shell/http.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { givingBackOnFailure } from '../guards/sign-in-limit.js';
@@ -50,6 +57,20 @@ export const accountRoutes: Routes = (app, ctx) => {
      WHERE id = @id`,
   );
 
+  /** Whether a new password in `fields` comes from the customer's own phone, as far as can be told. */
+  const ownerMayChangePassword = (
+    customer: CustomerRow,
+    fields: AccountFields,
+    address: string,
+  ) => {
+    const sent: Record<string, unknown> = columns(fields);
+    const asStored = Object.keys(sent).every(
+      (key) => sent[key] === customer[key as keyof CustomerRow],
+    );
+    const since = Date.now() - PASSWORD_CHANGE_WINDOW_MS;
+    return asStored && ctx.signIns.signedInSince(customer.id, address, since);
+  };
+
   const registrations = { preHandler: countEach(ctx.guards.registrations) };
   app.post('/customer/createaccount', registrations, async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
@@ -68,10 +89,12 @@ export const accountRoutes: Routes = (app, ctx) => {
 
   // The record names the customer by itself alone. A "password" that is a token sign-in handed
   // out names the token's owner, who may change the e-mail address; any other password is the
-  // new one (or the current one again) of the customer who holds that e-mail address, so a new
-  // password never comes with a new address. Nothing here proves who sends a new password (see
-  // the README on what a real service adds), so each update that proves no customer, a password
-  // change included, counts as a failed sign-in, and a new password ends the customer's tokens.
+  // current one again or a new one for the customer who holds that e-mail address, so a new
+  // password never comes with a new address. A new password is taken only as "Change Password"
+  // sends it: with the rest of the record as stored, from an address that signed this customer
+  // in lately (see the README on what a real service adds). Each update that proves no
+  // customer, a password change included, counts as a failed sign-in, and a new password ends
+  // the customer's tokens.
   app.post('/customer/updateprofile', async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
@@ -92,6 +115,8 @@ export const accountRoutes: Routes = (app, ctx) => {
         verifyPassword(fields.password, customer.password_hash, derive),
       ));
     if (proven) await ctx.signInAttempts.giveBack(request);
+    else if (!ownerMayChangePassword(customer, fields, request.ip))
+      return refuse(reply, 401, 'A new password needs a recent sign-in from this phone');
     const holder = findCustomerByEmail(ctx.db, fields.email);
     if (holder && holder.id !== customer.id)
       return refuse(reply, 409, 'Another customer holds that e-mail address');

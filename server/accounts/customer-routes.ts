@@ -42,6 +42,7 @@ export const customerRoutes: Routes = (app, ctx) => {
     );
     if (!customer || !ok) return refuse(reply, 401, 'Email or password is not correct');
     await ctx.signInAttempts.giveBack(request);
+    ctx.signIns.record(customer.id, request.ip);
     return customerRecord(customer, issueToken(ctx.db, customer.id));
   });
 

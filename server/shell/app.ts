@@ -6,6 +6,7 @@ import { attemptLimits, registerRateLimits } from '../guards/attempt-limit.js';
 import { CLIENT_LIMITS, clientGuards, guardGuesses } from '../guards/client-limits.js';
 import { isEmpty, openDatabase } from '../store/db.js';
 import { hashPool, PoolBusy } from '../accounts/hash-pool.js';
+import { signInAddresses } from '../accounts/sign-in-addresses.js';
 import {
   allowCrossOrigin,
   applyFaults,
@@ -73,6 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       opts.signInLimit ?? SIGN_IN_LIMIT,
       clientLimits.signInFailures,
     ),
+    signIns: signInAddresses(db),
     guards: clientGuards(limits, clientLimits),
     hashes: hashPool(opts.hashPool),
     payPageSecret: randomBytes(32).toString('hex'),

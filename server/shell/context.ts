@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ClientGuards, ClientLimits } from '../guards/client-limits.js';
 import type { Db } from '../store/db.js';
 import type { HashPool, HashPoolOptions } from '../accounts/hash-pool.js';
+import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
 import type { Processing } from '../bookings/parcels.js';
 import type { SignInAttempts, SignInLimitOptions } from '../guards/sign-in-limit.js';
 import type { TestState } from '../test-controls/test-controls-state.js';
@@ -42,6 +43,8 @@ export interface AppContext {
   /** Present in test mode only. */
   testState: TestState | null;
   signInAttempts: SignInAttempts;
+  /** Where each customer signed in from. */
+  signIns: SignInAddresses;
   guards: ClientGuards;
   /** Password hashing, in this service's own worker threads. */
   hashes: HashPool;

@@ -30,6 +30,12 @@ CREATE TABLE IF NOT EXISTS sign_in_tokens (
   issued_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sign_in_tokens_by_customer ON sign_in_tokens (customer_id);
+CREATE TABLE IF NOT EXISTS sign_in_addresses (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  address TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, address)
+);
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -98,6 +104,7 @@ export const DATA_TABLES = [
   'payments',
   'password_resets',
   'sign_in_tokens',
+  'sign_in_addresses',
   'parcels',
   'places',
   'terminals',

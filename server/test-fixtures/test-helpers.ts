@@ -58,3 +58,31 @@ export function accountBody(overrides: Record<string, unknown> = {}, place = num
     ...overrides,
   };
 }
+
+/** The record the app sends back: the sign-in answer, as "Change Password" sends it, with changes. */
+export function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
+  const address = record.physicalAddress as Record<string, string> & {
+    place: { placeNumber: number | string; town: string; postalCode: number | string };
+  };
+  const { place } = address;
+  const base = accountBody({}, { ...numberedPlace, ...place });
+  return {
+    ...base,
+    name: record.name,
+    surname: record.surname,
+    email: record.email,
+    password: record.password,
+    password2: record.password2,
+    businessId: record.businessId,
+    vatNumber: record.vatNumber,
+    phone: record.phone,
+    birthday: (record.birthday as string).slice(0, 10) || '01-01-0001',
+    physicalAddress: {
+      ...base.physicalAddress,
+      Addressline1: address.addressline1,
+      Addressline2: address.addressline2,
+      Addressline3: address.addressline3,
+    },
+    ...changes,
+  };
+}
