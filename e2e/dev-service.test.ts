@@ -23,7 +23,7 @@ const signInStatus = async (password: string) =>
     })
   ).status;
 
-it('a page of another origin can use the API but not the test controls, even with the key', async () => {
+it('a page of another origin reads neither the API nor the test controls, even with the key', async () => {
   const page = await foreignPage();
   const outcome = await page.evaluate(
     async ({ base, header, key, email }) => {
@@ -54,7 +54,12 @@ it('a page of another origin can use the API but not the test controls, even wit
       email: demoCustomer.email,
     },
   );
-  expect(outcome).toEqual({ api: 200, requestLog: 'blocked', appFiles: 'blocked', setPassword: 0 });
+  expect(outcome).toEqual({
+    api: 'blocked',
+    requestLog: 'blocked',
+    appFiles: 'blocked',
+    setPassword: 0,
+  });
   expect(await signInStatus('taken-over')).toBe(401);
   expect(await signInStatus(demoCustomer.password)).toBe(200);
   // The tools of this machine that hold the key still reach them.

@@ -112,7 +112,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   readBodiesAsJson(app);
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, ctx.appOrigins);
 
   await app.register(
     async (api) => {

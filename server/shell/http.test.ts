@@ -66,14 +66,49 @@ describe('request bodies', () => {
   });
 });
 
-it('answers CORS preflights and marks API answers as open to any origin', async () => {
-  const pre = await app.inject({
-    method: 'OPTIONS',
-    url: api('/booking/request'),
-    headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+describe('pages of other origins', () => {
+  const APP_ORIGIN = 'http://127.0.0.1:5173';
+  let hosted: FastifyInstance;
+  beforeAll(async () => {
+    hosted = await testServer({ appOrigins: ['http://127.0.0.1:8787', APP_ORIGIN] });
   });
-  expect(pre.statusCode).toBe(204);
-  expect(pre.headers['access-control-allow-origin']).toBe('*');
-  const res = await funds(api('/customer/get/funds'));
-  expect(res.headers['access-control-allow-origin']).toBe('*');
+  afterAll(() => hosted.close());
+
+  const ask = (method: 'OPTIONS' | 'POST', url: string, origin: string) =>
+    hosted.inject({
+      method,
+      url,
+      payload: method === 'POST' ? JSON.stringify(DEMO) : undefined,
+      headers: {
+        host: 'service.example:8787',
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  it.each([
+    ['an origin that serves the app', APP_ORIGIN, 204],
+    ["the service's own origin, as the browser reached it", 'http://service.example:8787', 204],
+    ['a page of another port', 'http://127.0.0.1:5174', 403],
+    ['a look-alike of an app origin', 'http://127.0.0.1:51733', 403],
+    ['another site', 'https://evil.example', 403],
+    ['a sandboxed page', 'null', 403],
+  ])('%s: preflight %i, and the API answer is open to it alone', async (_case, origin, status) => {
+    const allowed = status === 204 ? origin : undefined;
+    const pre = await ask('OPTIONS', api('/customer/get/funds'), origin);
+    expect([pre.statusCode, pre.headers['access-control-allow-origin']]).toEqual([status, allowed]);
+    for (const url of [api('/customer/get/funds'), '/maps/tiles/0/0/0.png']) {
+      const res = await ask('POST', url, origin);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed);
+      expect(res.headers.vary).toMatch(/Origin/);
+    }
+  });
+
+  it('opens nothing beyond the API and the maps layer to an origin that serves the app', async () => {
+    for (const url of ['/', '/__test/requests', api('/pay/new')]) {
+      const res = await ask('OPTIONS', url, APP_ORIGIN);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
 });
