@@ -116,20 +116,30 @@ describe('booking request', () => {
     expect((await post(app, '/booking/request', body)).statusCode).toBe(200);
   });
 
-  it("refuses a transaction id that another customer's booking holds, so no check mixes them", async () => {
+  it("keeps bookings per customer and transaction id: another customer's booking takes no id", async () => {
     await control(app, {
       method: 'POST',
       url: '/__test/customer',
       payload: { id: 1043, money: 500 },
     });
     const other = { customerId: '1043', customerEmail: 'pieter.vdmerwe@example.co.za' };
-    expect((await post(app, '/booking/request', l2l('555'))).statusCode).toBe(200);
-    const second = await post(app, '/booking/request', { ...l2l('555'), ...other });
-    expect(second.statusCode).toBe(422);
-    expect((await parcels()).map((p) => p.customerId)).toEqual([1042]);
-    expect((await check('555')).json().dynamicdata.transactionId).toBe('555');
-    // Each customer's own ids still go through.
-    expect((await post(app, '/booking/request', { ...l2l('556'), ...other })).statusCode).toBe(200);
+    const from = (remoteAddress: string, body: object) =>
+      app.inject({ method: 'POST', url: api('/booking/request'), payload: body, remoteAddress });
+    expect((await from('192.0.2.43', { ...l2l('555'), ...other })).statusCode).toBe(200);
+    expect((await from('192.0.2.42', l2l('555'))).statusCode).toBe(200);
+    const booked = await parcels();
+    expect(booked.map((p) => p.customerId)).toEqual([1043, 1042]);
+    // Each check answers the booking of the customer whose phone asks.
+    for (const [address, parcel] of [
+      ['192.0.2.43', booked[0]],
+      ['192.0.2.42', booked[1]],
+    ] as const) {
+      const answer = await app.inject({ url: api('/booking/check/555'), remoteAddress: address });
+      expect(answer.json().dynamicdata).toMatchObject({
+        pin: parcel.pin,
+        wayBillNumber: parcel.waybill,
+      });
+    }
   });
 
   it('books a transaction sent twice only once', async () => {

@@ -6,8 +6,10 @@ import {
 } from './booking-shapes.js';
 import { type BookingBody, requestBooking } from './bookings.js';
 import type { Routes } from '../shell/context.js';
+import { findCustomer } from '../accounts/customers.js';
+import { tooMany } from '../guards/attempt-limit.js';
 import { refuse } from '../shell/http.js';
-import { latestParcelByTransaction, type ParcelRow, settleDueBookings } from './parcels.js';
+import { type ParcelRow, settleDueBookings, visibleParcelByTransaction } from './parcels.js';
 import { sastIso } from '../store/time.js';
 
 function checkAnswer(row: ParcelRow) {
@@ -66,17 +68,22 @@ export const bookingRoutes: Routes = (app, ctx) => {
     }
     const tooLong = lengthProblem(booking as unknown as Record<string, unknown>);
     if (tooLong) return refuse(reply, 422, tooLong);
-    const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now());
+    if (findCustomer(ctx.db, booking.customerEmail, booking.customerId)) {
+      const attempt = await ctx.guards.bookingRequests.take(request);
+      if (!attempt.allowed) return tooMany(reply, attempt);
+    }
+    const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now(), request.ip);
     if ('customerReason' in outcome) return reply.code(422).send(refusal(outcome.customerReason));
     if (outcome.status === 422) return refuse(reply, 422, outcome.reason);
     return { accepted: true, transactionId: outcome.transactionId };
   });
 
-  // 404 until the booking has been processed; then whether it was made.
+  // 404 until the booking has been processed; then whether it was made. A booking that this
+  // address may not see is answered as one that does not exist (and counted as such).
   app.get('/booking/check/:transactionId', async (request, reply) => {
     const { transactionId } = request.params as { transactionId: string };
     settleDueBookings(ctx.db, ctx.processing, Date.now());
-    const row = latestParcelByTransaction(ctx.db, transactionId);
+    const row = visibleParcelByTransaction(ctx.db, ctx.signIns, transactionId, request.ip);
     if (!row || row.state === 'requested') return refuse(reply, 404, 'Booking not found');
     return checkAnswer(row);
   });

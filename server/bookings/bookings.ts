@@ -5,7 +5,6 @@ import {
   type Address,
   findParcelByTransaction,
   insertParcel,
-  latestParcelByTransaction,
   type NewParcel,
   replaceParcel,
 } from './parcels.js';
@@ -83,15 +82,11 @@ export function requestBooking(
   body: BookingBody,
   rawBody: string,
   now: number,
+  requestedFrom: string,
 ): BookingOutcome {
   return db.transaction((): BookingOutcome => {
     const customer = findCustomer(db, body.customerEmail, body.customerId);
     if (!customer) return unprocessable('customerId and customerEmail do not name one customer');
-    // The booking check names no customer, so one transaction id must never serve two.
-    const holder = latestParcelByTransaction(db, body.transactionId);
-    if (holder && holder.customer_id !== customer.id) {
-      return unprocessable('transactionId is taken by another booking');
-    }
     const earlier = findParcelByTransaction(db, customer.id, body.transactionId);
     if (earlier && earlier.state !== 'failed') {
       return { status: 200, booked: false, transactionId: body.transactionId };
@@ -138,6 +133,7 @@ export function requestBooking(
       toAddress: type === 'L2D' ? doorAddress(body.toAddress) : null,
       requestedAt: now,
       requestBody: rawBody,
+      requestedFrom,
     };
     db.prepare('UPDATE customers SET money = money - ? WHERE id = ?').run(box.price, customer.id);
     // A booking refused by processing may be sent again under the same transaction id.

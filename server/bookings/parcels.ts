@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
 import type { Db } from '../store/db.js';
 import { DAY_MS, sastIso } from '../store/time.js';
 
@@ -38,6 +39,8 @@ export interface NewParcel {
   toAddress: Address | null;
   requestedAt: number;
   requestBody: string | null;
+  /** The client address that asked for the booking; none for the seed's. */
+  requestedFrom?: string;
 }
 
 export interface ParcelRow {
@@ -72,6 +75,7 @@ export interface ParcelRow {
   processed_at: number | null;
   failure_message: string | null;
   request_body: string | null;
+  requested_from: string | null;
 }
 
 /** How long a locker booking stays open for the parcel to be deposited. */
@@ -110,6 +114,7 @@ function parcelColumns(p: NewParcel) {
     processed_at: p.state === 'requested' ? null : p.requestedAt,
     failure_message: null,
     request_body: p.requestBody,
+    requested_from: p.requestedFrom ?? null,
     pin: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     collection_number: 'COL' + String(randomInt(0, 100_000_000)).padStart(8, '0'),
   };
@@ -149,11 +154,25 @@ export function findParcelByTransaction(
     .get(customerId, transactionId) as ParcelRow | undefined;
 }
 
-/** The latest booking with that transaction id, whoever made it. */
-export function latestParcelByTransaction(db: Db, transactionId: string): ParcelRow | undefined {
-  return db
-    .prepare('SELECT * FROM parcels WHERE transaction_id = ? ORDER BY id DESC LIMIT 1')
-    .get(transactionId) as ParcelRow | undefined;
+/**
+ * The latest booking with that transaction id that `address` may see: one asked for from there,
+ * or one of a customer who has signed in from there since (a phone may change networks). The
+ * check names no customer, and its answer carries the PIN.
+ */
+export function visibleParcelByTransaction(
+  db: Db,
+  signIns: SignInAddresses,
+  transactionId: string,
+  address: string,
+): ParcelRow | undefined {
+  const rows = db
+    .prepare('SELECT * FROM parcels WHERE transaction_id = ? ORDER BY id DESC')
+    .all(transactionId) as ParcelRow[];
+  return rows.find(
+    (row) =>
+      row.requested_from === address ||
+      signIns.signedInSince(row.customer_id, address, row.requested_at),
+  );
 }
 
 export interface Processing {

@@ -1,12 +1,14 @@
 // Per client address, what one caller may try in a minute: wrong e-mail/id pairs on the
-// endpoints that name a customer, booking checks of transaction ids that no booking holds,
-// registrations and password resets. Failed sign-ins are limited in sign-in-limit.ts.
+// endpoints that name a customer, booking checks of transaction ids that no booking this address
+// may see holds, registrations and password resets; and per customer, booking requests. Failed
+// sign-ins are limited in sign-in-limit.ts.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AttemptLimit, type AttemptLimits, tooMany } from './attempt-limit.js';
 import { customerIdValue, findCustomer } from '../accounts/customers.js';
 import type { Db } from '../store/db.js';
 import { rawQueryValue } from '../shell/http.js';
-import { latestParcelByTransaction } from '../bookings/parcels.js';
+import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
+import { visibleParcelByTransaction } from '../bookings/parcels.js';
 import { readPayRequest } from '../payments/pay-request.js';
 
 /** Attempts per client address in one minute. */
@@ -19,6 +21,8 @@ export interface ClientLimits {
   unknownTransactions: number;
   registrations: number;
   passwordResets: number;
+  /** Booking requests per customer, from whatever address. */
+  bookingRequests: number;
 }
 
 export const CLIENT_LIMITS: ClientLimits = {
@@ -27,6 +31,7 @@ export const CLIENT_LIMITS: ClientLimits = {
   unknownTransactions: 100,
   registrations: 5,
   passwordResets: 5,
+  bookingRequests: 10,
 };
 
 export const CLIENT_WINDOW_MS = 60_000;
@@ -42,6 +47,7 @@ export interface ClientGuards {
   unknownTransactions: AttemptLimit;
   registrations: AttemptLimit;
   passwordResets: AttemptLimit;
+  bookingRequests: AttemptLimit;
 }
 
 export function clientGuards(limits: AttemptLimits, options: ClientLimits): ClientGuards {
@@ -55,6 +61,12 @@ export function clientGuards(limits: AttemptLimits, options: ClientLimits): Clie
     ),
     registrations: perClient(options.registrations, 'registrations from this address'),
     passwordResets: perClient(options.passwordResets, 'password resets from this address'),
+    bookingRequests: limits.limit(
+      options.bookingRequests,
+      CLIENT_WINDOW_MS,
+      (request) => String(customerIdValue(bodyOf(request).customerId)),
+      'booking requests for this customer',
+    ),
   };
 }
 
@@ -105,21 +117,25 @@ const PAIRS: Record<string, Names> = {
   '/pay/new': payPage,
 };
 
-const knownBooking: Names = (db, request) => {
-  const { transactionId } = request.params as { transactionId: string };
-  return latestParcelByTransaction(db, transactionId) !== undefined;
-};
-
 /**
  * An API preHandler: a request that names a customer by e-mail and id, or a booking by its
  * transaction id, takes a place in its client's limit, given back when what it names exists.
  */
-export function guardGuesses(db: Db, guards: ClientGuards, prefix: string) {
+export function guardGuesses(
+  db: Db,
+  signIns: SignInAddresses,
+  guards: ClientGuards,
+  prefix: string,
+) {
+  const visibleBooking: Names = (_db, request) => {
+    const { transactionId } = request.params as { transactionId: string };
+    return visibleParcelByTransaction(db, signIns, transactionId, request.ip) !== undefined;
+  };
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const route = (request.routeOptions.url ?? '').slice(prefix.length);
     const [names, limit] =
       route === '/booking/check/:transactionId'
-        ? [knownBooking, guards.unknownTransactions]
+        ? [visibleBooking, guards.unknownTransactions]
         : [PAIRS[route], guards.wrongPairs];
     const named = names?.(db, request) ?? null;
     if (named === null) return;

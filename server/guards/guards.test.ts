@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { l2l } from '../test-fixtures/booking-bodies.js';
 import { CLIENT_LIMITS } from './client-limits.js';
+import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { DEMO, accountBody, api, control, testServer } from '../test-fixtures/test-helpers.js';
 
@@ -165,5 +166,59 @@ describe('registrations and password resets', () => {
     const refused = await attempt(max, ATTACKER);
     expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
     expect((await attempt(max + 1, CUSTOMER)).statusCode).toBe(200);
+  });
+});
+
+describe('a booking answered only to whoever made it', () => {
+  const check = (tx: string, from: string) =>
+    app.inject({ url: api(`/booking/check/${tx}`), remoteAddress: from });
+  const signIn = (from: string) =>
+    send('/customer/login', { email: DEMO.email, password: devDefaults.demoPassword }, from);
+  const NEW_NETWORK = '192.0.2.80';
+
+  async function booked(tx: string) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect((await send('/booking/request', l2l(tx), CUSTOMER)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 60_000);
+  }
+
+  it('gives the PIN to the address that asked for the booking, and to no other', async () => {
+    await booked('1798000000777');
+    const own = await check('1798000000777', CUSTOMER);
+    expect([own.statusCode, own.json().dynamicdata.pin]).toEqual([200, expect.any(String)]);
+    const stranger = await check('1798000000777', ATTACKER);
+    const unknown = await check('1798000000778', ATTACKER);
+    expect([stranger.statusCode, stranger.body]).toEqual([unknown.statusCode, unknown.body]);
+    expect(stranger.body).not.toContain(own.json().dynamicdata.pin);
+  });
+
+  it('counts a stranger checking a booking as an unknown transaction id', async () => {
+    await booked('1798000000777');
+    for (let i = 0; i < CLIENT_LIMITS.unknownTransactions; i++)
+      expect((await check('1798000000777', ATTACKER)).statusCode).toBe(404);
+    expect((await check('1798000000777', ATTACKER)).statusCode).toBe(429);
+  });
+
+  it("answers a phone that changed networks once it has signed in as the booking's customer", async () => {
+    expect((await signIn(NEW_NETWORK)).statusCode).toBe(200); // before the booking: not enough
+    await booked('1798000000777');
+    expect((await check('1798000000777', NEW_NETWORK)).statusCode).toBe(404);
+    expect((await signIn(NEW_NETWORK)).statusCode).toBe(200);
+    expect((await check('1798000000777', NEW_NETWORK)).statusCode).toBe(200);
+  });
+
+  it('takes at most 10 booking requests a minute of one customer, from any address', async () => {
+    for (const id of [1042, 1043])
+      await control(app, { method: 'POST', url: '/__test/customer', payload: { id, money: 5000 } });
+    for (let i = 0; i < CLIENT_LIMITS.bookingRequests; i++) {
+      const from = `192.0.2.${100 + i}`;
+      expect((await send('/booking/request', l2l(`17980000010${i}`), from)).statusCode).toBe(200);
+    }
+    const refused = await send('/booking/request', l2l('1798000002000'), CUSTOMER);
+    expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
+    const other = { customerId: '1043', customerEmail: SEED_CUSTOMERS[1].email };
+    expect(
+      (await send('/booking/request', { ...l2l('1798000002001'), ...other }, CUSTOMER)).statusCode,
+    ).toBe(200);
   });
 });

@@ -122,7 +122,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (testState) api.addHook('preHandler', applyFaults(testState));
       api.addHook('preHandler', rejectInvalidJson);
       api.addHook('preHandler', refuseUnstorableTexts);
-      api.addHook('preHandler', guardGuesses(db, ctx.guards, API_PREFIX));
+      api.addHook('preHandler', guardGuesses(db, ctx.signIns, ctx.guards, API_PREFIX));
       for (const routes of API_ROUTES) routes(api, ctx);
       api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
     },

@@ -77,6 +77,7 @@ CREATE TABLE IF NOT EXISTS parcels (
   processed_at INTEGER,
   failure_message TEXT,
   request_body TEXT,
+  requested_from TEXT,
   UNIQUE (customer_id, transaction_id)
 );
 CREATE INDEX IF NOT EXISTS parcels_by_transaction ON parcels (transaction_id);
@@ -111,12 +112,20 @@ export const DATA_TABLES = [
   'customers',
 ];
 
+/** Columns added since the first files were made: a file without them gets them on opening. */
+const ADDED_COLUMNS = [{ table: 'parcels', column: 'requested_from', type: 'TEXT' }] as const;
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
 }
 
