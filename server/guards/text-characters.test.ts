@@ -19,6 +19,12 @@ describe('texts that cannot be stored as sent', () => {
     ['an isolate in an e-mail', { email: 'a\u2067@b.co' }, '"email" holds a text direction'],
     ['an override in a booking name', { receiverName: 'x\u202dy' }, '"receiverName" holds a text'],
     ['an override in a booking e-mail', { senderEmail: 'x\u202e@b.co' }, '"senderEmail" holds'],
+    ['an override in an address line', { Addressline1: '\u202e12 Loop St' }, 'direction control'],
+    ['a zero-width space in an e-mail', { email: 'thandi\u200b@b.co' }, 'shows nothing'],
+    ['a soft hyphen in a booking e-mail', { receiverEmail: 'si\u00adpho@b.co' }, 'shows nothing'],
+    ['a joiner in a payer e-mail', { CustomerEmail: 'a\u200d@b.co' }, 'shows nothing'],
+    ['a byte order mark in an e-mail', { email: '\ufeffa@b.co' }, 'shows nothing'],
+    ['a variation selector in an e-mail', { email: 'a\ufe0f@b.co' }, 'shows nothing'],
   ])('refuses %s', (_case, source, expected) => {
     expect(textCharacterProblem(source)).toContain(expected);
   });
@@ -27,7 +33,7 @@ describe('texts that cannot be stored as sent', () => {
     ['a pair of surrogates (an emoji)', { name: 'Lerato 😀' }],
     ['names in any script, marks included', { name: 'Łódź', surname: 'عبد الله\u200f' }],
     ['a composed and a decomposed letter', { name: 'Zoë Zoe\u0308' }],
-    ['a direction control in a text that is no name', { Addressline1: '\u202e12 Loop St' }],
+    ['joiners in a name (an emoji of joined parts)', { name: '👩\u200d👩\u200d👧' }],
     ['numbers, literals and nothing', { id: 1042, ok: true, none: null }],
   ])('lets through %s', (_case, source) => {
     expect(textCharacterProblem(source)).toBeNull();

@@ -9,12 +9,26 @@ const NUL = /\0/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 /** The embeddings, overrides and isolates, U+202A–U+202E and U+2066–U+2069. */
 const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
-/** "name", "surname", "email", and the bookings' "senderName", "receiverEmail" and the like. */
-const NAME_OR_EMAIL = /^(name|surname|email)$|(Name|Email)$/;
+/**
+ * What a text shows nothing of: zero-width spaces and joiners, the soft hyphen, variation
+ * selectors and the like. In an e-mail address they would make a second account that looks the
+ * same as the first.
+ */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/u;
+/** "email", and the bookings' "senderEmail", "receiverEmail" and the like. */
+const EMAIL = /^email$|Email$/;
 
 function textProblem(text: string): string | null {
   if (NUL.test(text)) return 'a NUL character';
   if (LONE_SURROGATE.test(text)) return 'half of a UTF-16 surrogate pair';
+  return null;
+}
+
+/** Why a value of the key `key` may not be stored, beyond what no text may hold; or null. */
+function valueProblem(key: string, text: string): string | null {
+  if (DIRECTION_CONTROL.test(text)) return 'a text direction control';
+  if (EMAIL.test(key) && INVISIBLE.test(text))
+    return 'a character that shows nothing, which e-mail addresses may not hold';
   return null;
 }
 
@@ -29,11 +43,8 @@ export function textCharacterProblem(source: unknown): string | null {
   for (let next = pending.pop(); next; next = pending.pop()) {
     const { path, key, value } = next;
     if (typeof value === 'string') {
-      const problem = textProblem(value);
+      const problem = textProblem(value) ?? valueProblem(key, value);
       if (problem) return `${label(path)} holds ${problem}`;
-      if (NAME_OR_EMAIL.test(key) && DIRECTION_CONTROL.test(value)) {
-        return `${label(path)} holds a text direction control, which names and e-mail addresses may not hold`;
-      }
     } else if (typeof value === 'object' && value !== null) {
       const children = Object.entries(value).map(([childKey, child]) => ({
         path: path === '' ? childKey : `${path}.${childKey}`,

@@ -36,6 +36,7 @@ describe('texts stored as sent, or refused', () => {
     ['a NUL in a name', '"Lera\\u0000to"', 'lerato@example.co.za'],
     ['a right-to-left override in a name', '"\\u202eotareL"', 'lerato@example.co.za'],
     ['a right-to-left override in an e-mail', '"Lerato"', 'lerato@\u202eaz.oc.elpmaxe'],
+    ['a zero-width space in an e-mail', '"Lerato"', 'lerato\u200b@example.co.za'],
   ])('refuses %s with 422 and registers no one', async (_case, nameJson, email) => {
     const res = await registration(JSON.parse(nameJson), email);
     expect(res.statusCode).toBe(422);
