@@ -1,5 +1,6 @@
 import { scryptSync } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Worker } from 'node:worker_threads';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HASH_POOL, type HashPool, hashPool, PoolBusy } from './hash-pool.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
@@ -7,7 +8,10 @@ const CHEAP = { N: 1024, r: 8, p: 1, maxmem: 2 * 128 * 1024 * 8 };
 const salt = Buffer.from('0123456789abcdef');
 
 let pool: HashPool;
-afterEach(() => pool.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await pool.close();
+});
 
 /** Starts one derivation per client, all in the same tick; each settles to its key or "busy". */
 function burst(clients: string[]) {
@@ -52,16 +56,19 @@ describe('the hash pool', () => {
     },
   );
 
-  it("runs one hash at a time per client, so another client's hash need not wait", async () => {
+  it("runs one hash at a time per client, so another client's hash never waits behind its queue", async () => {
     pool = hashPool(HASH_POOL);
-    const slow = { N: 2 ** 14, r: 8, p: 1, maxmem: 2 * 128 * 2 ** 14 * 8 };
-    const finished: string[] = [];
-    const derive = (client: string, cost: typeof CHEAP, name: string) =>
-      pool
-        .forClient(client)('x', salt, 32, cost)
-        .then(() => finished.push(name));
-    await Promise.all([derive('a', slow, 'a1'), derive('a', slow, 'a2'), derive('b', CHEAP, 'b')]);
-    expect(finished).toEqual(['b', 'a1', 'a2']);
+    // What each worker is handed, in order: the guarantee is in when a hash starts, not in
+    // which thread of a busy machine happens to finish first.
+    const post = vi.spyOn(Worker.prototype, 'postMessage');
+    const started = () =>
+      post.mock.calls.map(([message]) => (message as { password: string }).password);
+    const derive = (client: string, name: string) => pool.forClient(client)(name, salt, 32, CHEAP);
+    const hashes = [derive('a', 'a1'), derive('a', 'a2'), derive('b', 'b')];
+    expect(started()).toEqual(['a1', 'b']);
+    await hashes[0];
+    expect(started()).toEqual(['a1', 'b', 'a2']);
+    await Promise.all(hashes);
   });
 
   it('serves a client again once its attempts are done', async () => {
