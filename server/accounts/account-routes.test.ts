@@ -233,6 +233,29 @@ describe('sign-in tokens', () => {
     }
   });
 
+  it('hold for the newest 100 sign-ins of a customer: the 101st ends the oldest', async () => {
+    const signIn = async (from: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: api('/customer/login'),
+          payload: { email: demo.email, password: devDefaults.demoPassword },
+          remoteAddress: from,
+        })
+      ).json() as Record<string, unknown>;
+    const oldest = await signIn('192.0.2.1');
+    const between = [];
+    // Two phones at a time, one per hashing thread.
+    for (let i = 0; i < 49; i++)
+      between.push(...(await Promise.all([signIn('192.0.2.2'), signIn('192.0.2.3')])));
+    between.push(await signIn('192.0.2.2'));
+    const newest = await signIn('192.0.2.1');
+    expect(between).toHaveLength(99);
+    expect((await update(saveBody(oldest, { name: 'Thandeka' }))).statusCode).toBe(401);
+    expect((await update(saveBody(newest, { name: 'Thandeka' }))).statusCode).toBe(200);
+    expect((await update(saveBody(between[0], { name: 'Thandeka' }))).statusCode).toBe(200);
+  }, 60_000);
+
   it('are kept as hashes only', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'ostrel-')), 'tokens.db');
     const onFile = await testServer({ dbFile: file });
