@@ -17,7 +17,6 @@ import {
 import { PASSWORD_CHANGE_WINDOW_MS } from './sign-in-addresses.js';
 import { refuse } from '../shell/http.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { givingBackOnFailure } from '../guards/sign-in-limit.js';
 import { endTokens, looksLikeToken } from './sign-in-tokens.js';
 
 function columns(fields: AccountFields) {
@@ -99,22 +98,19 @@ export const accountRoutes: Routes = (app, ctx) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
     const { fields } = read;
-    const attempt = await ctx.signInAttempts.take(request);
-    if (!attempt.allowed) return tooMany(reply, attempt);
     const owner = findCustomerByToken(ctx.db, fields.password);
+    const customer = owner ?? findCustomerByEmail(ctx.db, fields.email);
+    const own = ctx.signIns.isOwn(customer, request.ip);
+    const attempt = await ctx.signInAttempts.take(request, own);
+    if (!attempt.allowed) return tooMany(reply, attempt);
     if (!owner && looksLikeToken(fields.password))
       return refuse(reply, 401, 'The token is not current: sign in again');
-    const customer = owner ?? findCustomerByEmail(ctx.db, fields.email);
     if (!customer) return refuse(reply, 401, 'The record names no customer');
-    const derive = ctx.hashes.forClient(request.ip);
+    const derive = ctx.hashes.forClient(request.ip, own);
     const proven =
       owner !== undefined ||
-      (await givingBackOnFailure(
-        ctx.signInAttempts,
-        request,
-        verifyPassword(fields.password, customer.password_hash, derive),
-      ));
-    if (proven) await ctx.signInAttempts.giveBack(request);
+      (await verifyPassword(fields.password, customer.password_hash, derive));
+    if (proven) await attempt.giveBack();
     else if (!ownerMayChangePassword(customer, fields, request.ip))
       return refuse(reply, 401, 'A new password needs a recent sign-in from this phone');
     const holder = findCustomerByEmail(ctx.db, fields.email);

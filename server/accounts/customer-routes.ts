@@ -5,7 +5,6 @@ import { countEach } from '../guards/client-limits.js';
 import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from './customers.js';
 import { refuse } from '../shell/http.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { givingBackOnFailure } from '../guards/sign-in-limit.js';
 import { issueToken } from './sign-in-tokens.js';
 import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
 import { sastIso } from '../store/time.js';
@@ -31,17 +30,15 @@ export const customerRoutes: Routes = (app, ctx) => {
     const email = textField(body, 'email', reply);
     const password = email === null ? null : textField(body, 'password', reply);
     if (email === null || password === null) return reply;
-    const attempt = await ctx.signInAttempts.take(request);
-    if (!attempt.allowed) return tooMany(reply, attempt);
     const customer = findCustomerByEmail(ctx.db, email);
+    const own = ctx.signIns.isOwn(customer, request.ip);
+    // A place in the limits is kept even when the hashing is too busy to check the password.
+    const attempt = await ctx.signInAttempts.take(request, own);
+    if (!attempt.allowed) return tooMany(reply, attempt);
     const stored = customer?.password_hash ?? (await decoyHash);
-    const ok = await givingBackOnFailure(
-      ctx.signInAttempts,
-      request,
-      verifyPassword(password, stored, ctx.hashes.forClient(request.ip)),
-    );
+    const ok = await verifyPassword(password, stored, ctx.hashes.forClient(request.ip, own));
     if (!customer || !ok) return refuse(reply, 401, 'Email or password is not correct');
-    await ctx.signInAttempts.giveBack(request);
+    await attempt.giveBack();
     ctx.signIns.record(customer.id, request.ip);
     return customerRecord(customer, issueToken(ctx.db, customer.id));
   });

@@ -71,6 +71,29 @@ describe('the hash pool', () => {
     await Promise.all(hashes);
   });
 
+  it("serves a customer's own address first, in place of the newest other attempt when full", async () => {
+    pool = hashPool({ workers: 1, queue: 2, perClient: 2, runningPerClient: 1 });
+    const post = vi.spyOn(Worker.prototype, 'postMessage');
+    const derive = (client: string, name: string, first = false) =>
+      pool
+        .forClient(client, first)(name, salt, 32, CHEAP)
+        .then(
+          () => name,
+          (error: unknown) => (error instanceof PoolBusy ? 'busy' : String(error)),
+        );
+    const answers = Promise.all([
+      derive('a', 'a1'),
+      derive('b', 'b1'),
+      derive('c', 'c1'),
+      derive('own', 'own1', true),
+      derive('own2', 'own2', true),
+      derive('own3', 'own3', true),
+    ]);
+    expect(await answers).toEqual(['a1', 'busy', 'busy', 'own1', 'own2', 'busy']);
+    const started = post.mock.calls.map(([message]) => (message as { password: string }).password);
+    expect(started).toEqual(['a1', 'own1', 'own2']);
+  });
+
   it('serves a client again once its attempts are done', async () => {
     pool = hashPool({ ...HASH_POOL, workers: 1, queue: 0, perClient: 1 });
     expect(await burst(['a', 'a'])).toEqual([expected(0), 'busy']);

@@ -1,7 +1,8 @@
 // Password hashing off the event loop, in a few worker threads of this service's own. A hash
 // holds tens of MiB while it runs, so the number of workers bounds both the CPU and the memory
 // that a burst of sign-ins can take; the attempts beyond them wait in a short queue, and those
-// beyond the queue are refused at once rather than left to pile up.
+// beyond the queue are refused at once rather than left to pile up. Attempts of a customer's own
+// address go ahead of the others, so that a flood from elsewhere does not keep the customer out.
 import { Worker } from 'node:worker_threads';
 import type { Derive, ScryptCost } from './passwords.js';
 
@@ -32,8 +33,11 @@ export class PoolBusy extends Error {
 }
 
 export interface HashPool {
-  /** Derivation through the pool on behalf of `client` (its address). */
-  forClient(client: string): Derive;
+  /**
+   * Derivation through the pool on behalf of `client` (its address); `first`: ahead of the
+   * waiting attempts that are not, taking the place of the newest of them when the queue is full.
+   */
+  forClient(client: string, first?: boolean): Derive;
   /** Ends the workers; attempts still waiting fail. */
   close(): Promise<void>;
 }
@@ -55,6 +59,7 @@ parentPort.on('message', ({ password, salt, keyLength, cost }) => {
 interface Job {
   message: { password: string; salt: Uint8Array; keyLength: number; cost: ScryptCost };
   client: string;
+  first: boolean;
   resolve(key: Buffer): void;
   reject(error: Error): void;
 }
@@ -129,18 +134,37 @@ export function hashPool(options: HashPoolOptions = HASH_POOL): HashPool {
   }
 
   return {
-    forClient: (client) => (password, salt, keyLength, cost) =>
-      new Promise<Buffer>((resolve, reject) => {
-        const held = perClient.get(client) ?? 0;
-        const waits = runs(client) || (idle.length === 0 && all.size >= options.workers);
-        if (closed || held >= options.perClient || (waits && waiting.length >= options.queue)) {
-          reject(new PoolBusy());
-          return;
-        }
-        count(perClient, client, 1);
-        waiting.push({ message: { password, salt, keyLength, cost }, client, resolve, reject });
-        pump();
-      }),
+    forClient:
+      (client, first = false) =>
+      (password, salt, keyLength, cost) =>
+        new Promise<Buffer>((resolve, reject) => {
+          const held = perClient.get(client) ?? 0;
+          const waits = runs(client) || (idle.length === 0 && all.size >= options.workers);
+          const full = waits && waiting.length >= options.queue;
+          const behind = waiting.findIndex((job) => !job.first);
+          if (closed || held >= options.perClient || (full && (!first || behind < 0))) {
+            reject(new PoolBusy());
+            return;
+          }
+          if (full) {
+            let newest = waiting.length - 1;
+            while (waiting[newest].first) newest -= 1;
+            const [dropped] = waiting.splice(newest, 1);
+            count(perClient, dropped.client, -1);
+            dropped.reject(new PoolBusy());
+          }
+          count(perClient, client, 1);
+          const job = {
+            message: { password, salt, keyLength, cost },
+            client,
+            first,
+            resolve,
+            reject,
+          };
+          if (first && behind >= 0) waiting.splice(behind, 0, job);
+          else waiting.push(job);
+          pump();
+        }),
     async close() {
       closed = true;
       for (const job of waiting.splice(0)) job.reject(new PoolBusy());

@@ -17,6 +17,8 @@ export interface SignInAddresses {
   record(customerId: number, address: string, now?: number): void;
   /** Whether the customer signed in from `address` at `since` or later. */
   signedInSince(customerId: number, address: string, since: number): boolean;
+  /** Whether `address` signed the customer in within `KNOWN_ADDRESS_WINDOW_MS`: the customer's own. */
+  isOwn(customer: { id: number } | undefined, address: string): boolean;
 }
 
 export function signInAddresses(db: Db): SignInAddresses {
@@ -32,6 +34,10 @@ export function signInAddresses(db: Db): SignInAddresses {
   const last = db.prepare(
     'SELECT signed_in_at FROM sign_in_addresses WHERE customer_id = ? AND address = ?',
   );
+  function signedInSince(customerId: number, address: string, since: number) {
+    const row = last.get(customerId, address) as { signed_in_at: number } | undefined;
+    return row !== undefined && row.signed_in_at >= since;
+  }
   return {
     record(customerId, address, now = Date.now()) {
       db.transaction(() => {
@@ -39,9 +45,9 @@ export function signInAddresses(db: Db): SignInAddresses {
         prune.run(customerId, now - KNOWN_ADDRESS_WINDOW_MS, customerId, KEPT);
       })();
     },
-    signedInSince(customerId, address, since) {
-      const row = last.get(customerId, address) as { signed_in_at: number } | undefined;
-      return row !== undefined && row.signed_in_at >= since;
-    },
+    signedInSince,
+    isOwn: (customer, address) =>
+      customer !== undefined &&
+      signedInSince(customer.id, address, Date.now() - KNOWN_ADDRESS_WINDOW_MS),
   };
 }

@@ -26,9 +26,29 @@ export interface AttemptLimits {
     key: (request: FastifyRequest) => string,
     what: string,
   ): AttemptLimit;
+  /**
+   * A limit without a window: past `options.free` attempts per key, each one more makes the next
+   * wait twice as long, from `options.firstWaitMs` up to `options.longestWaitMs`; a key with no
+   * attempt for `options.forgetAfterMs` starts afresh.
+   */
+  growing(
+    options: GrowingWait,
+    key: (request: FastifyRequest) => string,
+    what: string,
+  ): AttemptLimit;
   /** Forgets every count (the test controls' reset). */
   forget(): void;
 }
+
+export interface GrowingWait {
+  free: number;
+  firstWaitMs: number;
+  longestWaitMs: number;
+  forgetAfterMs: number;
+}
+
+/** Keys a growing limit keeps at most; beyond them the one tried longest ago goes first. */
+const GROWING_KEYS = 100_000;
 
 /** The rate-limit plugin for limits that ask for it by name; nothing is limited by default. */
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
@@ -61,6 +81,46 @@ export function attemptLimits(app: FastifyInstance): AttemptLimits {
         },
         async giveBack(request) {
           await limiter(request, { refund: true });
+        },
+      };
+    },
+    growing(options, key, what) {
+      const counts = new Map<string, { attempts: number; lastAt: number; generation: number }>();
+      const current = (name: string, now: number) => {
+        const count = counts.get(name);
+        const stale =
+          !count || count.generation !== generation || now - count.lastAt > options.forgetAfterMs;
+        return stale ? { attempts: 0, lastAt: now, generation } : count;
+      };
+      const waitMs = (attempts: number) =>
+        attempts <= options.free
+          ? 0
+          : Math.min(
+              options.firstWaitMs * 2 ** (attempts - options.free - 1),
+              options.longestWaitMs,
+            );
+      return {
+        async take(request) {
+          const name = key(request);
+          const now = Date.now();
+          const count = current(name, now);
+          const waitUntil = count.lastAt + waitMs(count.attempts);
+          if (now < waitUntil) {
+            const retryAfterS = Math.ceil((waitUntil - now) / 1000);
+            return {
+              allowed: false,
+              retryAfterS,
+              text: `Too many ${what}: try again in ${retryAfterS} s`,
+            };
+          }
+          counts.delete(name);
+          counts.set(name, { attempts: count.attempts + 1, lastAt: now, generation });
+          if (counts.size > GROWING_KEYS) counts.delete(counts.keys().next().value!);
+          return { allowed: true };
+        },
+        async giveBack(request) {
+          const count = counts.get(key(request));
+          if (count && count.attempts > 0) count.attempts -= 1;
         },
       };
     },

@@ -79,12 +79,15 @@ export function countEach(limit: AttemptLimit) {
 }
 
 type Body = Record<string, unknown>;
-/** true when the request names a customer (or booking) that exists, false when it guessed wrong. */
-type Names = (db: Db, request: FastifyRequest) => boolean | null;
+/**
+ * The customer whom the request names (or whose booking it names), false when it guessed
+ * wrong, null when it names none.
+ */
+type Names = (db: Db, request: FastifyRequest) => { id: number } | false | null;
 
-function pair(db: Db, email: unknown, id: unknown): boolean | null {
+function pair(db: Db, email: unknown, id: unknown): { id: number } | false | null {
   if (typeof email !== 'string' || customerIdValue(id) === null) return null; // refused as malformed
-  return findCustomer(db, email, id) !== undefined;
+  return findCustomer(db, email, id) ?? false;
 }
 
 const bodyOf = (request: FastifyRequest): Body => {
@@ -120,6 +123,8 @@ const PAIRS: Record<string, Names> = {
 /**
  * An API preHandler: a request that names a customer by e-mail and id, or a booking by its
  * transaction id, takes a place in its client's limit, given back when what it names exists.
+ * An address that signed the named customer in lately is that customer's own, and not held up
+ * by what others behind it guessed.
  */
 export function guardGuesses(
   db: Db,
@@ -129,7 +134,8 @@ export function guardGuesses(
 ) {
   const visibleBooking: Names = (_db, request) => {
     const { transactionId } = request.params as { transactionId: string };
-    return visibleParcelByTransaction(db, signIns, transactionId, request.ip) !== undefined;
+    const row = visibleParcelByTransaction(db, signIns, transactionId, request.ip);
+    return row ? { id: row.customer_id } : false;
   };
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const route = (request.routeOptions.url ?? '').slice(prefix.length);
@@ -138,7 +144,7 @@ export function guardGuesses(
         ? [visibleBooking, guards.unknownTransactions]
         : [PAIRS[route], guards.wrongPairs];
     const named = names?.(db, request) ?? null;
-    if (named === null) return;
+    if (named === null || (named && signIns.isOwn(named, request.ip))) return;
     const attempt = await limit.take(request);
     if (!attempt.allowed) return tooMany(reply, attempt);
     if (named) await limit.giveBack(request);

@@ -1,8 +1,11 @@
-// Failed sign-ins per e-mail address and client, and per client whatever the address, so that a
-// password cannot be guessed at the speed of the network. A profile update that proves no
-// customer counts as a failed sign-in too.
+// Failed sign-ins per e-mail address and client, per client whatever the address, and per
+// e-mail address whatever the client, so that a password cannot be guessed at the speed of the
+// network, from one address or from many. A profile update that proves no customer counts as a
+// failed sign-in too. An address that signed the customer in lately is the customer's own: the
+// per-client count and the per-address one do not hold it up, so that neither someone else's
+// guessing nor neighbours behind the same address lock the customer out.
 import type { FastifyRequest } from 'fastify';
-import { type Attempt, type AttemptLimits, takeAll } from './attempt-limit.js';
+import { type Attempt, type AttemptLimits, type GrowingWait, takeAll } from './attempt-limit.js';
 import { emailKey } from '../accounts/customers.js';
 
 export interface SignInLimitOptions {
@@ -13,11 +16,24 @@ export interface SignInLimitOptions {
 
 export const SIGN_IN_LIMIT: SignInLimitOptions = { failures: 10, windowMs: 60_000 };
 
+/** Failures of one e-mail address from all clients but its customer's own: a growing wait. */
+export const ACCOUNT_LIMIT: GrowingWait = {
+  free: 10,
+  firstWaitMs: 1000,
+  longestWaitMs: 15 * 60_000,
+  forgetAfterMs: 60 * 60_000,
+};
+
+/** A counted attempt; one that succeeds gives its places back. */
+export type SignInAttempt =
+  { allowed: true; giveBack(): Promise<void> } | (Attempt & { allowed: false });
+
 export interface SignInAttempts {
-  /** Counts an attempt; refused when this e-mail and client, or this client, used up the window. */
-  take(request: FastifyRequest): Promise<Attempt>;
-  /** Gives back the places of an attempt that succeeded. */
-  giveBack(request: FastifyRequest): Promise<void>;
+  /**
+   * Counts an attempt; refused when one of its counts is used up. `ownAddress`: the client
+   * signed the named customer in lately.
+   */
+  take(request: FastifyRequest, ownAddress: boolean): Promise<SignInAttempt>;
 }
 
 function emailOf(request: FastifyRequest): string {
@@ -30,39 +46,34 @@ export function signInAttempts(
   limits: AttemptLimits,
   options: SignInLimitOptions,
   perClient: number,
+  account: GrowingWait = ACCOUNT_LIMIT,
 ): SignInAttempts {
-  const both = [
-    limits.limit(
-      options.failures,
-      options.windowMs,
-      (request) => `${request.ip}|${emailOf(request)}`,
-      'failed sign-ins for this e-mail address',
-    ),
+  const perEmailAndClient = limits.limit(
+    options.failures,
+    options.windowMs,
+    (request) => `${request.ip}|${emailOf(request)}`,
+    'failed sign-ins for this e-mail address',
+  );
+  const strangers = [
     limits.limit(
       perClient,
       options.windowMs,
       (request) => request.ip,
       'failed sign-ins from this address',
     ),
+    limits.growing(account, emailOf, 'failed sign-ins for this customer'),
   ];
   return {
-    take: (request) => takeAll(both, request),
-    async giveBack(request) {
-      await Promise.all(both.map((limit) => limit.giveBack(request)));
+    async take(request, ownAddress) {
+      const counts = ownAddress ? [perEmailAndClient] : [perEmailAndClient, ...strangers];
+      const attempt = await takeAll(counts, request);
+      if (!attempt.allowed) return attempt;
+      return {
+        allowed: true,
+        async giveBack() {
+          await Promise.all(counts.map((limit) => limit.giveBack(request)));
+        },
+      };
     },
   };
-}
-
-/** What `work` gives; when it fails (no hashing thread was free), the places are given back. */
-export async function givingBackOnFailure<T>(
-  attempts: SignInAttempts,
-  request: FastifyRequest,
-  work: Promise<T>,
-): Promise<T> {
-  try {
-    return await work;
-  } catch (error) {
-    await attempts.giveBack(request);
-    throw error;
-  }
 }
