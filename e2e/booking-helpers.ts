@@ -248,6 +248,30 @@ export function lockerToLockerBody(
   });
 }
 
+/** A contact and a door party to fill the forms with, where their values are not the test's point. */
+export const sampleContact: Contact = {
+  name: 'Thandi Nkosi',
+  number: '082 555 0142',
+  email: 'thandi@example.co.za',
+};
+export const sampleDoor: DoorParty = {
+  ...sampleContact,
+  company: 'Nkosi Trading',
+  address1: '12 Witkoppen Rd',
+  address2: '',
+  address3: '',
+};
+
+/** From home along Door to Locker to its receiver's contact screen, Menlyn Park's Medium box chosen. */
+export async function toDoorToLockerReceiver(page: Page): Promise<void> {
+  await button(page, 'Door to Locker').tap();
+  await onScreen(page, 'Please fill in Collection Details');
+  await fillDoor(page, sampleDoor);
+  await chooseTown(page, 'Fourw', 'Fourways');
+  await button(page, 'Next step Select Locker').tap();
+  await chooseMenlynMedium(page);
+}
+
 export function fillContact(page: Page, contact: Contact): Promise<void> {
   return fillForm(page, [
     ['Contact name', contact.name],

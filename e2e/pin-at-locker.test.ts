@@ -6,6 +6,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { alertText, button, dismissAlert, openApp, screenshot, service, signIn } from './harness';
 import { PENDING_PATH, answerWith, detailTexts, listShown, southAfrica } from './parcel-helpers';
 import { waitForPins } from './map-helpers';
+import { picturesAtBothSizes } from './pictures';
 import { onScreen } from './booking-helpers';
 
 const CATALOGUE_PATH = '/api/velmo/terminal/get/all';
@@ -236,16 +237,7 @@ describe('the PIN at the locker', () => {
           ]),
       ).toEqual(['24px', '48px']);
     }
-    for (const [width, height] of [
-      [360, 640],
-      [800, 1280],
-    ]) {
-      await page.setViewportSize({ width, height });
-      for (const colorScheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme });
-        await screenshot(page, `pin-at-locker-${width}-${colorScheme}`);
-      }
-    }
+    await picturesAtBothSizes(page, 'pin-at-locker');
     assertNoErrors();
   });
 });

@@ -20,7 +20,10 @@ import {
   fillDoor,
   freshService,
   onScreen,
+  sampleContact,
+  sampleDoor,
   processBooking,
+  toDoorToLockerReceiver,
   shownHeadings,
   topScreen,
   visible,
@@ -28,15 +31,6 @@ import {
 import { travelTo } from './booking-road';
 import { PENDING_PATH, answerWith, detailTexts, listShown, southAfrica } from './parcel-helpers';
 import { scanQr } from './qr-reading';
-
-const contact = { name: 'Thandi Nkosi', number: '082 555 0142', email: 'thandi@example.co.za' };
-const door = {
-  ...contact,
-  company: 'Nkosi Trading',
-  address1: '12 Witkoppen Rd',
-  address2: '',
-  address3: '',
-};
 
 /**
  * The screen on top at 360 × 640, in the light and then the dark colour scheme, scrolled so that
@@ -65,22 +59,17 @@ const toConfirm: Record<string, (page: Page) => Promise<void>> = {
   async L2D(page) {
     await button(page, 'Locker to Door').tap();
     await chooseMenlynMedium(page);
-    await fillContact(page, contact);
+    await fillContact(page, sampleContact);
     await button(page, 'Next Step Destination').tap();
     await onScreen(page, 'Please fill in Destination Details');
-    await fillDoor(page, door);
+    await fillDoor(page, sampleDoor);
     await chooseTown(page, 'Parkv', 'Parkview');
     await button(page, 'Next step Confirm Booking details').tap();
     await onScreen(page, 'Please confirm booking details');
   },
   async D2L(page) {
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
-    await fillDoor(page, door);
-    await chooseTown(page, 'Fourw', 'Fourways');
-    await button(page, 'Next step Select Locker').tap();
-    await chooseMenlynMedium(page);
-    await fillContact(page, contact);
+    await toDoorToLockerReceiver(page);
+    await fillContact(page, sampleContact);
     await button(page, 'Next step Confirm Booking details').tap();
     await onScreen(page, 'Please confirm booking details');
   },

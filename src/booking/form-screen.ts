@@ -16,6 +16,11 @@ import './booking-components';
 
 export interface FormScreenConfig {
   title: string;
+  /**
+   * The line under the bar saying whose details the screen takes ("Sender", "Receiver"), where
+   * two screens of a flow share a title: the screen's heading, which takes the focus.
+   */
+  line?: string;
   /** The group heading over the read-only rows, if any. */
   heading?: string;
   /** Read-only rows under the heading, filled from the draft when the screen opens. */
@@ -96,7 +101,7 @@ export class FormScreen extends ScreenElement {
 
   override render() {
     const { config, typed } = this;
-    return html`${screenBar(this.bar)}
+    return html`${screenBar(this.bar, config.line)}
       <ion-content class="booking-form">
         <h1 class="screen-title">${config.title}</h1>
         <ion-list lines="full" class="form-list" @keydown=${this.onFieldKey}>

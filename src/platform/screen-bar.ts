@@ -3,8 +3,11 @@ import { followBack } from './navigation';
 import { openSidePanel } from './side-panel';
 import type { ScreenBar } from './screen';
 
-/** The top bar of a routed screen: "Back" at the left, the menu button at the right. */
-export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothing {
+/**
+ * The top bar of a routed screen: "Back" at the left, the menu button at the right; with `line`,
+ * a line under it in its colours saying what the screen is for, which is the screen's heading.
+ */
+export function screenBar(bar: ScreenBar | null, line?: string): TemplateResult | typeof nothing {
   if (!bar) return nothing;
   const back = bar.back;
   const iconOnly = back?.kind !== 'pop' && back?.iconOnly === true;
@@ -34,5 +37,6 @@ export function screenBar(bar: ScreenBar | null): TemplateResult | typeof nothin
           : nothing
       }
     </ion-toolbar>
+    ${line === undefined ? nothing : html`<h1 class="screen-line" data-screen-title>${line}</h1>`}
   </ion-header>`;
 }

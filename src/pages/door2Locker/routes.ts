@@ -57,6 +57,7 @@ export const door2LockerRoutes: Route[] = [
     build: () =>
       formScreen({
         title: 'Please fill in Contact Details',
+        line: 'Receiver',
         heading: 'To Locker',
         shown: [toLockerRow, boxSizeRow],
         rules: contactForm('receiver', 15),

@@ -40,6 +40,7 @@ export const locker2DoorRoutes: Route[] = [
     build: () =>
       formScreen({
         title: 'Please fill in Contact Details',
+        line: 'Sender',
         heading: 'From Locker',
         shown: [fromLockerRow, boxSizeRow],
         rules: contactForm('sender', 15),

@@ -39,6 +39,7 @@ export const locker2LockerRoutes: Route[] = [
     build: () =>
       formScreen({
         title: 'Please fill in Contact Details',
+        line: 'Sender',
         heading: 'From Locker',
         shown: [fromLockerRow, boxSizeRow],
         rules: contactForm('sender', 15),
@@ -59,6 +60,7 @@ export const locker2LockerRoutes: Route[] = [
     build: () =>
       formScreen({
         title: 'Please fill in Contact Details',
+        line: 'Receiver',
         heading: 'To Locker',
         shown: [toLockerRow],
         rules: contactForm('receiver'),
