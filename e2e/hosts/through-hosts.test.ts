@@ -2,10 +2,11 @@
 // in production: sign-in and a Locker to Locker booking, and a second visit with no network.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { expectLockerToLockerBooked } from '../booking-helpers';
+import { expectLockerToLockerBooked, visible } from '../booking-helpers';
 import { completeStep, roadContact, travelTo, waitArrived } from '../booking-road';
 import {
   alertText,
+  button,
   openApp,
   screenshot,
   service,
@@ -33,6 +34,27 @@ describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) 
     await waitArrived(page, completeStep, 30_000);
     await expectLockerToLockerBooked(roadContact, roadContact);
     await screenshot(page, `${kind}-l2l-complete`);
+    expect(await violations(page)).toEqual([]);
+    assertNoErrors();
+  });
+
+  it("tops up R100 on the service's payment page, framed by the app on the host's origin", async () => {
+    const { page, assertNoErrors } = await openThroughHost();
+    await signIn(page);
+    await button(page, 'Menu').tap();
+    await button(page, 'Payments').tap();
+    await visible(page, 'R 350.00').waitFor();
+    await button(page, 'Topup Credit').tap();
+    await button(page, 'R 100.00').tap();
+    const payPage = page.frameLocator('iframe.page-view');
+    const pay = payPage.getByRole('button', { name: 'Pay R100.00' });
+    await pay.waitFor();
+    // A new screen takes no tap for its first moments (a double tap's second one).
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.tap-shield')?.hidden);
+    await pay.tap();
+    await payPage.getByText('R100.00 has been added to the balance of').waitFor();
+    await button(page, 'Back').tap();
+    await visible(page, 'R 450.00').waitFor();
     expect(await violations(page)).toEqual([]);
     assertNoErrors();
   });
