@@ -104,13 +104,15 @@ describe('"Directions" on a pending PIN', () => {
     expect(await sent()).toEqual([]);
     expect(await linkAttributes(page)).toEqual([menlyn.google, '_blank', 'noopener']);
     const tab = context.waitForEvent('page');
-    await directions(page).tap();
+    // The second tap of a double tap opens no second tab.
+    await directions(page).dblclick();
     const maps = await tab;
     await maps.waitForLoadState();
     expect(maps.url()).toBe(menlyn.google);
     // The maps page gets no hold on the app's page.
     expect(await maps.evaluate(() => window.opener)).toBeNull();
     expect(await sent()).toEqual([]);
+    expect(context.pages()).toHaveLength(2);
     await maps.close();
     await screenshot(page, 'directions-held');
     assertNoErrors();
@@ -122,6 +124,7 @@ describe('"Directions" on a pending PIN', () => {
     expect(await placeLines(page)).toEqual([]);
     expect(await sent()).toEqual([]);
     await expect(directions(page).count()).resolves.toBe(0);
+    await screenshot(page, 'directions-not-held');
     const tab = context.waitForEvent('page');
     // The second tap of a double tap opens no second tab.
     await button(page, 'Directions').dblclick();
