@@ -31,6 +31,19 @@ vi.mock('../platform/dialogs', async () => {
 vi.mock('../platform/navigation', () => ({
   navigate: async (path: string) => navigated.push(path),
 }));
+// The phone's connection as the device reports it, and its return.
+const network = { online: true, back: [] as Array<() => void> };
+vi.mock('../platform/connectivity', () => ({
+  isOnline: () => network.online,
+  onceOnline: (action: () => void) => {
+    network.back.push(action);
+    return () => network.back.splice(network.back.indexOf(action), 1);
+  },
+}));
+function comeOnline(): void {
+  network.online = true;
+  network.back.splice(0).forEach((action) => action());
+}
 vi.mock('../service/config', () => ({ serviceConfig: { supportEmail: 'help@ostrel.co.za' } }));
 
 const { processBooking } = await import('./process-booking');
@@ -60,6 +73,7 @@ describe('processBooking', () => {
     sent.length = answers.length = alerts.length = navigated.length = 0;
     dialog.open.mockClear();
     dialog.close.mockClear();
+    Object.assign(network, { online: true, back: [] });
     Object.assign(userData, { id: 1042, email: 'thandi@example.co.za' });
     Object.assign(bookingDraft, { transactionId: 1798007798096, waybillNumber: '' });
     Object.assign(selectedPlace, { suburb: 'Rosebank', placeid: '7012', postal: '2196' });
@@ -180,6 +194,73 @@ describe('processBooking', () => {
       expect(navigated).toEqual([]);
     },
   );
+
+  it('offline at the tap: says nothing was sent, and sends nothing', async () => {
+    network.online = false;
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sent).toHaveLength(0);
+    expect(dialog.open).not.toHaveBeenCalled();
+    expect(alerts).toEqual([
+      { text: 'You are offline. \n Your booking was not sent.', title: 'Booking Error!' },
+    ]);
+    // A press once back online books as usual.
+    network.online = true;
+    answers.push(status(200), booked);
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(navigated).toEqual(['/l2lComplete/']);
+  });
+
+  const goneOffline =
+    (answer: Answer): Answer =>
+    (h) => {
+      network.online = false;
+      answer(h);
+    };
+
+  const REQUEST = '/api/velmo/booking/request';
+  const CHECK = '/api/velmo/booking/check/1798007798096';
+  it.each([
+    ['the request', [goneOffline(status(0)), status(200), booked], [REQUEST, REQUEST, CHECK]],
+    ['the check', [status(200), goneOffline(status(0)), booked], [REQUEST, CHECK, CHECK]],
+  ])(
+    'the network going during %s: the dialog stays, and the same call is made once back online',
+    async (_call, given, paths) => {
+      answers.push(...given);
+      processBooking('L2L');
+      await vi.advanceTimersByTimeAsync(8000 + 5000);
+      expect(dialog.close).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+      comeOnline();
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(sent.map((r) => r.path)).toEqual(paths);
+      const bodies = sent.filter((r) => r.method === 'POST').map((r) => r.body);
+      expect(new Set(bodies).size).toBe(1);
+      expect(navigated).toEqual(['/l2lComplete/']);
+      expect(alerts).toEqual([]);
+    },
+  );
+
+  it('still offline once the customer has waited 30 s: not confirmed, staying on the screen', async () => {
+    answers.push(goneOffline(status(0)));
+    processBooking('L2L');
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialog.close).toHaveBeenCalled();
+    expect(alerts).toEqual([
+      {
+        text: 'We could not confirm your booking. \n Please check your Pending parcels before you try again.',
+        title: 'Booking Error!',
+      },
+    ]);
+    // Coming back later sends nothing more.
+    comeOnline();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(1);
+    expect(navigated).toEqual([]);
+  });
 
   it.each([
     ['L2D', 'a place number that is no whole number', 'P-9'],

@@ -3,6 +3,7 @@ import { service } from '../service/service';
 import { serviceConfig } from '../service/config';
 import { serviceWords, showAlert, waitDialog } from '../platform/dialogs';
 import { after } from '../platform/timer';
+import { isOnline, onceOnline } from '../platform/connectivity';
 import { navigate } from '../platform/navigation';
 import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';
@@ -15,6 +16,7 @@ const PROCESSING = 'Just processing your Booking....';
 const BOOKING_ERROR = 'Booking Error!';
 const FIRST_CHECK_DELAY_MS = 8000;
 const CHECKS = 3;
+const NOT_SENT = 'You are offline. <br /> Your booking was not sent.';
 export const COMPLETION_ROUTES: Record<ServiceType, string> = {
   L2D: '/l2dBookingComplete/',
   D2L: '/d2lComplete/',
@@ -70,6 +72,32 @@ interface Press {
   type: ServiceType;
   transactionId: number;
   notFound: number;
+  /** When the press was made, on the monotonic clock. */
+  pressedAt: number;
+}
+
+/**
+ * A call of the booking that got no answer while the phone is offline leaves the booking in
+ * doubt: the wait dialog stays up, and once the phone is back online the same call is made again
+ * (the service books a transaction id only once). When the phone stays offline for as long as
+ * the customer waits on an answer, the customer is told that the booking could not be confirmed.
+ */
+function whenInDoubt(press: Press, again: () => void): void {
+  if (isOnline()) return notConfirmed();
+  const left = press.pressedAt + ANSWER_WAIT_MS - performance.now();
+  if (left <= 0) return notConfirmed();
+  let waiting = true;
+  const cancel = onceOnline(() => {
+    if (!waiting) return;
+    waiting = false;
+    again();
+  });
+  after(left, () => {
+    if (!waiting) return;
+    waiting = false;
+    cancel();
+    notConfirmed();
+  });
 }
 
 function onNotFound(press: Press): void {
@@ -116,23 +144,14 @@ export function checkBooking(press: Press): void {
         }
         void showAlert(serviceWords(reason));
       },
-      onFailure: notConfirmed,
+      onFailure: (status) =>
+        status === 0 ? whenInDoubt(press, () => checkBooking(press)) : notConfirmed(),
     },
   );
 }
 
-/** The confirm screens' "Process Booking": sends the booking, then checks it was made. */
-export function processBooking(type: ServiceType): void {
-  const body = bookingBody(type, bookingDraft, userData, selectedPlace);
-  if (!body) {
-    // A door address whose town carries no place number cannot be booked, and the same town
-    // would fail every retry: nothing is sent.
-    void showAlert('Please choose the town again.', { title: BOOKING_ERROR });
-    return;
-  }
-  waitDialog.open(PROCESSING);
-  const press: Press = { type, transactionId: bookingDraft.transactionId, notFound: 0 };
-  transactionIds.sent(press.transactionId, bookingKey(type, bookingDraft, userData, selectedPlace));
+/** Sends the booking request of `press`; a request accepted leads on to the check. */
+function sendRequest(press: Press, body: Record<string, unknown>): void {
   void service.send(
     {
       method: 'POST',
@@ -148,7 +167,33 @@ export function processBooking(type: ServiceType): void {
         500: (text) => refused(press, text),
       },
       onSuccess: notConfirmed,
-      onFailure: notConfirmed,
+      onFailure: (status) =>
+        status === 0 ? whenInDoubt(press, () => sendRequest(press, body)) : notConfirmed(),
     },
   );
+}
+
+/** The confirm screens' "Process Booking": sends the booking, then checks it was made. */
+export function processBooking(type: ServiceType): void {
+  const body = bookingBody(type, bookingDraft, userData, selectedPlace);
+  if (!body) {
+    // A door address whose town carries no place number cannot be booked, and the same town
+    // would fail every retry: nothing is sent.
+    void showAlert('Please choose the town again.', { title: BOOKING_ERROR });
+    return;
+  }
+  if (!isOnline()) {
+    // Nothing can reach the service: the customer is told so, and nothing is sent.
+    void showAlert(NOT_SENT, { title: BOOKING_ERROR });
+    return;
+  }
+  waitDialog.open(PROCESSING);
+  const press: Press = {
+    type,
+    transactionId: bookingDraft.transactionId,
+    notFound: 0,
+    pressedAt: performance.now(),
+  };
+  transactionIds.sent(press.transactionId, bookingKey(type, bookingDraft, userData, selectedPlace));
+  sendRequest(press, body);
 }

@@ -7,3 +7,13 @@ export function onConnectivityChange(handlers: { offline: () => void; online: ()
   window.addEventListener('offline', handlers.offline);
   window.addEventListener('online', handlers.online);
 }
+
+/**
+ * Runs `action` once the device reports a connection again; the returned cancel stops it. Runs
+ * nothing when it is online already.
+ */
+export function onceOnline(action: () => void): () => void {
+  const run = () => action();
+  window.addEventListener('online', run, { once: true });
+  return () => window.removeEventListener('online', run);
+}

@@ -11,22 +11,47 @@ export interface AlertOptions {
   then?: () => void;
 }
 
+// One alert at a time: an alert asked for while another shows comes once that one is dismissed,
+// so that none is left stacked beneath another (a failure under the "online" notice).
+let lastTurn: Promise<void> = Promise.resolve();
+
+/** Shows the alert that `create` makes once every earlier one is gone; resolves once it shows. */
+function inTurn(
+  create: () => Promise<HTMLIonAlertElement>,
+  closer: string,
+  afterShown?: (alert: HTMLIonAlertElement) => void,
+): Promise<void> {
+  const turn = lastTurn.then(async () => {
+    const alert = await create();
+    await presentClosingOnBack(alert, closer);
+    afterShown?.(alert);
+    return alert;
+  });
+  lastTurn = turn.then(
+    async (alert) => void (await alert.onDidDismiss()),
+    () => undefined,
+  );
+  return turn.then(() => undefined);
+}
+
 /**
  * An alert with one OK button, shown as plain text: the app's own texts with their line-break
  * marks, the service's words exactly as received.
  */
-export async function showAlert(text: AlertMessage, options: AlertOptions = {}): Promise<void> {
-  const alert = await alertController.create({
-    header: options.title ?? DEFAULT_ALERT_TITLE,
-    message: alertText(text),
-    buttons: ['OK'],
-    backdropDismiss: false,
-  });
-  if (options.then) {
-    const then = options.then;
-    void alert.onDidDismiss().then(() => then());
-  }
-  await presentClosingOnBack(alert, 'OK');
+export function showAlert(text: AlertMessage, options: AlertOptions = {}): Promise<void> {
+  return inTurn(async () => {
+    const alert = await alertController.create({
+      header: options.title ?? DEFAULT_ALERT_TITLE,
+      message: alertText(text),
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    if (options.then) {
+      const then = options.then;
+      void alert.onDidDismiss().then(() => then());
+    }
+    return alert;
+  }, 'OK');
 }
 
 function alertButton(alert: HTMLIonAlertElement, text: string): HTMLButtonElement | undefined {
@@ -58,48 +83,61 @@ export interface PromptOptions {
 }
 
 /** Asks for one text with OK and Cancel. */
-export async function showPrompt(options: PromptOptions): Promise<void> {
-  const alert = await alertController.create({
-    header: options.title ?? DEFAULT_ALERT_TITLE,
-    message: options.message === undefined ? undefined : alertText(options.message),
-    inputs: [
-      {
-        name: 'text',
-        type: 'text',
-        placeholder: options.placeholder,
-        // The field has no label of its own: it is named by what the prompt asks for.
-        attributes: { 'aria-label': options.placeholder ?? options.message ?? options.title },
-      },
-    ],
-    buttons: [
-      { text: 'Cancel', role: 'cancel', handler: () => options.onCancel?.() },
-      {
-        text: 'OK',
-        handler: (values: { text?: string }) => options.onOk(values.text ?? ''),
-      },
-    ],
-    backdropDismiss: false,
-  });
-  const ok = () => alertButton(alert, 'OK')?.click();
-  alert.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || event.isComposing || !(event.target instanceof HTMLInputElement))
-      return;
-    event.preventDefault();
-    if (!event.repeat) ok();
-  });
-  // The field takes the focus the moment the prompt shows, as it starts to come in, so that
-  // nothing typed at once is lost; and keeps it once the prompt is on show, when the framework
-  // puts the focus on the prompt itself.
-  const focusField = () => alert.querySelector('input')?.focus();
-  const shown = new MutationObserver(() => {
-    if (alert.classList.contains('overlay-hidden')) return;
-    shown.disconnect();
-    focusField();
-  });
-  shown.observe(alert, { attributeFilter: ['class'] });
-  await presentClosingOnBack(alert, 'Cancel');
-  shown.disconnect();
-  focusField();
+export function showPrompt(options: PromptOptions): Promise<void> {
+  let shown: MutationObserver | undefined;
+  const focusField = (alert: HTMLIonAlertElement) => alert.querySelector('input')?.focus();
+  return inTurn(
+    async () => {
+      const alert = await alertController.create({
+        header: options.title ?? DEFAULT_ALERT_TITLE,
+        message: options.message === undefined ? undefined : alertText(options.message),
+        inputs: [
+          {
+            name: 'text',
+            type: 'text',
+            placeholder: options.placeholder,
+            // The field has no label of its own: it is named by what the prompt asks for.
+            attributes: { 'aria-label': options.placeholder ?? options.message ?? options.title },
+          },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => options.onCancel?.() },
+          {
+            text: 'OK',
+            handler: (values: { text?: string }) => options.onOk(values.text ?? ''),
+          },
+        ],
+        backdropDismiss: false,
+      });
+      const ok = () => alertButton(alert, 'OK')?.click();
+      alert.addEventListener('keydown', (event) => {
+        if (
+          event.key !== 'Enter' ||
+          event.isComposing ||
+          !(event.target instanceof HTMLInputElement)
+        )
+          return;
+        event.preventDefault();
+        if (!event.repeat) ok();
+      });
+      // The field takes the focus the moment the prompt shows, as it starts to come in, so that
+      // nothing typed at once is lost; and keeps it once the prompt is on show, when the framework
+      // puts the focus on the prompt itself.
+      const observer = new MutationObserver(() => {
+        if (alert.classList.contains('overlay-hidden')) return;
+        observer.disconnect();
+        focusField(alert);
+      });
+      observer.observe(alert, { attributeFilter: ['class'] });
+      shown = observer;
+      return alert;
+    },
+    'Cancel',
+    (alert) => {
+      shown?.disconnect();
+      focusField(alert);
+    },
+  );
 }
 
 /** The device's plain alert box, apart from the screen framework's alerts. */
