@@ -14,6 +14,7 @@ import {
 } from './booking-helpers';
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 import { fromSidePanel } from './account-helpers';
+import { payOnPage } from './pay-page-helpers';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
@@ -80,12 +81,7 @@ describe('a top-up from the box screen', () => {
 
     await topUpOptions(page);
     await button(page, 'R 100.00').tap();
-    const payPage = page.frameLocator('iframe.page-view');
-    await payPage.getByRole('button', { name: 'Pay R100.00' }).waitFor();
-    // The screen takes no tap in its first moment on show.
-    await page.waitForTimeout(400);
-    await payPage.getByRole('button', { name: 'Pay R100.00' }).tap();
-    await payPage.getByText('R100.00 has been added to the balance of').waitFor();
+    await payOnPage(page, 'R100.00');
     await topBack(page);
     await onScreen(page, 'Please Select Box size');
     await expect(sameBoxScreen(page)).resolves.toBe(true);

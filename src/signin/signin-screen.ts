@@ -1,14 +1,14 @@
 import { LitElement } from 'lit';
 import './signin.css';
 import { service } from '../service/service';
-import { showAlert, waitIndicator } from '../platform/dialogs';
+import { showAlert } from '../platform/dialogs';
 import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
 import { fillUserData, userData } from './user-data';
 import { isJsonObject } from '../service/json-values';
 import { startPicture } from '../img/start-pictures';
-import { signinTemplate } from './signin-template';
+import { signinTemplate, type SigninView } from './signin-template';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
 
 const LOGIN_ERROR = 'Login Error!';
@@ -17,13 +17,18 @@ const RESET_TITLE = 'Password reset';
 
 /** The sign-in screen: covers the app from start until the first successful sign-in. */
 export class SigninScreen extends LitElement {
-  static override properties = { clearable: { state: true } };
+  static override properties = { clearable: { state: true }, waitingOn: { state: true } };
   /**
    * Whether the fields carry their clear buttons. The framework's icon in them is the dearest
    * part of this screen's first draw, and there is nothing to clear before the first key, so
    * they come once the screen is on show and the page is free.
    */
   declare private clearable: boolean;
+  /**
+   * The button whose request is under way, which shows the wait indicator inside it; the screen
+   * stays usable meanwhile.
+   */
+  declare private waitingOn: SigninView['waitingOn'];
   /** Opens the registration popup; bound at start. */
   onSignUp: () => void = () => {};
   /**
@@ -35,6 +40,7 @@ export class SigninScreen extends LitElement {
   constructor() {
     super();
     this.clearable = false;
+    this.waitingOn = undefined;
   }
 
   protected override firstUpdated(): void {
@@ -72,7 +78,7 @@ export class SigninScreen extends LitElement {
     }
     const attempt = ++this.attempt;
     const latest = () => attempt === this.attempt;
-    waitIndicator.show();
+    this.waitingOn = 'Sign in';
     void service.send(
       {
         method: 'POST',
@@ -87,7 +93,7 @@ export class SigninScreen extends LitElement {
             if (latest()) this.signInFailed();
             return;
           }
-          waitIndicator.hide();
+          this.waitingOn = undefined;
           closeCover(this);
           fillUserData(userData, value);
         },
@@ -105,7 +111,7 @@ export class SigninScreen extends LitElement {
   }
 
   private signInFailed(text = 'Email or Password is not correct!'): void {
-    waitIndicator.hide();
+    this.waitingOn = undefined;
     void showAlert(text, { title: LOGIN_ERROR });
   }
 
@@ -115,7 +121,7 @@ export class SigninScreen extends LitElement {
       void showAlert('Email Required!', { title: RESET_TITLE });
       return;
     }
-    waitIndicator.show();
+    this.waitingOn = 'Forgot password';
     void service.send(
       {
         method: 'POST',
@@ -125,13 +131,13 @@ export class SigninScreen extends LitElement {
       },
       {
         onSuccess: () => {
-          waitIndicator.hide();
+          this.waitingOn = undefined;
           void showAlert('Password has been reset! <br /> Please check your email!', {
             title: RESET_TITLE,
           });
         },
         onFailure: () => {
-          waitIndicator.hide();
+          this.waitingOn = undefined;
           void showAlert(
             "Oops something went wrong! <br /> Don't seem to have that email on record",
             { title: RESET_TITLE },
@@ -145,6 +151,7 @@ export class SigninScreen extends LitElement {
     return signinTemplate({
       picture: startPicture,
       clearable: this.clearable,
+      waitingOn: this.waitingOn,
       onSignIn: () => this._onSignIn(),
       onSignUp: () => this.onSignUp(),
       onForgotPassword: () => this._onForgotPassword(),

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { StartPicture } from '../img/start-pictures';
 // Loaded by the build's own config as well, which needs the file's full name.
 import { clearButtonName } from '../platform/clear-button.ts';
@@ -12,6 +12,32 @@ export interface SigninView {
   onSignIn: () => void;
   onSignUp: () => void;
   onForgotPassword: () => void;
+  /** The button whose request is under way: it carries the wait indicator meanwhile. */
+  waitingOn?: PictureButton;
+}
+
+type PictureButton = 'Sign in' | 'Sign up' | 'Forgot password';
+
+/** One of the screen's picture buttons, named by `name`; a spinner inside it while it waits. */
+function pictureButton(view: SigninView, name: PictureButton, picture: string, onTap: () => void) {
+  const waiting = view.waitingOn === name;
+  return html`<button
+    class="picture-button"
+    aria-label=${name}
+    aria-busy=${waiting ? 'true' : nothing}
+    @click=${onTap}
+  >
+    <img src=${picture} alt="" />
+    ${
+      waiting
+        ? html`<ion-spinner
+            class="picture-button-spinner"
+            name="crescent"
+            aria-hidden="true"
+          ></ion-spinner>`
+        : nothing
+    }
+  </button>`;
 }
 
 /**
@@ -55,15 +81,9 @@ export function signinTemplate(view: SigninView) {
         </ion-input>
       </div>
       <div class="signin-buttons">
-        <button class="picture-button" aria-label="Sign in" @click=${view.onSignIn}>
-          <img src=${view.picture('signin-button')} alt="" />
-        </button>
-        <button class="picture-button" aria-label="Sign up" @click=${view.onSignUp}>
-          <img src=${view.picture('signup-button')} alt="" />
-        </button>
-        <button class="picture-button" aria-label="Forgot password" @click=${view.onForgotPassword}>
-          <img src=${view.picture('forgot-button')} alt="" />
-        </button>
+        ${pictureButton(view, 'Sign in', view.picture('signin-button'), view.onSignIn)}
+        ${pictureButton(view, 'Sign up', view.picture('signup-button'), view.onSignUp)}
+        ${pictureButton(view, 'Forgot password', view.picture('forgot-button'), view.onForgotPassword)}
       </div>
       <img class="signin-foot" src=${view.picture('powered-by')} alt="Powered by Ostrel" />
     </div>

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
 import { pageView } from '../../platform/page-view';
@@ -12,6 +12,9 @@ import './payments.css';
 /** The service's payment page for the chosen amount; the app watches nothing of it. */
 export class PayPageScreen extends ScreenElement {
   private address = '';
+  // A page left for another screen is taken out, not kept hidden: a paid page holds nothing
+  // more for the customer, and its frame would stay loaded with it.
+  protected override readonly rendersFromFields = true;
   private returnTo: ScreenElement | undefined;
 
   // The opening time is the payment id, so each opening is a payment of its own.
@@ -34,7 +37,9 @@ export class PayPageScreen extends ScreenElement {
 
   override render() {
     return html`${screenBar(this.bar)}
-      <ion-content class="pay-page">${pageView(this.address, 'Payment page')}</ion-content>`;
+      <ion-content class="pay-page"
+        >${this.dormant ? nothing : pageView(this.address, 'Payment page')}</ion-content
+      >`;
   }
 }
 
