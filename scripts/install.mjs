@@ -1,7 +1,8 @@
 // What a fresh machine lacks before the app can be built or tested: the npm packages and a
 // Chromium for the browser tests, WebKitGTK's driver and an X server for the WebKit lane (test
-// tools that download their own browser cannot work here).
-import { existsSync, statSync } from 'node:fs';
+// tools that download their own browser cannot work here), nginx and Caddy for the web hosts'
+// tests.
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, run } from './dev-service.mjs';
 
@@ -52,9 +53,35 @@ async function ensureDebianPrograms(programs, elsewhere = '') {
   }
   console.log(`Installing ${packages.join(', ')} (apt-get install)…`);
   await run('apt-get', ['update']);
-  await run('apt-get', ['install', '-y', ...packages], {
-    env: { DEBIAN_FRONTEND: 'noninteractive' },
-  });
+  await withoutServiceStarts(() =>
+    run('apt-get', ['install', '-y', ...packages], {
+      env: { DEBIAN_FRONTEND: 'noninteractive' },
+    }),
+  );
+}
+
+const SERVICE_POLICY = '/usr/sbin/policy-rc.d';
+
+/**
+ * Runs `install` with Debian's policy hook saying no to every service start, so that the web
+ * servers installed for the tests do not start as system services on port 80 (the tests start
+ * their own). A hook already there is the machine's own and is left to decide.
+ * @param {() => Promise<void>} install
+ */
+async function withoutServiceStarts(install) {
+  if (existsSync(SERVICE_POLICY)) return install();
+  writeFileSync(
+    SERVICE_POLICY,
+    '#!/bin/sh\n# No service starts while the Ostrel tests install.\nexit 101\n',
+    {
+      mode: 0o755,
+    },
+  );
+  try {
+    await install();
+  } finally {
+    rmSync(SERVICE_POLICY, { force: true });
+  }
 }
 
 export function ensureChromium() {
