@@ -3,7 +3,7 @@ import { devDefaults } from '../scripts/dev-service.mjs';
 import { button } from './harness';
 import { checkPath, requestPath } from './booking-helpers';
 import { signedIn, toConfirm } from './fault-steps';
-import { alert, stay, type Endpoint } from './fault-table';
+import { OFFLINE, ONLINE, alert, stay, type Endpoint } from './fault-table';
 
 const support = devDefaults().supportEmail;
 
@@ -24,6 +24,9 @@ const NOT_CONFIRMED = alert(
   'We could not confirm your booking. \n Please check your Pending parcels before you try again.',
   'Booking Error!',
 );
+
+// The completion screen's balance row when the balance cannot be read again.
+const BALANCE_UNREAD = { ...stay('complete-screen'), shows: 'Could not be read' };
 
 export const bookingCalls: Endpoint[] = [
   {
@@ -113,5 +116,22 @@ export const bookingCalls: Endpoint[] = [
       null: ['null', { alerts: [NOT_CONFIRMED], at: 'confirm-screen' }],
     },
     settleMs: 10_000,
+  },
+  {
+    name: 'balance on a completion screen',
+    path: '/api/velmo/customer/get/funds',
+    reach: toConfirm,
+    send: (phone) => button(phone.page, 'Process Booking').tap(),
+    waitedOn: true,
+    reads: true,
+    failed: BALANCE_UNREAD,
+    answered: stay('complete-screen'),
+    wrongTypes: { null: ['null', BALANCE_UNREAD] },
+    // Back online, the screen is built anew and reads the balance once more.
+    overrides: { offline: { alerts: [OFFLINE, ONLINE], at: 'complete-screen' } },
+    resentOnReconnect: true,
+    settleMs: 10_000,
+    // The drop-off map's own refresh.
+    sentBefore: 1,
   },
 ];

@@ -53,8 +53,8 @@ export interface Row {
 export const alert = (message: string, header = 'Ostrel'): Seen => ({ header, message });
 export const stay = (at: string): Outcome => ({ alerts: [], at });
 export const SOMETHING_WRONG = alert('Opps Something went wrong!');
-const OFFLINE = alert('Internet connection is offline');
-const ONLINE = alert('Internet Connection is online');
+export const OFFLINE = alert('Internet connection is offline');
+export const ONLINE = alert('Internet Connection is online');
 const NOT_JSON = '<html><body>Bad gateway</body></html>';
 
 /** How often the browser may try a dropped request again, each time on a fresh connection. */

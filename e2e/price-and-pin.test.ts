@@ -1,6 +1,7 @@
 // What the app adds to the booking road and the pending PIN beyond the screens' own contents:
-// the balance on the box screen, the price on the confirm screens, "Show my PIN" after a booking
-// that starts at a locker, and "Share" and "Copy" on a pending PIN.
+// the balance on the box screen, the price on the confirm screens, the price paid and the balance
+// on the completion screens, "Show my PIN" after a booking that starts at a locker, and "Share"
+// and "Copy" on a pending PIN.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
@@ -14,6 +15,7 @@ import {
   signIn,
 } from './harness';
 import {
+  checkPath,
   chooseMenlynMedium,
   chooseTown,
   fillContact,
@@ -31,6 +33,8 @@ import {
 import { travelTo } from './booking-road';
 import { PENDING_PATH, answerWith, detailTexts, listShown, southAfrica } from './parcel-helpers';
 import { scanQr } from './qr-reading';
+
+const FUNDS_PATH = '/api/velmo/customer/get/funds';
 
 /**
  * The screen on top at 360 × 640, in the light and then the dark colour scheme, scrolled so that
@@ -74,6 +78,15 @@ const toConfirm: Record<string, (page: Page) => Promise<void>> = {
     await onScreen(page, 'Please confirm booking details');
   },
 };
+
+/** The completion screen's cost rows, label and value, once the balance has been read again. */
+async function costRows(page: Page): Promise<string[][]> {
+  const rows = topScreen(page).locator('.complete-cost .price-row');
+  await expect.poll(() => rows.last().locator('dd').innerText()).not.toBe('Reading…');
+  return rows.evaluateAll((nodes) =>
+    nodes.map((row) => [...row.children].map((cell) => cell.textContent?.trim() ?? '')),
+  );
+}
 
 /** The confirm screen's price rows, label and value. */
 function priceRows(page: Page): Promise<string[][]> {
@@ -145,7 +158,7 @@ describe('the confirm screens', () => {
     ['L2D', ['From', 'To'], true],
     ['D2L', ['From', 'To'], false],
   ])(
-    '%s: the price and the balance after booking below the summary; "Show my PIN" after it',
+    '%s: the price and the balance after booking below the summary; "Show my PIN", "Paid" and "Balance" after it',
     async (flow, headings, showsPin) => {
       const { page, assertNoErrors } = await signedInWithClock();
       await toConfirm[flow](page);
@@ -167,7 +180,16 @@ describe('the confirm screens', () => {
       await processBooking(page);
       await onScreen(page, 'Booking Complete');
       await expect(button(page, 'Show my PIN').count()).resolves.toBe(showsPin ? 1 : 0);
-      if (showsPin) await pictures(page, `extras-${flow}-complete`, button(page, 'Show my PIN'));
+      // The price of the box, and the balance the service gives once the booking is made.
+      expect(await costRows(page)).toEqual([
+        ['Paid', 'R205.00'],
+        ['Balance', 'R 145.00'],
+      ]);
+      // Read again once the check has said the booking is made.
+      const sent = (await service.requests()).map((r) => r.path);
+      const lastCheck = sent.map((path) => path.startsWith(checkPath)).lastIndexOf(true);
+      expect(sent.lastIndexOf(FUNDS_PATH)).toBeGreaterThan(lastCheck);
+      await pictures(page, `extras-${flow}-complete`, topScreen(page).locator('.complete-cost'));
       assertNoErrors();
     },
   );

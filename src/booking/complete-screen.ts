@@ -1,6 +1,8 @@
 import { html, nothing } from 'lit';
 import { ScreenElement, type BackLink } from '../platform/screen';
 import { navigate } from '../platform/navigation';
+import { ANSWER_WAIT_MS } from '../service/client';
+import { balanceAmount, randText, refreshBalance } from '../signin/balance';
 import { bookingDraft, type BookingDraft } from './draft';
 import { startPicture } from '../img/start-pictures';
 import makerBadge from '../img/maker-badge.svg';
@@ -14,6 +16,9 @@ export interface CompleteScreenConfig {
 }
 
 const HOME = { kind: 'path', path: '/home/' } as const;
+/** The balance row until the balance has been read again, and when it could not be. */
+const BALANCE_READING = 'Reading…';
+const BALANCE_UNREAD = 'Could not be read';
 
 /** A completion screen: no bar; "Finished" is the way out. */
 export class CompleteScreen extends ScreenElement {
@@ -21,14 +26,28 @@ export class CompleteScreen extends ScreenElement {
   private waybill = '';
   /** A tap while the pending list is being read adds nothing. */
   private lookingUp = false;
+  private paid = '';
+  private balance = BALANCE_READING;
 
   constructor(private readonly config: CompleteScreenConfig) {
     super();
   }
 
+  // The screen opens once the booking check has succeeded, when the service has taken the price.
   protected override opening(): void {
     this.lines = this.config.lines(bookingDraft);
     this.waybill = bookingDraft.waybillNumber;
+    this.paid = bookingDraft.boxPriceLabel;
+    refreshBalance({
+      timeoutMs: ANSWER_WAIT_MS,
+      onAnswer: (amountCame) => this.showBalance(amountCame ? randText(balanceAmount()) : ''),
+      onFailure: () => this.showBalance(''),
+    });
+  }
+
+  private showBalance(text: string): void {
+    this.balance = text === '' ? BALANCE_UNREAD : text;
+    this.requestUpdate();
   }
 
   private _onFinished(): void {
@@ -72,6 +91,16 @@ export class CompleteScreen extends ScreenElement {
               >`
             : nothing
         }
+        <dl class="complete-cost">
+          <div class="price-row">
+            <dt>Paid</dt>
+            <dd class="price-value">${this.paid}</dd>
+          </div>
+          <div class="price-row" aria-live="polite">
+            <dt>Balance</dt>
+            <dd class="price-value">${this.balance}</dd>
+          </div>
+        </dl>
         <img class="maker-badge" src=${makerBadge} alt="Made by Ostrel" />
       </div>
     </ion-content>`;
