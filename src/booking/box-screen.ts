@@ -93,7 +93,7 @@ export class BoxScreen extends ScreenElement {
           <p>Your balance: ${randText(this.balance)}</p>
           ${
             this.cards.some((card) => !card.enabled)
-              ? html`<ion-button class="top-up" size="small" fill="outline" @click=${this._onTopUp}
+              ? html`<ion-button class="top-up" fill="outline" @click=${this._onTopUp}
                   >Top up</ion-button
                 >`
               : nothing
