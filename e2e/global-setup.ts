@@ -27,13 +27,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
 /**
  * Builds the app `count` times, each for a free port of its own (the app learns the service
  * address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
- * service there, started with `serviceEnv` besides; resolves to their stop.
+ * service there, started with `serviceEnv` besides (or with what it gives for the service's
+ * port, asked once the build is made); resolves to their stop.
  */
 export async function startAppServices(
   project: TestProject,
   outDir: string,
   count: number,
-  serviceEnv: Record<string, string> = {},
+  serviceEnv: Record<string, string> | ((port: number) => Promise<Record<string, string>>) = {},
 ): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   const started: (() => Promise<void>)[] = [];
@@ -48,13 +49,14 @@ export async function startAppServices(
       extraArgs: ['--emptyOutDir'],
       env: { VITE_TEST_HOOKS: '1' },
     });
+    const env = typeof serviceEnv === 'function' ? await serviceEnv(port) : serviceEnv;
     const service = await startService({
       host,
       port,
       db: ':memory:',
       staticDir: buildDir,
       testMode: true,
-      env: serviceEnv,
+      env,
     });
     started.push(service.stop);
     return { url: service.url, buildDir: join(repoRoot, buildDir) };

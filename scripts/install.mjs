@@ -106,11 +106,16 @@ export const nginxPath = '/usr/sbin/nginx';
 export const brotliStaticModulePath = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 export const caddyPath = '/usr/bin/caddy';
 
-/** The two web hosts that the host tests serve the built app from: nginx (with brotli) and Caddy. */
+/**
+ * The two web hosts that the host tests serve the built app from, nginx (with brotli) and Caddy,
+ * and what the tests start them with: openssl for nginx's certificate, ss to see who listens.
+ */
 export function ensureWebHosts() {
   return ensureDebianPrograms([
     { path: nginxPath, pkg: 'nginx' },
     { path: brotliStaticModulePath, pkg: 'libnginx-mod-http-brotli-static' },
     { path: caddyPath, pkg: 'caddy' },
+    { path: '/usr/bin/openssl', pkg: 'openssl' },
+    { path: '/usr/bin/ss', pkg: 'iproute2' },
   ]);
 }

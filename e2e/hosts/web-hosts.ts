@@ -4,9 +4,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { connect as netConnect } from 'node:net';
 import { join } from 'node:path';
-import { connect as tlsConnect } from 'node:tls';
 import { promisify } from 'node:util';
 import { brotliStaticModulePath, caddyPath, nginxPath } from '../../scripts/install.mjs';
 import { track, type Running } from '../process-groups';
@@ -106,25 +104,18 @@ async function caddyFiles(dir: string, buildDir: string, port: number, https: bo
   ] as const;
 }
 
-/** Whether the port takes connections (and, over https, a handshake), whatever the answer. */
-function answers(port: number, https: boolean): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = https
-      ? tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false })
-      : netConnect({ host: '127.0.0.1', port });
-    const end = (taken: boolean) => {
-      socket.destroy();
-      resolve(taken);
-    };
-    socket.setTimeout(1000, () => end(false));
-    socket.once(https ? 'secureConnect' : 'connect', () => end(true));
-    socket.once('error', () => end(false));
-  });
+/**
+ * Whether the program `pid` listens on `port` itself: a port free a moment ago may have been
+ * taken by another one since, whose answers would pass for this host's.
+ */
+async function listens(pid: number, port: number): Promise<boolean> {
+  const { stdout } = await promisify(execFile)('ss', ['-Hltnp', `sport = :${port}`]);
+  return stdout.includes(`pid=${pid},`);
 }
 
 /**
  * Serves the build in `buildDir` with `kind` on `port` of 127.0.0.1, over plain http or, with
- * `https`, with a certificate that nothing trusts; resolves once it takes connections.
+ * `https`, with a certificate that nothing trusts; resolves once it listens there.
  */
 export async function startWebHost(
   kind: HostKind,
@@ -153,7 +144,7 @@ export async function startWebHost(
   const url = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
   const deadline = Date.now() + 15_000;
   while (child.exitCode === null && Date.now() < deadline) {
-    if (await answers(port, https)) return { kind, url, stop };
+    if (await listens(child.pid!, port)) return { kind, url, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop();

@@ -1,9 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { freePort, repoRoot } from '../../scripts/dev-service.mjs';
-import { startAppServices } from '../global-setup';
-import { startWebHost } from '../hosts/web-hosts';
+import { repoRoot } from '../../scripts/dev-service.mjs';
+import { startAppBehindHosts } from '../hosts/global-setup';
 import { miniBrowserPath, startWebKitDriver, startXvfb } from './webkit-processes';
 
 declare module 'vitest' {
@@ -27,17 +26,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.log(`WebKit lane: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   };
   try {
-    const nginxPort = await freePort();
-    const appUrl = `http://127.0.0.1:${nginxPort}`;
-    stops.push(
-      await startAppServices(project, 'dist-e2e-webkit', 1, { OSTREL_APP_ORIGINS: appUrl }),
-    );
-    const nginx = await startWebHost(
-      'nginx',
-      project.getProvidedContext().appServices[0].buildDir,
-      nginxPort,
-    );
-    stops.push(nginx.stop);
+    const { hosts, stop } = await startAppBehindHosts(project, 'dist-e2e-webkit', [
+      { kind: 'nginx' },
+    ]);
+    stops.push(stop);
+    const appUrl = hosts[0].url;
     const xvfb = await startXvfb();
     stops.push(xvfb.stop);
     const driver = await startWebKitDriver(xvfb.display);
