@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './shell/app.js';
 import { scaledLimits } from './guards/client-limits.js';
 import { HASH_POOL } from './accounts/hash-pool.js';
+import { CONNECTION_LIMITS } from './guards/connections.js';
 import { devDefaults } from './dev-defaults.js';
 
 const env = process.env;
@@ -58,6 +59,10 @@ const app = await buildServer({
   appOrigins: appOrigins(),
   clientLimits: scaledLimits(limitScale),
   hashPool: limitScale > 1 ? sharedAddress : HASH_POOL,
+  connectionLimits:
+    limitScale > 1
+      ? { ...CONNECTION_LIMITS, perClient: CONNECTION_LIMITS.heldTotal }
+      : CONNECTION_LIMITS,
 });
 
 // A burst of connections waits to be taken rather than being dropped and sent again a second later.

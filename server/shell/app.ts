@@ -5,6 +5,7 @@ import type { AppContext, Routes, ServerOptions } from './context.js';
 import { attemptLimits, registerRateLimits } from '../guards/attempt-limit.js';
 import { CLIENT_LIMITS, clientGuards, guardGuesses } from '../guards/client-limits.js';
 import { isEmpty, openDatabase } from '../store/db.js';
+import { CONNECTION_LIMITS, CONNECTION_TIMEOUTS, limitConnections } from '../guards/connections.js';
 import { hashPool, PoolBusy } from '../accounts/hash-pool.js';
 import { signInAddresses } from '../accounts/sign-in-addresses.js';
 import {
@@ -55,7 +56,8 @@ const DEFAULT_PROCESSING: Processing = {
 };
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, ...CONNECTION_TIMEOUTS });
+  limitConnections(app.server, opts.connectionLimits ?? CONNECTION_LIMITS);
   await registerRateLimits(app);
   const db = openDatabase(opts.dbFile);
   const initialProcessing = (): Processing => ({

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ClientGuards, ClientLimits } from '../guards/client-limits.js';
+import type { ConnectionLimits } from '../guards/connections.js';
 import type { Db } from '../store/db.js';
 import type { HashPool, HashPoolOptions } from '../accounts/hash-pool.js';
 import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   signInLimit?: SignInLimitOptions;
   /** What one client address may try in a minute; `CLIENT_LIMITS` unless set. */
   clientLimits?: ClientLimits;
+  /** Open connections per client address and in all; `CONNECTION_LIMITS` unless set. */
+  connectionLimits?: ConnectionLimits;
   /** Password hashing threads and the attempts that may wait for them; `HASH_POOL` unless set. */
   hashPool?: HashPoolOptions;
   /**
