@@ -128,8 +128,9 @@ export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
 /**
  * Starts the dev booking service and resolves once it listens.
  * @param {{ host?: string, port: number, db: string, staticDir?: string, testMode?: boolean,
- *   echo?: boolean, env?: Record<string, string> }} options
- *   Without `staticDir` the service serves the app only if a build is in `dist/`.
+ *   echo?: boolean, env?: Record<string, string>, root?: string }} options
+ *   Without `staticDir` the service serves the app only if a build is in `dist/`. `root`: the
+ *   checkout whose service runs (another commit's, for a benchmark to compare with).
  *   `echo` passes the service's output through; otherwise it is kept to explain a failed start.
  * @returns {Promise<RunningService>}
  */
@@ -141,9 +142,10 @@ export function startService({
   testMode = false,
   echo = false,
   env = {},
+  root = repoRoot,
 }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
+    cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,

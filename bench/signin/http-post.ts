@@ -12,6 +12,7 @@ export function post(
   body: string,
   from: string,
   agent: Agent,
+  giveUpMs = GIVE_UP_MS,
 ): Promise<{ status: number; ms: number }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -22,7 +23,7 @@ export function post(
         agent,
         localAddress: from,
         headers: { 'content-type': 'application/json' },
-        timeout: GIVE_UP_MS,
+        timeout: giveUpMs,
       },
       (res) => {
         res.resume();
@@ -31,7 +32,7 @@ export function post(
         );
       },
     );
-    req.on('timeout', () => req.destroy(new Error(`no answer within ${GIVE_UP_MS / 1000} s`)));
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${giveUpMs / 1000} s`)));
     req.on('error', reject);
     req.end(body);
   });

@@ -1,121 +1,215 @@
-// `npm run bench:signin`: how long the demo customer's sign-in takes against a running service,
-// first in a row on a quiet service, then while another address sends bursts of sign-ins with
-// unknown e-mail addresses (all of a burst at once, the next when the last is answered); and the
-// service's peak memory.
+// `npm run bench:signin`: how long the demo customer's sign-in takes, from an address it signed
+// in from before, on a quiet service and under attack: bursts of sign-ins with unknown e-mail
+// addresses from one address, a flood of them from 40 addresses, 100 wrong passwords for the
+// customer from 12 addresses, and 20,000 idle connections from one address; and the service's
+// peak memory. Each figure is printed beside the same measure of the service of another commit
+// (BENCH_AGAINST, the previous commit unless set; "none" for no comparison). Every attack runs
+// on a fresh service and stops once the customer's sign-ins are done.
 import { readFileSync } from 'node:fs';
-import { fork } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { Agent } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { devDefaults, freePort, startService } from '../../scripts/dev-service.mjs';
+import { devDefaults, freePort, repoRoot, startService } from '../../scripts/dev-service.mjs';
 import { type Budget, reportBudgets } from '../budgets.js';
-import { GIVE_UP_MS, post } from './http-post.js';
+import { post } from './http-post.js';
+import { checkout } from './reference.js';
 
 const RUNS = Number(process.env.BENCH_RUNS || 50);
 const BURST = Number(process.env.BENCH_BURST || 2000);
-/** Sign-ins of the known customer during the bursts. */
+/** Sign-ins of the known customer during each attack. */
 const KNOWN_RUNS = Number(process.env.BENCH_KNOWN_RUNS || 20);
+const AGAINST = process.env.BENCH_AGAINST || 'HEAD~1';
+/** A sign-in under attack that takes longer is given up, and counts as failed. */
+const SIGN_IN_GIVE_UP_MS = 10_000;
 const P99_TARGET_MS = 1500;
 const MEMORY_TARGET_MB = 300;
 
-const ATTACKER = '127.0.0.1';
+const HOST = '127.0.0.1';
 const CUSTOMER = '127.0.0.2';
+const range = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+
+interface Attack {
+  name: string;
+  mode: string;
+  from: string[];
+  amount: number;
+}
+
+const ATTACKS: Attack[] = [
+  { name: 'bursts from one address', mode: 'bursts', from: [HOST], amount: BURST },
+  { name: 'flood from 40 addresses', mode: 'flood', from: range('127.0.1.', 40), amount: 5 },
+  {
+    name: '100 guesses from 12 addresses',
+    mode: 'guesses',
+    from: range('127.0.2.', 12),
+    amount: 100,
+  },
+  { name: '20,000 idle connections', mode: 'idle', from: ['127.0.3.1'], amount: 20_000 },
+];
+
+interface Figures {
+  times: number[];
+  failed: number;
+  peakMb: number;
+  attack?: string;
+}
 
 /** The value at fraction `q` of the sorted times, by the nearest-rank rule. */
 function percentile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
+const p99 = (times: number[]) =>
+  percentile(
+    [...times].sort((a, b) => a - b),
+    0.99,
+  );
+
 /** Peak resident memory of a process so far, in MB (Linux). */
-function peakMb(pid: number): number {
+function peakMb(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1] ?? NaN) / 1024;
 }
 
-function summary(times: number[]): string {
+function summary({ times, failed }: Figures): string {
   const sorted = [...times].sort((a, b) => a - b);
   const ms = (q: number) => `${percentile(sorted, q).toFixed(0)} ms`;
-  return `p50 ${ms(0.5)}, p95 ${ms(0.95)}, p99 ${ms(0.99)}, max ${ms(1)}`;
+  return `p50 ${ms(0.5)}, p95 ${ms(0.95)}, p99 ${ms(0.99)}, max ${ms(1)}, ${failed} failed`;
 }
 
-async function main() {
+/** The attacker, in a process of its own whose file descriptors may number 65,536. */
+function startAttacker(attack: Attack, url: string) {
+  const script = fileURLToPath(new URL('./attacker.ts', import.meta.url));
+  const args = [
+    attack.mode,
+    url,
+    attack.from.join(','),
+    String(attack.amount),
+    devDefaults().demoEmail,
+  ];
+  const child =
+    attack.mode === 'idle'
+      ? spawn(
+          'sh',
+          [
+            '-c',
+            'ulimit -n 65536 2>/dev/null; exec "$0" "$@"',
+            process.execPath,
+            '--import',
+            'tsx',
+            script,
+            ...args,
+          ],
+          { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+        )
+      : fork(script, args, { execArgv: ['--import', 'tsx'] });
+  let ready: () => void = () => {};
+  // The idle connections say when all are open; the other attacks take hold within a second.
+  const held = new Promise<void>((resolve) => {
+    ready = resolve;
+    if (attack.mode !== 'idle') setTimeout(resolve, 2000);
+  });
+  const report = new Promise<{ statuses: Record<number, number>; note: string }>(
+    (resolve, reject) => {
+      child.on('message', (message) => (message === 'ready' ? ready() : resolve(message as never)));
+      child.once('exit', (code) => reject(new Error(`the attacker exited (${code})`)));
+    },
+  );
+  return { stop: () => child.send('stop'), held, report };
+}
+
+/** The customer's sign-ins on a fresh service of `root`, during `attack` when there is one. */
+async function measure(root: string, attack: Attack | null, runs: number): Promise<Figures> {
   const defaults = devDefaults();
   const service = await startService({
-    host: ATTACKER,
-    port: await freePort(ATTACKER),
+    host: HOST,
+    port: await freePort(HOST),
     db: ':memory:',
+    root,
   });
   try {
     const url = new URL(`${service.url}/api/velmo/customer/login?code=${defaults.accessKey}`);
     const known = JSON.stringify({ email: defaults.demoEmail, password: defaults.demoPassword });
-    // The customer's phone keeps its connection open, as a browser does; the attacker's
-    // connections, each new, would otherwise delay its connecting in the kernel.
+    // The customer's phone keeps its connection open, as a browser does.
     const phone = new Agent({ keepAlive: true, maxSockets: 1 });
-    const signIn = async () => {
-      const { status, ms } = await post(url, known, CUSTOMER, phone);
-      if (status !== 200) throw new Error(`the known customer's sign-in answered ${status}`);
-      return ms;
-    };
-    await signIn(); // the first one also warms the service up
-    const quiet: number[] = [];
-    for (let i = 0; i < RUNS; i++) quiet.push(await signIn());
-    console.log(`Sign-in, ${RUNS} in a row: ${summary(quiet)}`);
-
-    const script = fileURLToPath(new URL('./attacker.ts', import.meta.url));
-    const attacker = fork(script, [url.href, String(BURST), ATTACKER], {
-      execArgv: ['--import', 'tsx'],
-    });
-    const report = new Promise<{ statuses: Record<number, number>; bursts: number }>(
-      (resolve, reject) => {
-        attacker.once('message', (message) => resolve(message as never));
-        attacker.once('exit', (code) => reject(new Error(`the attacker exited (${code})`)));
-      },
-    );
-    // A sign-in refused or given up during the bursts counts as the longest wait.
-    const during: number[] = [];
-    let failed = 0;
-    for (let i = 0; i < KNOWN_RUNS; i++) {
-      during.push(
-        await signIn().catch((error: unknown) => {
-          failed += 1;
-          console.log(`The known customer's sign-in failed: ${(error as Error).message}`);
-          return GIVE_UP_MS;
-        }),
-      );
+    const signIn = () => post(url, known, CUSTOMER, phone, SIGN_IN_GIVE_UP_MS);
+    // The first one warms the service up and makes the address the customer's own.
+    if ((await signIn()).status !== 200)
+      throw new Error("the known customer's first sign-in failed");
+    const attacker = attack ? startAttacker(attack, url.href) : null;
+    // The attack takes hold before the customer's sign-ins are timed.
+    await attacker?.held;
+    const figures: Figures = { times: [], failed: 0, peakMb: NaN };
+    for (let i = 0; i < runs; i++) {
+      const outcome = await signIn().catch(() => ({ status: 0, ms: SIGN_IN_GIVE_UP_MS }));
+      if (outcome.status !== 200) figures.failed += 1;
+      figures.times.push(outcome.status === 200 ? outcome.ms : SIGN_IN_GIVE_UP_MS);
     }
-    attacker.send('stop');
-    const { statuses, bursts } = await report;
-    const answers = Object.entries(statuses).map(
-      ([status, n]) => `${n}× ${status === '0' ? 'no answer' : status}`,
-    );
-    console.log(
-      `Sign-in, ${KNOWN_RUNS} in a row during ${bursts} bursts of ${BURST} unknown e-mails ` +
-        `(${answers.join(', ')}): ${summary(during)}, ${failed} failed`,
-    );
-    const peak = service.pid === undefined ? NaN : peakMb(service.pid);
-    console.log(`Service memory at its peak: ${peak.toFixed(0)} MB`);
-
-    const sorted = [...during].sort((a, b) => a - b);
-    const budgets: Budget[] = [
-      {
-        name: 'known customer sign-in p99 during the bursts',
-        value: percentile(sorted, 0.99),
-        reference: P99_TARGET_MS,
-        unit: 'ms',
-        referenceName: 'the target',
-        bound: 1,
-      },
-      {
-        name: 'service peak memory',
-        value: peak,
-        reference: MEMORY_TARGET_MB,
-        unit: 'MB',
-        referenceName: 'the target',
-        bound: 1,
-      },
-    ];
-    reportBudgets(budgets);
+    if (attacker) {
+      attacker.stop();
+      const { statuses, note } = await attacker.report;
+      const answers = Object.entries(statuses).map(
+        ([status, n]) => `${n}× ${status === '0' ? 'no answer' : status}`,
+      );
+      figures.attack = answers.length ? `${note} (${answers.join(', ')})` : note;
+    }
+    figures.peakMb = peakMb(service.pid);
+    phone.destroy();
+    return figures;
   } finally {
     await service.stop();
+  }
+}
+
+async function main() {
+  const reference = AGAINST === 'none' ? null : checkout(AGAINST);
+  try {
+    const scenarios: [string, Attack | null, number][] = [
+      [`${RUNS} in a row, quiet`, null, RUNS],
+      ...ATTACKS.map((attack): [string, Attack, number] => [attack.name, attack, KNOWN_RUNS]),
+    ];
+    const budgets: Budget[] = [];
+    let failed = 0;
+    let peak = 0;
+    for (const [name, attack, runs] of scenarios) {
+      const now = await measure(repoRoot, attack, runs);
+      console.log(`Sign-in, ${name}: ${summary(now)}`);
+      if (now.attack) console.log(`  attack: ${now.attack}`);
+      if (reference) {
+        const before = await measure(reference.root, attack, runs);
+        console.log(`  beside ${reference.name}: ${summary(before)}`);
+        if (before.attack) console.log(`  attack there: ${before.attack}`);
+      }
+      failed += now.failed;
+      peak = Math.max(peak, now.peakMb);
+      if (attack)
+        budgets.push({
+          name: `known customer sign-in p99, ${name}`,
+          value: p99(now.times),
+          reference: P99_TARGET_MS,
+          unit: 'ms',
+          referenceName: 'the target',
+          bound: 1,
+        });
+    }
+    console.log(`Service memory at its peak: ${peak.toFixed(0)} MB`);
+    budgets.push({
+      name: 'service peak memory',
+      value: peak,
+      reference: MEMORY_TARGET_MB,
+      unit: 'MB',
+      referenceName: 'the target',
+      bound: 1,
+    });
+    reportBudgets(budgets);
+    if (failed > 0) {
+      console.log(`FAIL the known customer's sign-in failed ${failed} times`);
+      process.exitCode = 1;
+    }
+  } finally {
+    reference?.remove();
   }
 }
 
