@@ -34,6 +34,8 @@ interface Attack {
   mode: string;
   from: string[];
   amount: number;
+  /** The customer's phone opens a new connection for each sign-in (as after a network change). */
+  reconnects?: boolean;
 }
 
 const ATTACKS: Attack[] = [
@@ -45,7 +47,13 @@ const ATTACKS: Attack[] = [
     from: range('127.0.2.', 12),
     amount: 100,
   },
-  { name: '20,000 idle connections', mode: 'idle', from: ['127.0.3.1'], amount: 20_000 },
+  {
+    name: '20,000 idle connections',
+    mode: 'idle',
+    from: ['127.0.3.1'],
+    amount: 20_000,
+    reconnects: true,
+  },
 ];
 
 interface Figures {
@@ -133,7 +141,7 @@ async function measure(root: string, attack: Attack | null, runs: number): Promi
     const url = new URL(`${service.url}/api/velmo/customer/login?code=${defaults.accessKey}`);
     const known = JSON.stringify({ email: defaults.demoEmail, password: defaults.demoPassword });
     // The customer's phone keeps its connection open, as a browser does.
-    const phone = new Agent({ keepAlive: true, maxSockets: 1 });
+    const phone = new Agent({ keepAlive: !attack?.reconnects, maxSockets: 1 });
     const signIn = () => post(url, known, CUSTOMER, phone, SIGN_IN_GIVE_UP_MS);
     // The first one warms the service up and makes the address the customer's own.
     if ((await signIn()).status !== 200)
