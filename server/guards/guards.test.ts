@@ -161,12 +161,16 @@ describe('registrations and password resets', () => {
       CLIENT_LIMITS.passwordResets,
       (_i: number, from: string) => send('/customer/update/password', { email: DEMO.email }, from),
     ],
-  ])('%s: the one over the limit from one address gets 429', async (_name, max, attempt) => {
-    for (let i = 0; i < max; i++) expect((await attempt(i, ATTACKER)).statusCode).toBe(200);
-    const refused = await attempt(max, ATTACKER);
-    expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
-    expect((await attempt(max + 1, CUSTOMER)).statusCode).toBe(200);
-  });
+  ])(
+    '%s: the one over the limit from one address gets 429',
+    async (_name, max, attempt) => {
+      for (let i = 0; i < max; i++) expect((await attempt(i, ATTACKER)).statusCode).toBe(200);
+      const refused = await attempt(max, ATTACKER);
+      expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
+      expect((await attempt(max + 1, CUSTOMER)).statusCode).toBe(200);
+    },
+    30_000,
+  ); // each registration hashes a password, one at a time per address
 });
 
 describe('a booking answered only to whoever made it', () => {
