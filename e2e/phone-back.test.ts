@@ -91,7 +91,8 @@ describe("the phone's Back", () => {
     const { page, assertNoErrors } = await signedIn();
     await button(page, 'Locker to Locker').tap();
     await chooseMenlynMedium(page);
-    await expect.poll(() => focused(page)).toBe('h1: Please fill in Contact Details');
+    // The contact screen's heading is its line under the bar, over the title it shares.
+    await expect.poll(() => focused(page)).toBe('h1: Sender');
     await fillContact(page, sender);
     await button(page, 'Next step Select a Pickup Locker').tap();
     await waitForPins(page, 60);
@@ -104,7 +105,7 @@ describe("the phone's Back", () => {
 
     await phoneBack(page);
     await onScreen(page, 'Please fill in Contact Details');
-    await expect.poll(() => focused(page)).toBe('h1: Please fill in Contact Details');
+    await expect.poll(() => focused(page)).toBe('h1: Sender');
     for (const [label, text] of [
       ['Contact name', sender.name],
       ['Contact number', sender.number],
