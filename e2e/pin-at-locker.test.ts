@@ -8,6 +8,7 @@ import { PENDING_PATH, answerWith, detailTexts, listShown, southAfrica } from '.
 import { waitForPins } from './map-helpers';
 import { picturesAtBothSizes } from './pictures';
 import { onScreen } from './booking-helpers';
+import { focusName } from './focus-name';
 
 const CATALOGUE_PATH = '/api/velmo/terminal/get/all';
 const menlyn = {
@@ -132,6 +133,8 @@ describe('"Directions" on a pending PIN', () => {
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(2);
     expect(await sent()).toEqual([`GET ${CATALOGUE_PATH}`]);
+    // The second tap met the screen held by the read, which kept the focus where it was.
+    expect(await page.evaluate(focusName)).toBe('ion-button: Directions');
     assertNoErrors();
   });
 

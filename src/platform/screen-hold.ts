@@ -24,6 +24,8 @@ function render(): void {
     overlay.innerHTML =
       '<div class="screen-hold-box"><ion-spinner name="crescent"></ion-spinner>' +
       `<p id="${TEXT_ID}"></p></div>`;
+    // A tap on the held screen takes no focus either: it stays on the control that was tapped.
+    overlay.addEventListener('mousedown', (event) => event.preventDefault());
     overlayHost().append(overlay);
   }
   const showing = spinners > 0 || dialogText !== null;
