@@ -1,5 +1,5 @@
-// How a customer reaches each screen of the door roads, the parcel lists, payments and the
-// account screens from a fresh start, for the accessibility checks.
+// How a customer reaches each screen and overlay from a fresh start, for the accessibility and
+// text size checks.
 import type { Page } from 'playwright-core';
 import {
   chooseMenlynMedium,
@@ -10,7 +10,9 @@ import {
   searchTown,
   townLines,
 } from './booking-helpers';
-import { button, signIn } from './harness';
+import { button, signIn, submitSignIn } from './harness';
+import { travelTo, type RoadScreen } from './booking-road';
+import { waitForPins } from './map-helpers';
 import { HISTORY_PATH, PENDING_PATH, listShown } from './parcel-helpers';
 import { answerWith, parcelWith } from './untrusted-text-helpers';
 
@@ -178,4 +180,56 @@ export const moreScreens: [string, Reach][] = [
       await page.getByText('Please complete Registration form').waitFor();
     },
   ],
+];
+
+/** Signed in, then along the booking road to `screen`. */
+export const onRoad =
+  (screen: RoadScreen): Reach =>
+  async (page) => {
+    await signIn(page);
+    await travelTo(page, screen);
+  };
+
+/** Signed in, then straight to a route's screen, waiting until it shows what it is for. */
+const viaRoute =
+  (path: string, ready: (page: Page) => Promise<void>): Reach =>
+  async (page) => {
+    await signIn(page);
+    await page.evaluate(
+      (route) =>
+        (window as unknown as { ostrelNavigate: (path: string) => Promise<void> }).ostrelNavigate(
+          route,
+        ),
+      path,
+    );
+    await ready(page);
+  };
+
+/** Every screen and overlay: its name and how a customer gets there from a fresh start. */
+export const everyScreen: [string, Reach][] = [
+  ['sign-in', (page) => button(page, 'Sign in').waitFor()],
+  [
+    'sign-in with an alert open',
+    async (page) => {
+      await submitSignIn(page, { email: 'nobody@example.co.za', password: 'wrong' });
+      await page.locator('ion-alert').waitFor();
+    },
+  ],
+  ['home', onRoad('home')],
+  [
+    'home with the side panel open',
+    async (page) => {
+      await signIn(page);
+      await button(page, 'Menu').tap();
+      await page.getByRole('button', { name: 'Payments' }).waitFor();
+    },
+  ],
+  ['map', onRoad('map')],
+  ['box', onRoad('box')],
+  ['contact', onRoad('contact')],
+  ['confirm', onRoad('confirm')],
+  ['complete', onRoad('complete')],
+  ['Locker to Door map', viaRoute('/l2d/', (page) => waitForPins(page, 60))],
+  ['Door to Locker map', viaRoute('/d2lLocker/', (page) => waitForPins(page, 60))],
+  ...moreScreens,
 ];

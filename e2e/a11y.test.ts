@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../scripts/dev-service.mjs';
-import { moreScreens } from './a11y-screens';
-import { travelTo, type RoadScreen } from './booking-road';
+import { everyScreen as screens, onRoad } from './a11y-screens';
 import { requestPath } from './booking-helpers';
-import { button, openApp, screenshot, service, signIn, submitSignIn } from './harness';
-import { openPinByKeyboard, waitForPins } from './map-helpers';
+import { button, openApp, screenshot, service } from './harness';
+import { openPinByKeyboard } from './map-helpers';
+import { doubleTextSize } from './text-layout';
 import { violations, watchViolations } from './policy-violations';
 
 const axeSource = readFileSync(join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
@@ -27,13 +27,11 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
   });
 }
 
@@ -138,65 +136,12 @@ async function walkControls(page: Page, maxTabs = 120): Promise<Control[]> {
   });
 }
 
-type Reach = (page: Page) => Promise<void>;
-
-const onRoad =
-  (screen: RoadScreen): Reach =>
-  async (page) => {
-    await signIn(page);
-    await travelTo(page, screen);
-  };
-
-/** Signed in, then straight to a route's screen, waiting until it shows what it is for. */
-const viaRoute =
-  (path: string, ready: (page: Page) => Promise<void>): Reach =>
-  async (page) => {
-    await signIn(page);
-    await page.evaluate(
-      (route) =>
-        (window as unknown as { ostrelNavigate: (path: string) => Promise<void> }).ostrelNavigate(
-          route,
-        ),
-      path,
-    );
-    await ready(page);
-  };
-
-// One line per screen: its name and how a customer gets there from a fresh start.
-const screens: [string, Reach][] = [
-  ['sign-in', (page) => button(page, 'Sign in').waitFor()],
-  [
-    'sign-in with an alert open',
-    async (page) => {
-      await submitSignIn(page, { email: 'nobody@example.co.za', password: 'wrong' });
-      await page.locator('ion-alert').waitFor();
-    },
-  ],
-  ['home', onRoad('home')],
-  [
-    'home with the side panel open',
-    async (page) => {
-      await signIn(page);
-      await button(page, 'Menu').tap();
-      await page.getByRole('button', { name: 'Payments' }).waitFor();
-    },
-  ],
-  ['map', onRoad('map')],
-  ['box', onRoad('box')],
-  ['contact', onRoad('contact')],
-  ['confirm', onRoad('confirm')],
-  ['complete', onRoad('complete')],
-  ['Locker to Door map', viaRoute('/l2d/', (page) => waitForPins(page, 60))],
-  ['Door to Locker map', viaRoute('/d2lLocker/', (page) => waitForPins(page, 60))],
-  ...moreScreens,
-];
-
 describe('accessibility', () => {
   // Each booking road spends from the balance; every screen starts from the seeded customer.
   beforeEach(() => service.reset());
 
   it.each(screens)(
-    '%s: no serious or critical findings; every control named, reachable, 44 px',
+    '%s: no axe findings of any level; every control named, reachable, 44 px',
     async (name, reach) => {
       const { page, assertNoErrors } = await openApp('/', { init: watchViolations });
       await reach(page);
@@ -225,7 +170,7 @@ describe('accessibility', () => {
 describe('accessibility under a dark system setting', () => {
   beforeEach(() => service.reset());
 
-  it.each(screens)('%s: no serious or critical findings in dark', async (name, reach) => {
+  it.each(screens)('%s: no axe findings of any level in dark', async (name, reach) => {
     const { page, assertNoErrors } = await openApp('/', { context: { colorScheme: 'dark' } });
     await reach(page);
     await screenshot(page, `a11y-dark-${name}`);
@@ -233,17 +178,6 @@ describe('accessibility under a dark system setting', () => {
     assertNoErrors(/status of 401/);
   });
 });
-
-/**
- * The phone's text size at 200%: the browser's default font size doubled. Ionic sizes its text
- * from the root font size, as the info window does, so this is what a larger text setting does
- * to them (a root size that follows Dynamic Type on iOS and the text size on Android).
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await cdp.detach();
-}
 
 /** Where the open info window's parts are: on screen, clear of the search box, not covered. */
 function infoWindowPlaces(page: Page) {
@@ -285,7 +219,7 @@ describe('screen readers, zoom and text size', () => {
     );
   });
 
-  it('names the booking wait dialog and its spinner by its text, with no serious findings', async () => {
+  it('names the booking wait dialog and its spinner by its text, with no axe findings', async () => {
     const { page } = await openApp('/', { init: watchViolations });
     await onRoad('confirm')(page);
     await service.fault({ path: requestPath, method: 'POST', hang: true });

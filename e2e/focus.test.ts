@@ -76,11 +76,11 @@ describe('the keyboard focus after every move', () => {
     await page.keyboard.press('Tab');
     await expectFocus(page, 'ion-button: Back');
     await page.keyboard.press('Shift+Tab');
-    await expectFocus(page, 'span: Menlyn Park');
+    await expectFocus(page, 'span: Menlyn Park, Pretoria');
     await page.keyboard.press('Enter');
     await expectFocus(page, 'button: Select');
     await page.keyboard.press('Escape');
-    await expectFocus(page, 'span: Menlyn Park');
+    await expectFocus(page, 'span: Menlyn Park, Pretoria');
     await page.keyboard.press('Enter');
     await select(page);
     await expectFocus(page, 'h1: Please Select Box size');

@@ -98,8 +98,8 @@ describe('locker map', () => {
     await service.clearRequests();
     await openMapFromHome(page, 'Locker to Locker');
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
-      'button Rosebank <b>Mall</b>',
-      'button Canal Walk',
+      'button Rosebank <b>Mall</b>, Rosebank',
+      'button Canal Walk, Century City',
       'button Rosebank twin',
     ]);
     await expect
@@ -174,8 +174,8 @@ describe('locker map', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
-      'button Rosebank <b>Mall</b>',
-      'button Canal Walk',
+      'button Rosebank <b>Mall</b>, Rosebank',
+      'button Canal Walk, Century City',
       'button Rosebank twin',
     ]);
   });
@@ -189,12 +189,12 @@ describe('locker map', () => {
       const focusedPin = () =>
         page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
       const moves: [string, string][] = [
-        ['ArrowDown', 'Canal Walk'],
+        ['ArrowDown', 'Canal Walk, Century City'],
         ['End', 'Rosebank twin'],
         ['ArrowRight', 'Rosebank twin'],
-        ['Home', 'Rosebank <b>Mall</b>'],
-        ['ArrowUp', 'Rosebank <b>Mall</b>'],
-        ['ArrowRight', 'Canal Walk'],
+        ['Home', 'Rosebank <b>Mall</b>, Rosebank'],
+        ['ArrowUp', 'Rosebank <b>Mall</b>, Rosebank'],
+        ['ArrowRight', 'Canal Walk, Century City'],
       ];
       // The list is one tab stop, which starts at the first pin.
       await page.locator('.ostrel-pin-list [tabindex="0"]').focus();

@@ -75,7 +75,9 @@ async function chooseLocker(browser: Browser, name: string): Promise<void> {
   await browser.execute((locker: string) => {
     const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
     const pins = [...maps[maps.length - 1].querySelectorAll('.ostrel-pin-list [role="button"]')];
-    (pins.find((pin) => pin.getAttribute('aria-label') === locker) as HTMLElement).focus();
+    // A pin is named by its locker's name, then its town.
+    const named = (pin: Element) => pin.getAttribute('aria-label')?.split(', ')[0] === locker;
+    (pins.find(named) as HTMLElement).focus();
   }, name);
   await browser.keys('Enter');
   await find(browser, css('.ostrel-popup .ostrel-info', name));

@@ -1,7 +1,7 @@
 import { createMapView, type InfoContent, type LatLng, type MapView } from '../platform/maps';
 import { requestPosition, type PositionAnswer } from '../platform/position';
 import { loadCatalogue, terminalCatalogue } from './catalogue';
-import { hasPosition, type Terminal } from './terminal';
+import { hasPosition, pinName, type Terminal } from './terminal';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
 
@@ -71,7 +71,7 @@ export class LockerMap {
     view.setPins(
       this.drawn.map((terminal) => ({
         position: { lat: terminal.latitude, lng: terminal.longitude },
-        label: terminal.name,
+        label: pinName(terminal),
         onTap: () => this.showInfo((v) => this.openPinInfo(v, terminal)),
       })),
       LOCKER_PIN,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasPosition, readCatalogue, readCoordinate } from './terminal';
+import { hasPosition, pinName, readCatalogue, readCoordinate, type Terminal } from './terminal';
 
 describe('readCoordinate', () => {
   it.each([
@@ -46,5 +46,22 @@ describe('readCatalogue', () => {
 
   it.each([[{}], ['[]'], [null], [undefined]])('answer %j is not a catalogue', (value) => {
     expect(readCatalogue(value as never)).toBeNull();
+  });
+});
+
+describe('pinName', () => {
+  const locker = (name: string, address: string) => ({ name, address }) as Terminal;
+
+  it.each([
+    ['Menlyn Park', 'Atterbury Rd, Menlyn, Pretoria, 0181', 'Menlyn Park, Pretoria'],
+    ['Fourways Mall', 'Witkoppen Rd, Fourways, 2191', 'Fourways Mall, Fourways'],
+    ['Canal Walk', 'Century Blvd, Century City ', 'Canal Walk, Century City'],
+    ['Depot', ' , Durban,, ', 'Depot'],
+    ['Depot', 'Durban', 'Depot'],
+    ['Depot', '', 'Depot'],
+    ['Depot', '4001', 'Depot'],
+    ['Durban', 'Main Rd, Durban', 'Durban'],
+  ])('%s at "%s" is named "%s"', (name, address, named) => {
+    expect(pinName(locker(name, address))).toBe(named);
   });
 });

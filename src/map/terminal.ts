@@ -79,3 +79,21 @@ export function readCatalogue(value: JsonValue | undefined): Terminal[] | null {
 export function hasPosition(terminal: Terminal): boolean {
   return Number.isFinite(terminal.latitude) && Number.isFinite(terminal.longitude);
 }
+
+/** A trailing postal code of an address: digits alone. */
+const POSTAL_CODE = /^\d+$/;
+
+/**
+ * What a screen reader calls the locker's pin: its name and its town, the last part of its
+ * address before a postal code ("Menlyn Park, Pretoria" for "Atterbury Rd, Menlyn, Pretoria,
+ * 0181"); the name alone when the address names no town apart from it.
+ */
+export function pinName(terminal: Terminal): string {
+  const parts = terminal.address
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length > 1 && POSTAL_CODE.test(parts[parts.length - 1])) parts.pop();
+  const town = parts.length > 1 ? parts[parts.length - 1] : '';
+  return town === '' || town === terminal.name ? terminal.name : `${terminal.name}, ${town}`;
+}

@@ -8,7 +8,6 @@
 //   it), else to the heading of what now lies on top;
 // - round within what lies on top when Tab (or Shift+Tab) leaves its last (or first) control,
 //   rather than out to the page.
-import { tabbable } from 'tabbable';
 import { afterPaint } from './idle';
 
 const HEADING = '.screen-title, [data-screen-title]';
@@ -102,6 +101,22 @@ export function overlayClosed(element: HTMLElement): void {
   focusHeading(top);
 }
 
+/** What Tab may stop at: native controls, and the framework's, whose control is inside. */
+const STOPS = 'a[href], button, input, select, textarea, iframe, [tabindex], ion-button';
+
+/** The controls of `layer` that Tab stops at, in page order. */
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(STOPS)].filter((element) => {
+    const control = element.shadowRoot?.querySelector<HTMLElement>('button, input') ?? element;
+    return (
+      control.tabIndex >= 0 &&
+      !control.matches(':disabled') &&
+      !element.closest('[inert]') &&
+      element.checkVisibility({ visibilityProperty: true })
+    );
+  });
+}
+
 /** Follows the focus, and keeps Tab and Shift+Tab going round within what lies on top. */
 export function followFocus(): void {
   document.addEventListener('focusin', () => {
@@ -110,19 +125,21 @@ export function followFocus(): void {
     earlier = latest;
     latest = focused;
   });
+  // The browser moves the focus itself; only when it has moved it out of what lies on top (to
+  // the page, or past the last control) does it come back round, to the first (or last) control.
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
     const top = topLayer();
-    if (!top) return;
-    const stops = tabbable(top, { getShadowRoot: true });
-    if (stops.length === 0) return;
-    const focused = focusedElement();
+    const before = focusedElement();
     // The focus is in something this module does not know of (a framework overlay), which keeps
     // its own.
-    if (focused && !within(focused, top)) return;
-    const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
-    if (focused && !within(focused, edge)) return;
-    event.preventDefault();
-    (event.shiftKey ? stops[stops.length - 1] : stops[0]).focus({ preventScroll: true });
+    if (!top || (before && !within(before, top))) return;
+    setTimeout(() => {
+      const after = focusedElement();
+      if (after && within(after, top)) return;
+      const stops = tabStops(top);
+      const next = event.shiftKey ? stops[stops.length - 1] : stops[0];
+      if (next) focusOn(next);
+    });
   });
 }

@@ -92,7 +92,9 @@ class ListPopupElement extends LitElement {
   }
 
   override render() {
-    return html`<ion-header>
+    // The bars are no page header of their own (the framework's header is one): the screen
+    // beneath keeps the one bar a screen reader finds.
+    return html`<div class="list-popup-header">
         <ion-toolbar color="primary">
           <ion-title>${this.heading}</ion-title>
           <ion-buttons slot="end">
@@ -114,7 +116,7 @@ class ListPopupElement extends LitElement {
             <ion-spinner name="crescent" aria-label="Searching" .paused=${!this.busy}></ion-spinner>
           </div>
         </ion-toolbar>
-      </ion-header>
+      </div>
       <ion-content>
         <p class="list-popup-note" role="status">${this.note}</p>
         <ion-list class="list-popup-lines" lines="full">
