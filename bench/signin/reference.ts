@@ -1,9 +1,9 @@
 // The service of another commit for `npm run bench:signin` to measure beside this one: a
 // checkout of that commit in a temporary git worktree, using this checkout's installed packages.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { repoRoot } from '../../scripts/dev-service.mjs';
 
 export interface Checkout {
@@ -20,5 +20,9 @@ export function checkout(revision: string): Checkout {
   const root = join(mkdtempSync(join(tmpdir(), 'ostrel-bench-')), 'checkout');
   git('worktree', 'add', '--detach', '--quiet', root, revision);
   symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
-  return { name, root, remove: () => void git('worktree', 'remove', '--force', root) };
+  const remove = () => {
+    git('worktree', 'remove', '--force', root);
+    rmSync(dirname(root), { recursive: true, force: true });
+  };
+  return { name, root, remove };
 }
