@@ -25,3 +25,17 @@ export async function fromSidePanel(page: Page, entry: string): Promise<void> {
 export async function bodiesSentTo(path: string): Promise<string[]> {
   return (await service.requests()).filter((r) => r.path === path).map((r) => r.body);
 }
+
+/** Opens Payments from the side panel and waits until its balance and payments are in. */
+export async function openPayments(page: Page): Promise<void> {
+  await fromSidePanel(page, 'Payments');
+  await page.getByText('Credit Balance', { exact: true }).filter({ visible: true }).waitFor();
+  await page.locator('.screen-hold').waitFor({ state: 'detached' });
+}
+
+/** On Payments: taps "Redeem PromoCode" and types `code` the moment the prompt shows. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await button(page, 'Redeem PromoCode').tap();
+  await page.locator('ion-alert').waitFor();
+  await page.keyboard.type(code);
+}

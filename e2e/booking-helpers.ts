@@ -29,6 +29,12 @@ export function goTo(page: Page, path: string): Promise<void> {
   );
 }
 
+/** Opens the Locker to Door destination form directly, its draft empty. */
+export async function openDoorForm(page: Page): Promise<void> {
+  await goTo(page, '/l2dDestination/');
+  await onScreen(page, 'Please fill in Destination Details');
+}
+
 export function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }

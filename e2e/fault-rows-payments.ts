@@ -2,6 +2,7 @@
 import { button, dismissAlert } from './harness';
 import { fromPanel, signedIn, toConfirm, topButton } from './fault-steps';
 import { travelTo } from './booking-road';
+import { pullDown } from './refresh-helpers';
 import { settle, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
 
@@ -72,6 +73,21 @@ const BROKEN_OPTIONS = {
   at: 'topup',
 };
 
+const pendingList = listEndpoint(
+  'pending parcels',
+  '/api/velmo/customer/get/parcels/indemmand',
+  'Pending',
+  SOMETHING_WRONG,
+  'No Pending Orders found!',
+);
+
+async function onPending(phone: Phone): Promise<void> {
+  await signedIn(phone);
+  await fromPanel(phone, 'Pending');
+  await phone.page.getByText('Pending', { exact: true }).filter({ visible: true }).waitFor();
+  await settle(phone);
+}
+
 export const parcelCalls: Endpoint[] = [
   listEndpoint(
     'parcel history',
@@ -80,13 +96,14 @@ export const parcelCalls: Endpoint[] = [
     alert('Opps Something went wrong!\n Please try again'),
     'No Order History found!',
   ),
-  listEndpoint(
-    'pending parcels',
-    '/api/velmo/customer/get/parcels/indemmand',
-    'Pending',
-    SOMETHING_WRONG,
-    'No Pending Orders found!',
-  ),
+  pendingList,
+  {
+    ...pendingList,
+    name: 'pending parcels pulled to refresh',
+    reach: onPending,
+    send: ({ page }) => pullDown(page),
+    sentBefore: 1,
+  },
   {
     name: 'pending parcels for "Show my PIN"',
     path: '/api/velmo/customer/get/parcels/indemmand',

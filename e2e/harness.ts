@@ -166,6 +166,16 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
   };
 }
 
+/** Opens the app on a small phone, 360 x 640, in the light or dark system setting. */
+export function openSmallPhone(
+  colorScheme: 'light' | 'dark' = 'light',
+  context: BrowserContextOptions = {},
+): Promise<App> {
+  return openApp('/', {
+    context: { viewport: { width: 360, height: 640 }, colorScheme, ...context },
+  });
+}
+
 /** Holds back the phone's requests for addresses matching `pattern` until the call it gives. */
 export async function holdRequests(
   context: BrowserContext,

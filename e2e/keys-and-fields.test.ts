@@ -9,21 +9,17 @@ import {
   demoCustomer,
   dismissAlert,
   field,
-  openApp,
+  openSmallPhone,
   screenshot,
   service,
   signIn,
 } from './harness';
-import { bodiesSentTo, fromSidePanel } from './account-helpers';
-import { goTo, onScreen, topScreen } from './booking-helpers';
+import { bodiesSentTo, openPayments, typeCode } from './account-helpers';
+import { goTo, onScreen, openDoorForm, topScreen } from './booking-helpers';
 
 const loginPath = '/api/velmo/customer/login';
-const phone = { viewport: { width: 360, height: 640 } };
-
 const openPhone = (colorScheme: 'light' | 'dark' = 'light') =>
-  openApp('/', {
-    context: { ...phone, colorScheme, permissions: ['clipboard-read', 'clipboard-write'] },
-  });
+  openSmallPhone(colorScheme, { permissions: ['clipboard-read', 'clipboard-write'] });
 
 /** The focused element: the name of its ion-input (or its label), else its accessible name. */
 const focused = (page: Page) =>
@@ -116,12 +112,9 @@ describe('keys on the forms and the prompt', () => {
   it('the promotional-code prompt takes typing at once in its labelled field, and Enter is OK', async () => {
     const { page, assertNoErrors } = await openPhone();
     await signIn(page);
-    await fromSidePanel(page, 'Payments');
-    await onScreen(page, 'Credit Balance');
-    await page.locator('.money-card', { hasText: 'Redeem PromoCode' }).tap();
-    await page.locator('ion-alert').waitFor();
+    await openPayments(page);
     // Typed the moment the prompt is there, before it has finished coming in.
-    await page.keyboard.type('welcome50');
+    await typeCode(page, 'welcome50');
     const prompt = page.getByRole('textbox', { name: 'Enter Promotional Code', exact: true });
     await expect(prompt.inputValue()).resolves.toBe('welcome50');
     await screenshot(page, 'keys-promo-prompt');
@@ -140,8 +133,7 @@ describe('keys on the forms and the prompt', () => {
   it('Enter walks a booking form field by field and on the last does what Next does', async () => {
     const { page, assertNoErrors } = await openPhone();
     await signIn(page);
-    await goTo(page, '/l2dDestination/');
-    await onScreen(page, 'Please fill in Destination Details');
+    await openDoorForm(page);
     await field(page, 'Company name').tap();
     const walked = [];
     for (let press = 0; press < 6; press++) {
@@ -185,8 +177,7 @@ describe('fields that show their limits', () => {
   it('counts, says when a paste was cut, and hints at an unfinished e-mail without stopping Next', async () => {
     const { page, assertNoErrors } = await openPhone();
     await signIn(page);
-    await goTo(page, '/l2dDestination/');
-    await onScreen(page, 'Please fill in Destination Details');
+    await openDoorForm(page);
     await expect
       .poll(() => underField(page, 'Company name'))
       .toEqual({ line: '', counter: '0/35' });
@@ -378,9 +369,7 @@ describe('how the fields look', () => {
     }
     await goTo(page, '/payments/');
     await onScreen(page, 'Credit Balance');
-    await page.locator('.money-card', { hasText: 'Redeem PromoCode' }).tap();
-    await page.locator('ion-alert').waitFor();
-    await page.keyboard.type('LOCKER20');
+    await typeCode(page, 'LOCKER20');
     await screenshot(page, `fields-promo-prompt-${scheme}`);
     assertNoErrors();
   });

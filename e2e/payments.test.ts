@@ -206,8 +206,9 @@ describe('promotional codes', () => {
     const body = `{"code":"WELCOME50","customer":${customerBody}}`;
     expect(sent.map((r) => r.body)).toEqual([body, body]);
     expect(sent[0].contentType).not.toBe('application/json');
-    // The balance on the screen waits for the next opening; the service has it already.
-    await visible(page, 'R 350.00').waitFor();
+    // The code taken, the balance is read again and shown; the refused one reads nothing.
+    await visible(page, 'R 400.00').waitFor();
+    await expect(requestsTo('/api/velmo/customer/get/funds')).resolves.toHaveLength(1);
     await openPayments(page);
     await visible(page, 'R 400.00').waitFor();
     assertNoErrors();

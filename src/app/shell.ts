@@ -1,6 +1,7 @@
 import { makeAhead, navigate, startStack, topScreen } from '../platform/navigation';
 import { isSealed, onUncovered, sealUnderCovers } from '../platform/seal';
 import { afterPaint, idle } from '../platform/idle';
+import { reloadOnReturn } from '../platform/foreground';
 import { buildSidePanel } from './side-panel';
 import { routes } from './routes';
 import { preloadScreens } from './preload-screens';
@@ -31,6 +32,7 @@ export async function buildShell(app: HTMLElement): Promise<void> {
   onUncovered(() => topScreen()?.arrive());
   // A customer who signed in while it was being made has seen that slide already.
   if (!isSealed()) topScreen()?.arrive();
+  reloadOnReturn();
   // The browser tests' build can open screens whose way in comes with a later screen.
   if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(window, { ostrelNavigate: navigate });
 

@@ -1,6 +1,8 @@
 import { html, render } from 'lit';
 import { closeSidePanel, createSidePanel } from '../platform/side-panel';
 import { navigate, topScreen } from '../platform/navigation';
+import { userData } from '../signin/user-data';
+import { balanceAmount, randText } from '../signin/balance';
 import menuLogo from '../img/menu-logo.svg';
 import separator from '../img/menu-separator.svg';
 import foot from '../img/menu-foot.svg';
@@ -20,13 +22,20 @@ async function onEntry(path: string): Promise<void> {
   await navigate(path, { from });
 }
 
-/** The side panel on the left of the main screen stack. */
-export function buildSidePanel(contentId: string): HTMLIonMenuElement {
-  const content = document.createElement('ion-content');
-  content.className = 'side-panel';
+/** The customer's name and the balance the app last read, as the panel opens. */
+function customerLines() {
+  const name = [userData.name, userData.surname].filter((part) => part !== '').join(' ');
+  return html`<div class="side-panel-customer">
+    <p class="side-panel-name">${name}</p>
+    <p class="side-panel-balance">Balance: ${randText(balanceAmount())}</p>
+  </div>`;
+}
+
+function draw(content: HTMLElement): void {
   render(
     html`<div class="side-panel-body">
       <img class="side-panel-logo" src=${menuLogo} alt="Ostrel" />
+      ${customerLines()}
       <nav class="side-panel-entries">
         ${ENTRIES.map(
           (entry) =>
@@ -43,5 +52,14 @@ export function buildSidePanel(contentId: string): HTMLIonMenuElement {
     </div>`,
     content,
   );
-  return createSidePanel(content, contentId);
+}
+
+/** The side panel on the left of the main screen stack. */
+export function buildSidePanel(contentId: string): HTMLIonMenuElement {
+  const content = document.createElement('ion-content');
+  content.className = 'side-panel';
+  draw(content);
+  const panel = createSidePanel(content, contentId);
+  panel.addEventListener('ionWillOpen', () => draw(content));
+  return panel;
 }

@@ -3,6 +3,8 @@ import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { showAlert, waitIndicator } from '../platform/dialogs';
+import { pullToRefresh } from '../platform/refresher';
+import type { Reloads } from '../platform/foreground';
 import { prepareLocalDateTime } from '../platform/dates';
 import { service } from '../service/service';
 import { userData } from '../signin/user-data';
@@ -38,36 +40,55 @@ interface Card {
 const FIRST_BATCH = 25;
 const BATCH = 40;
 
-/** A parcel list: loads it when it opens and shows one card per parcel of a known type. */
-export class ParcelListScreen extends ScreenElement {
+/**
+ * A parcel list: loads it when it opens, when pulled down and when the app comes back after a
+ * while, and shows one card per parcel of a known type.
+ */
+export class ParcelListScreen extends ScreenElement implements Reloads {
   private cards: Card[] = [];
   /** How many parcels of the list have been turned into cards so far. */
   private laidOut = 0;
   private empty = false;
+  /** Counts the loads, so that only the latest answer is laid out, and only its batches. */
+  private loads = 0;
 
   constructor(private readonly config: ParcelListConfig) {
     super();
   }
 
   protected override opening(): void {
-    const { list, path } = this.config;
-    waitIndicator.show();
-    void service.send(parcelListRequest(path, userData), {
-      onSuccess: (answer) => {
-        waitIndicator.hide();
-        list.replace(answer);
-        this.empty = list.parcels.length === 0;
-        this.showMore(list.parcels, FIRST_BATCH);
-      },
-      onFailure: () => {
-        waitIndicator.hide();
-        void showAlert(this.config.failureText);
-      },
-    });
+    this.reload();
     prepareLocalDateTime();
   }
 
-  private showMore(parcels: readonly Parcel[], count: number): void {
+  /** Loads the list again behind the wait indicator, as on opening. */
+  reload(): void {
+    waitIndicator.show();
+    this.load(() => waitIndicator.hide());
+  }
+
+  private load(done: () => void): void {
+    const { list, path } = this.config;
+    const load = ++this.loads;
+    void service.send(parcelListRequest(path, userData), {
+      onSuccess: (answer) => {
+        done();
+        if (load !== this.loads) return;
+        list.replace(answer);
+        this.cards = [];
+        this.laidOut = 0;
+        this.empty = list.parcels.length === 0;
+        this.showMore(list.parcels, FIRST_BATCH, load);
+      },
+      onFailure: () => {
+        done();
+        void showAlert(this.config.failureText);
+      },
+    });
+  }
+
+  private showMore(parcels: readonly Parcel[], count: number, load: number): void {
+    if (load !== this.loads) return;
     const next = parcels.slice(this.laidOut, this.laidOut + count);
     this.laidOut += next.length;
     for (const parcel of next) {
@@ -76,7 +97,11 @@ export class ParcelListScreen extends ScreenElement {
         this.cards.push({ waybill: parcel.waybill, lines, chip: this.config.chip?.(parcel) ?? '' });
     }
     this.requestUpdate();
-    if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH), 0);
+    if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH, load), 0);
+  }
+
+  private _onSendParcel(): void {
+    void navigate('/home/');
   }
 
   private _onCard(card: Card): void {
@@ -84,12 +109,20 @@ export class ParcelListScreen extends ScreenElement {
     void navigate(this.config.detailPath);
   }
 
+  private renderEmpty() {
+    return html`<p class="parcel-empty">${this.config.emptyText}</p>
+      <div class="parcel-empty-action">
+        <ion-button @click=${this._onSendParcel}>Send a parcel</ion-button>
+      </div>`;
+  }
+
   override render() {
     const cardClass = this.config.outlined ? 'parcel-card parcel-card-outlined' : 'parcel-card';
     return html`${screenBar(this.bar)}
       <ion-content class="parcel-screen">
+        ${pullToRefresh((done) => this.load(done))}
         <h1 class="screen-title">${this.config.title}</h1>
-        ${this.empty ? html`<p class="parcel-empty">${this.config.emptyText}</p>` : nothing}
+        ${this.empty ? this.renderEmpty() : nothing}
         <div class="parcel-cards">
           ${this.cards.map(
             (card) =>

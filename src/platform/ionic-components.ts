@@ -10,6 +10,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -47,6 +49,12 @@ export function defineFirstLoadComponents(): void {
   ]) {
     define();
   }
+}
+
+/** The framework's pull to refresh, for the screens that have it (loaded with them). */
+export function defineRefresherComponents(): void {
+  defineRefresher();
+  defineRefresherContent();
 }
 
 /** Resolves once every one of the framework's elements has rendered for the first time. */

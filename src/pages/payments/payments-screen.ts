@@ -2,6 +2,8 @@ import { ANSWER_WAIT_MS } from '../../service/client';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
+import { pullToRefresh } from '../../platform/refresher';
+import type { Reloads } from '../../platform/foreground';
 import { navigate } from '../../platform/navigation';
 import { showAlert, showPrompt, waitIndicator } from '../../platform/dialogs';
 import type { JsonValue } from '../../service/client';
@@ -15,7 +17,7 @@ import {
   readPayments,
   type PaymentLine,
 } from './payment-history';
-import { promoAnswerAlert, promoCodeRequest } from './promo-code';
+import { promoAccepted, promoAnswerAlert, promoCodeRequest } from './promo-code';
 import './payments.css';
 
 const SOMETHING_WRONG = 'Opps Something went wrong!';
@@ -23,26 +25,48 @@ type BalanceShown = { kind: 'title'; text: string } | { kind: 'none' } | null;
 type PaymentsShown = { kind: 'lines'; lines: PaymentLine[] } | { kind: 'none' } | null;
 
 /** The money screen: balance, top-up, promotional codes and previous payments. */
-export class PaymentsScreen extends ScreenElement {
+export class PaymentsScreen extends ScreenElement implements Reloads {
   private balance: BalanceShown = null;
   private payments: PaymentsShown = null;
   private prompting = false;
 
   protected override opening(): void {
+    this.reload();
+  }
+
+  /** Reads the balance and the payments again behind the wait indicator, as on opening. */
+  reload(): void {
     waitIndicator.show();
+    this.load(() => {});
+  }
+
+  /** Sends the screen's two requests; `done` runs once both have their answer or failure. */
+  private load(done: () => void): void {
+    let unanswered = 2;
+    const answered = () => {
+      if (--unanswered === 0) done();
+    };
     refreshBalance({
       timeoutMs: ANSWER_WAIT_MS,
-      onAnswer: (amountCame) => this.showBalance(amountCame),
+      onAnswer: (amountCame) => {
+        this.showBalance(amountCame);
+        answered();
+      },
       onFailure: () => {
         waitIndicator.hide();
+        answered();
         void showAlert(SOMETHING_WRONG);
         void navigate('/home/');
       },
     });
     void service.send(paymentsRequest(userData), {
-      onSuccess: (value) => this.showPayments(value),
+      onSuccess: (value) => {
+        this.showPayments(value);
+        answered();
+      },
       onFailure: () => {
         waitIndicator.hide();
+        answered();
         void showAlert(SOMETHING_WRONG);
       },
     });
@@ -86,6 +110,10 @@ export class PaymentsScreen extends ScreenElement {
       onSuccess: (value) => {
         const alert = promoAnswerAlert(value);
         void showAlert(alert.text, { title: alert.title });
+        // The code has changed the balance: the one shown is read again. A failed read leaves
+        // the balance shown as it was.
+        if (promoAccepted(value))
+          refreshBalance({ onAnswer: (came) => came && this.showBalance(true) });
       },
       onFailure: () => void showAlert('Oops something went wrong'),
     });
@@ -113,6 +141,7 @@ export class PaymentsScreen extends ScreenElement {
   override render() {
     return html`${screenBar(this.bar)}
       <ion-content class="payments">
+        ${pullToRefresh((done) => this.load(done))}
         <h1 class="screen-title">Credit Balance</h1>
         <div class="balance-area">${this.renderBalance()}</div>
         <div class="money-cards">

@@ -24,9 +24,14 @@ export interface PromoAlert {
   text: AlertMessage;
 }
 
+/** Whether the service took the code. */
+export function promoAccepted(value: JsonValue | undefined): boolean {
+  return isJsonObject(value) && value.accepted === true;
+}
+
 export function promoAnswerAlert(value: JsonValue | undefined): PromoAlert {
   const answer = isJsonObject(value) ? value : {};
-  if (answer.accepted === true) return { title: 'Promotional Code', text: 'Promo Code vaild' };
+  if (promoAccepted(value)) return { title: 'Promotional Code', text: 'Promo Code vaild' };
   const message = typeof answer.message === 'string' ? answer.message : '';
   return {
     title: 'Promptional Code',
