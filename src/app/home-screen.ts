@@ -5,6 +5,7 @@ import { isSealed } from '../platform/seal';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { refreshBalance } from '../signin/balance';
+import { endRepeat } from '../booking/earlier-booking';
 import { startPicture } from '../img/start-pictures';
 import brandLogo from '../img/brand-logo.svg';
 import heading from '../img/home-heading.svg';
@@ -38,7 +39,9 @@ export class HomeScreen extends ScreenElement {
     super.arrive();
   }
 
+  // A fresh home is where every road starts afresh: one sent again ends here.
   protected override opening(): void {
+    endRepeat();
     refreshBalance();
   }
 

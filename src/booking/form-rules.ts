@@ -35,6 +35,8 @@ export interface FormRules {
   writes: (entered: Entered, chosenTown: string) => Partial<BookingDraft>;
   /** Whether Next writes the draft before its checks, whatever they find. */
   writesFirst: boolean;
+  /** The fields as a booking's draft fields hold them: what `writes` wrote, read back. */
+  reads: (draft: Partial<BookingDraft>) => Typed;
 }
 
 export interface NextOutcome {

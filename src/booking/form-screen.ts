@@ -8,6 +8,7 @@ import { userData } from '../signin/user-data';
 import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-place';
 import type { Place } from '../place/place';
 import { bookingDraft, type BookingDraft } from './draft';
+import { earlierTyped, takeEarlierPlace } from './earlier-booking';
 import { editableRow, groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
 import { autoFilled, submitForm, type FieldKey, type FormRules, type Typed } from './form-rules';
 import '../place/place-picker';
@@ -57,6 +58,16 @@ export class FormScreen extends ScreenElement {
   protected override fill(): void {
     this.shownValues = this.config.shown.map((field) => field.value(bookingDraft));
     if (this.hasTown) this.town = selectedPlace.suburb;
+  }
+
+  // Sent again, the fields open as the earlier booking had them, and its town where the place
+  // list still holds it.
+  protected override opening(): void {
+    const earlier = earlierTyped(this.config.rules);
+    if (!earlier) return;
+    this.typed = earlier;
+    const place = this.hasTown ? takeEarlierPlace() : null;
+    if (place) this._onTown(place);
   }
 
   // Rebuilt after a reconnect: what the customer typed and switched stays as it was.

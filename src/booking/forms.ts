@@ -1,5 +1,5 @@
 import type { BookingDraft } from './draft';
-import type { Entered, FormCheck, FormField, FormRules } from './form-rules';
+import type { Entered, FormCheck, FormField, FormRules, Typed } from './form-rules';
 
 // The forms of the three flows: the contact form of a locker side, and the door party's form.
 
@@ -20,6 +20,12 @@ function contactWrites(party: Party, entered: Entered): Partial<BookingDraft> {
   return party === 'sender'
     ? { senderName: entered.name, senderPhone: entered.number, senderEmail: entered.email }
     : { receiverName: entered.name, receiverPhone: entered.number, receiverEmail: entered.email };
+}
+
+function contactReads(party: Party, draft: Partial<BookingDraft>): Typed {
+  return party === 'sender'
+    ? { name: draft.senderName, number: draft.senderPhone, email: draft.senderEmail }
+    : { name: draft.receiverName, number: draft.receiverPhone, email: draft.receiverEmail };
 }
 
 /** A locker side's contact: name, number and e-mail, all three needed; checks come first. */
@@ -44,6 +50,7 @@ export function contactForm(party: Party, numberMaxLength?: number): FormRules {
     ],
     writes: (entered) => contactWrites(party, entered),
     writesFirst: false,
+    reads: (draft) => contactReads(party, draft),
   };
 }
 
@@ -120,5 +127,12 @@ export function doorForm(options: DoorFormOptions): FormRules {
       suburb: chosenTown,
     }),
     writesFirst: options.writesFirst,
+    reads: (draft) => ({
+      company: draft.companyName,
+      ...contactReads(options.party, draft),
+      address1: draft.address1,
+      address2: draft.address2,
+      address3: draft.address3,
+    }),
   };
 }

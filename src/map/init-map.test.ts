@@ -158,3 +158,37 @@ describe('a locker map while its screen is covered', () => {
     expect(views.map((v) => v.destroyed)).toEqual([true, true]);
   });
 });
+
+describe("a locker's window opened for the customer", () => {
+  it.each([
+    ['granted', { kind: 'granted', position: { lat: -33.9, lng: 18.4 } }],
+    ['failed', { kind: 'failed' }],
+    ['unsupported', { kind: 'unsupported' }],
+  ] as const)(
+    'opens on the first pin of that name and again after the position answer (%s)',
+    async (_, answer) => {
+      const { map, selected, first } = await drawnMap([
+        terminal('K1', 'Rosebank'),
+        terminal('K2', 'Menlyn'),
+        terminal('K3', 'Menlyn'),
+      ]);
+      const heading = () => first.info?.heading ?? null;
+      map.openLocker('Menlyn');
+      expect(heading()).toBe(' Menlyn');
+      map.showPosition(answer);
+      expect(heading()).toBe(' Menlyn');
+      first.info?.button?.onTap();
+      expect(selected).toEqual(['K2']);
+      // Once: a window the customer closed stays closed.
+      first.info = null;
+      map.showPosition(answer);
+      expect(heading()).not.toBe(' Menlyn');
+    },
+  );
+
+  it('opens nothing for a name no pin has', async () => {
+    const { map, first } = await drawnMap();
+    map.openLocker('Menlyn');
+    expect(first.info).toBeNull();
+  });
+});

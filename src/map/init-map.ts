@@ -41,6 +41,8 @@ export class LockerMap {
   private openInfo: OpenInfo | null = null;
   /** The terminals that have pins on the view. */
   private drawn: readonly Terminal[] = [];
+  /** A locker's window opened for the customer, which the position answer must not take. */
+  private kept: OpenInfo | null = null;
 
   constructor(
     /** Where the map goes; the screen renders it anew after a while covered. */
@@ -139,6 +141,20 @@ export class LockerMap {
         );
         break;
     }
+    if (this.kept) this.showInfo(this.kept);
+    this.kept = null;
+  }
+
+  /**
+   * Opens the window of the first locker of that name with a pin, as a tap on its pin would; it
+   * is opened again once the position answer has come, which would move it out of view or take
+   * the window. A name no pin has opens nothing.
+   */
+  openLocker(name: string): void {
+    const terminal = this.drawn.find((candidate) => candidate.name === name);
+    if (!terminal) return;
+    this.kept = (v) => this.openPinInfo(v, terminal);
+    this.showInfo(this.kept);
   }
 
   /** A locker's window, on its pin; gone when the pins drawn anew no longer hold that locker. */

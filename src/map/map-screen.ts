@@ -5,6 +5,7 @@ import { navigate } from '../platform/navigation';
 import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
 import { bookingDraft } from '../booking/draft';
+import { earlierLockerName } from '../booking/earlier-booking';
 import { findTerminal } from './catalogue';
 import { initMap, type LockerMap } from './init-map';
 import './map-screen.css';
@@ -49,6 +50,9 @@ export class MapScreen extends ScreenElement {
       return;
     }
     this.map = map;
+    // Sent again, the earlier booking's locker shows its window, where the catalogue still has it.
+    const earlier = earlierLockerName(this.config.chooses);
+    if (earlier) map.openLocker(earlier);
     if (this.config.refreshesBalance) refreshBalance();
   }
 

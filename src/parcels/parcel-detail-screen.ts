@@ -26,6 +26,8 @@ export interface ParcelDetailConfig {
   details: TypeTable<RowsSpec | PinSpec>;
   /** Where the PIN layout offers "Share" and "Copy": what a share of the parcel says. */
   share?: (parcel: Parcel) => SharedText;
+  /** Where a laid-out parcel offers "Send again": starts its road, filled from it. */
+  sendAgain?: (parcel: Parcel, from: ScreenElement) => Promise<void>;
 }
 
 const PIN_QR = { size: 160, dark: '#000000', light: '#ffffff' };
@@ -39,6 +41,9 @@ export class ParcelDetailScreen extends ScreenElement {
   private detail: Detail | null = null;
   private qr: HTMLCanvasElement | null = null;
   private shared: SharedText | null = null;
+  private parcel: Parcel | undefined;
+  /** A tap while the road is being started adds nothing. */
+  private sending = false;
 
   constructor(private readonly config: ParcelDetailConfig) {
     super();
@@ -46,6 +51,7 @@ export class ParcelDetailScreen extends ScreenElement {
 
   protected override opening(): void {
     const parcel = this.config.list.chosen();
+    this.parcel = parcel;
     this.detail = parcel ? detailOf(this.config.details, parcel) : null;
     if (parcel && this.detail?.kind === 'pin') {
       this.qr = qrCanvas(this.detail.pin, PIN_QR);
@@ -54,6 +60,16 @@ export class ParcelDetailScreen extends ScreenElement {
       this.qr.setAttribute('aria-label', `PIN ${this.detail.pin} as a QR code`);
       const { share } = this.config;
       if (share && this.detail.pin !== '') this.shared = share(parcel);
+    }
+  }
+
+  private async _onSendAgain(): Promise<void> {
+    if (this.sending || !this.parcel || !this.config.sendAgain) return;
+    this.sending = true;
+    try {
+      await this.config.sendAgain(this.parcel, this);
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -86,7 +102,14 @@ export class ParcelDetailScreen extends ScreenElement {
           html`<ion-list lines="full" class="form-list">
             ${groupHeading(section.heading)} ${rows(section.rows)}
           </ion-list>`,
-      )}`;
+      )}
+      ${
+        this.config.sendAgain
+          ? html`<div class="form-actions">
+              <ion-button expand="block" @click=${this._onSendAgain}>Send again</ion-button>
+            </div>`
+          : nothing
+      }`;
   }
 
   override render() {

@@ -31,6 +31,7 @@ export const historyRoutes: Route[] = [
       parcelDetailScreen({
         list: historyData,
         details: (await import('./history-layouts')).historyDetails,
+        sendAgain: (await import('./send-again')).sendAgain,
       }),
   },
 ];
