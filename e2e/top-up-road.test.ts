@@ -14,6 +14,7 @@ import {
 } from './booking-helpers';
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 import { fromSidePanel } from './account-helpers';
+import { doubleTextSize, layoutFaults } from './text-layout';
 import { payOnPage } from './pay-page-helpers';
 
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -170,4 +171,15 @@ describe('a top-up from the box screen', () => {
       assertNoErrors();
     },
   );
+
+  it('at 200 % text the balance line and "Top up" share the screen without a fault', async () => {
+    const { page, assertNoErrors } = await phone();
+    await doubleTextSize(page);
+    await toBoxScreen(page);
+    await expect(button(page, 'Top up').isVisible()).resolves.toBe(true);
+    // Once the screen takes taps: until then a sheet over it takes them.
+    await screenshot(page, 'top-up-road-box-200');
+    expect(await page.evaluate(layoutFaults)).toEqual([]);
+    assertNoErrors();
+  });
 });
