@@ -7,6 +7,11 @@ import { buildApp, freePort, repoRoot, startService } from '../scripts/dev-servi
 export interface AppService {
   url: string;
   buildDir: string;
+  /**
+   * A port kept for a second host of the app (a test that serves a build of its own): its
+   * origin, http://127.0.0.1 on it, is among those the service answers across origins.
+   */
+  secondHostPort: number;
 }
 
 declare module 'vitest' {
@@ -28,20 +33,35 @@ export default async function setup(project: TestProject): Promise<() => Promise
  * Builds the app `count` times, each for a free port of its own (the app learns the service
  * address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
  * service there, started with `serviceEnv` besides (or with what it gives for the service's
- * port, asked once the build is made); resolves to their stop.
+ * port, asked once the build is made, with `reserve` for further free ports); resolves to their
+ * stop. Each service's app origins are its second host's and those `serviceEnv` names.
  */
 export async function startAppServices(
   project: TestProject,
   outDir: string,
   count: number,
-  serviceEnv: Record<string, string> | ((port: number) => Promise<Record<string, string>>) = {},
+  serviceEnv:
+    | Record<string, string>
+    | ((port: number, reserve: () => Promise<number>) => Promise<Record<string, string>>) = {},
 ): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   const started: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     await Promise.all(started.map((stop) => stop()));
   };
-  const startOne = async (port: number, worker: number): Promise<AppService> => {
+  // A port just let go may be handed out again, so each is checked against those already taken.
+  const taken = new Set<number>();
+  const reserve = async () => {
+    let port = await freePort(host);
+    while (taken.has(port)) port = await freePort(host);
+    taken.add(port);
+    return port;
+  };
+  const startOne = async (
+    port: number,
+    secondHostPort: number,
+    worker: number,
+  ): Promise<AppService> => {
     const buildDir = `${outDir}-${worker}`;
     await buildApp({
       outDir: buildDir,
@@ -49,22 +69,25 @@ export async function startAppServices(
       extraArgs: ['--emptyOutDir'],
       env: { VITE_TEST_HOOKS: '1' },
     });
-    const env = typeof serviceEnv === 'function' ? await serviceEnv(port) : serviceEnv;
+    const env = typeof serviceEnv === 'function' ? await serviceEnv(port, reserve) : serviceEnv;
+    const appOrigins = [`http://${host}:${secondHostPort}`, env.OSTREL_APP_ORIGINS ?? ''];
     const service = await startService({
       host,
       port,
       db: ':memory:',
       staticDir: buildDir,
       testMode: true,
-      env,
+      env: { ...env, OSTREL_APP_ORIGINS: appOrigins.join(' ').trim() },
     });
     started.push(service.stop);
-    return { url: service.url, buildDir: join(repoRoot, buildDir) };
+    return { url: service.url, buildDir: join(repoRoot, buildDir), secondHostPort };
   };
-  // A port just let go may be handed out again, so each is checked against those already taken.
-  const ports = new Set<number>();
-  while (ports.size < Math.max(1, count)) ports.add(await freePort(host));
-  const outcomes = await Promise.allSettled([...ports].map((port, i) => startOne(port, i + 1)));
+  // Per worker, its service's port and its second host's.
+  const ports: [number, number][] = [];
+  while (ports.length < Math.max(1, count)) ports.push([await reserve(), await reserve()]);
+  const outcomes = await Promise.allSettled(
+    ports.map(([port, secondHostPort], i) => startOne(port, secondHostPort, i + 1)),
+  );
   const failed = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failed) {
     await stopAll();

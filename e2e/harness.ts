@@ -21,6 +21,8 @@ const ownService = inject('appServices')[Number(process.env.VITEST_POOL_ID ?? 1)
 export const serviceUrl = ownService.url;
 /** The folder of the built app that this worker's service serves. */
 export const appBuildDir = ownService.buildDir;
+/** The port for a second host of the app, whose origin this worker's service answers. */
+export const secondHostPort = ownService.secondHostPort;
 
 const defaults = devDefaults();
 export const demoCustomer = { email: defaults.demoEmail, password: defaults.demoPassword };

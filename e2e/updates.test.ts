@@ -3,20 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, freePort, startService, type RunningService } from '../scripts/dev-service.mjs';
+import { buildApp, startService, type RunningService } from '../scripts/dev-service.mjs';
 import {
   appBuildDir,
   button,
   field,
   openApp,
   screenshot,
+  secondHostPort,
   serviceUrl,
   signIn,
   workerControls,
 } from './harness';
 
-// A host of its own serves build A and then build B from one folder, as a deployment replaces
-// the files; both talk to the tests' service. B differs from A in one setting, so in its code.
+// A host of its own (on the port the tests' service answers as an origin of the app) serves
+// build A and then build B from one folder, as a deployment replaces the files; both talk to the
+// tests' service. B differs from A in one setting, so in its code.
 let root = '';
 let live = '';
 let host: RunningService;
@@ -46,8 +48,7 @@ beforeAll(async () => {
   entries.A = await entryScript(builds.A);
   entries.B = await entryScript(builds.B);
   await deploy('A');
-  const port = await freePort();
-  host = await startService({ port, db: ':memory:', staticDir: live });
+  host = await startService({ port: secondHostPort, db: ':memory:', staticDir: live });
 }, 180_000);
 
 afterAll(async () => {

@@ -1,5 +1,4 @@
 import type { TestProject } from 'vitest/node';
-import { freePort } from '../../scripts/dev-service.mjs';
 import { startAppServices } from '../global-setup';
 import { startWebHost, type HostKind, type WebHost } from './web-hosts';
 
@@ -36,11 +35,8 @@ export async function startAppBehindHosts(
     try {
       const ports: number[] = [];
       // Chosen once the build is made, just before the service and the hosts start.
-      const origins = async (servicePort: number) => {
-        while (ports.length < wanted.length) {
-          const port = await freePort();
-          if (port !== servicePort && !ports.includes(port)) ports.push(port);
-        }
+      const origins = async (_servicePort: number, reserve: () => Promise<number>) => {
+        while (ports.length < wanted.length) ports.push(await reserve());
         const urls = wanted.map(
           ({ https }, i) => `${https ? 'https' : 'http'}://127.0.0.1:${ports[i]}`,
         );
