@@ -365,15 +365,19 @@ describe('held requests', () => {
     const { page, assertNoErrors } = await openApp();
     await service.fault({ path: loginPath, method: 'POST', hang: true, times: 1 });
     await submitSignIn(page);
-    const spinner = page.locator('.screen-hold-busy ion-spinner');
-    await spinner.waitFor();
+    // The wait shows inside "Sign in", which says it is busy; nothing covers the screen.
+    const waiting = page.locator('ostrel-signin button[aria-busy="true"] ion-spinner');
+    await waiting.waitFor();
+    await expect(waiting.locator('xpath=..').getAttribute('aria-label')).resolves.toBe('Sign in');
+    await expect(page.locator('.screen-hold').count()).resolves.toBe(0);
     await screenshot(page, 'nav-signin-waiting');
-    // Taps reach the fields under the spinner (a covered field would fail the tap).
+    // Taps reach the fields while it waits (a covered field would fail the tap).
     await field(page, 'Email').tap({ timeout: 3000 });
     await field(page, 'Password').tap({ timeout: 3000 });
+    await expect(waiting.isVisible()).resolves.toBe(true);
     await signIn(page);
     await button(page, 'Locker to Locker').waitFor();
-    await expect(spinner.count()).resolves.toBe(0);
+    await expect(page.locator('ostrel-signin ion-spinner').count()).resolves.toBe(0);
     // The first attempt's connection drops now; it tells nothing.
     await service.clearFaults();
     await page.waitForTimeout(500);
