@@ -47,9 +47,13 @@ async function bookToConfirm(page: Page): Promise<void> {
   await service.clearRequests();
   await button(page, 'Next step Select a Pickup Locker').tap();
   await waitForPins(page, 60);
-  // The pick-up map loads the catalogue again but refreshes no balance.
+  // The pick-up map loads the catalogue again but refreshes no balance; the history gives its
+  // recent lockers.
   await page.waitForTimeout(300);
-  expect((await service.requests()).map((r) => r.path)).toEqual(['/api/velmo/terminal/get/all']);
+  expect((await service.requests()).map((r) => r.path)).toEqual([
+    '/api/velmo/terminal/get/all',
+    '/api/velmo/customer/get/parcels/-1',
+  ]);
   await openPinByKeyboard(page, 'Canal Walk');
   await select(page);
   await button(page, 'Next step Confirm Booking details').waitFor();

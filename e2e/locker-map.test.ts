@@ -108,10 +108,15 @@ describe('locker map', () => {
       )
       .toBe('Search for Locker by Location');
     await page.locator('.ostrel-my-position').waitFor();
-    // The catalogue comes first, then the balance refresh.
+    // The catalogue comes first, then the balance refresh, then the history for the recent
+    // lockers.
     await expect
       .poll(async () => (await service.requests()).map((r) => `${r.method} ${r.path}`))
-      .toEqual([`GET ${terminalsPath}`, 'POST /api/velmo/customer/get/funds']);
+      .toEqual([
+        `GET ${terminalsPath}`,
+        'POST /api/velmo/customer/get/funds',
+        'POST /api/velmo/customer/get/parcels/-1',
+      ]);
     await tapPinNorthOfCentre(page, here.latitude, rosebank.lat, 12);
     expect(await infoWindow(page)).toEqual([
       ' Rosebank <b>Mall</b>',

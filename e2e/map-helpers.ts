@@ -85,6 +85,30 @@ function mercatorY(lat: number, zoom: number): number {
   return ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 256 * 2 ** zoom;
 }
 
+function mercatorX(lng: number, zoom: number): number {
+  return (lng / 360 + 0.5) * 256 * 2 ** zoom;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** Where a position lies on the map on top at `zoom` with `centre` in its middle, in page pixels. */
+export async function mapPoint(
+  page: Page,
+  centre: LatLng,
+  at: LatLng,
+  zoom: number,
+): Promise<{ x: number; y: number }> {
+  const box = await topMap(page).locator('.map-host').boundingBox();
+  if (!box) throw new Error('No map on screen');
+  return {
+    x: box.x + box.width / 2 + mercatorX(at.lng, zoom) - mercatorX(centre.lng, zoom),
+    y: box.y + box.height / 2 + mercatorY(at.lat, zoom) - mercatorY(centre.lat, zoom),
+  };
+}
+
 /**
  * Taps the pin of a locker straight north of the map centre, `zoom` being the map's zoom: the
  * pin's picture stands above its position, so the tap goes to the middle of the picture.

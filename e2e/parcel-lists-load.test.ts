@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { button, openApp, service, signIn } from './harness';
+import { slowDown, speedUp, watchLongTasks } from './long-tasks';
 import { HISTORY_PATH, PENDING_PATH, answerWith, southAfrica } from './parcel-helpers';
 
 const TYPES = ['L2D', 'D2L', 'L2L', 'Customer Delivery'];
@@ -32,22 +33,12 @@ describe('a long parcel list', () => {
       await answerWith(path, manyParcels(500));
       const { page, context, assertNoErrors } = await openApp('/', {
         context: southAfrica,
-        init: () => {
-          const w = window as unknown as { longTasks: number[] };
-          w.longTasks = [];
-          new PerformanceObserver((list) => {
-            for (const task of list.getEntries()) w.longTasks.push(task.duration);
-          }).observe({ type: 'longtask', buffered: true });
-        },
+        init: watchLongTasks,
       });
       await signIn(page);
       await button(page, 'Menu').first().tap();
       await page.waitForTimeout(500);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.evaluate(() => {
-        (window as unknown as { longTasks: number[] }).longTasks = [];
-      });
+      const cdp = await slowDown(page, context);
       await button(page, entry).tap();
       await page
         .locator('.parcel-card')
@@ -65,10 +56,7 @@ describe('a long parcel list', () => {
         await page.waitForTimeout(30);
       }
       await page.waitForTimeout(300);
-      const longTasks = await page.evaluate(
-        () => (window as unknown as { longTasks: number[] }).longTasks,
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const longTasks = await speedUp(page, cdp);
       const longest = Math.max(0, ...longTasks);
       console.log(
         `${entry}, 500 parcels at 4x slowdown: ${await page.locator('.parcel-card').count()} cards, ` +

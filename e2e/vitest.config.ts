@@ -11,7 +11,7 @@ const onlyFaultMatrix = process.env.OSTREL_FAULT_MATRIX === '1';
 // Files that time the page's own work at a CPU slowdown: beside other phones' browsers they
 // would time the machine's load. `npm test` runs them after the others (`OSTREL_TIMED=skip`,
 // then `only`); without the setting they run with the rest.
-const timed = ['e2e/parcel-lists-load.test.ts'];
+const timed = ['e2e/parcel-lists-load.test.ts', 'e2e/locker-list-load.test.ts'];
 const timedRun = process.env.OSTREL_TIMED;
 const everyFile = timedRun === 'only' ? timed : ['e2e/**/*.test.ts'];
 

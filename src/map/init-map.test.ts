@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { InfoContent, LatLng, MapViewOptions } from '../platform/maps';
+import type { InfoContent, LatLng, MapViewOptions, SearchOptions } from '../platform/maps';
 import type { Terminal } from './terminal';
 
 // A stand-in for the maps layer: each view records what it was made with and what it shows.
@@ -9,7 +9,7 @@ interface FakeView {
   zoom: number;
   info: InfoContent | null;
   myPosition: LatLng | null;
-  search: { text?: string; autofocus: boolean } | null;
+  search: SearchOptions | null;
   destroyed: boolean;
   pinTaps: Array<() => void>;
 }
@@ -33,11 +33,12 @@ vi.mock('../platform/maps', () => ({
       getZoom: () => state.zoom,
       setPins: (pins: Array<{ onTap: () => void }>) => (state.pinTaps = pins.map((p) => p.onTap)),
       openInfoAtPin: (_index: number, content: InfoContent) => (state.info = content),
+      showPinInfo: (_index: number, content: InfoContent) => (state.info = content),
       openInfoAt: (_at: LatLng, content: InfoContent) => (state.info = content),
       closeInfo: () => (state.info = null),
       isInfoOpen: () => state.info !== null,
       showMyPosition: (position: LatLng) => (state.myPosition = position),
-      addPlaceSearch: (search: { text?: string; autofocus: boolean }) => (state.search = search),
+      addPlaceSearch: (search: SearchOptions) => (state.search = search),
       searchText: () => state.search?.text ?? '',
       destroy: () => (state.destroyed = true),
     };
@@ -70,12 +71,29 @@ async function drawnMap(terminals = [terminal('K1', 'Rosebank')]) {
   return { map, selected, first: views[0], terminals };
 }
 
+describe('lockers found from the search box', () => {
+  it('lists matching lockers by name and address and opens the chosen one as its pin does', async () => {
+    const lockers = [terminal('K1', 'Rosebank'), terminal('K2', 'Menlyn Park')];
+    const { selected, first } = await drawnMap(lockers);
+    const entries = first.search!.entries!;
+    expect(entries('menlyn').map((e) => [e.name, e.description])).toEqual([
+      ['Menlyn Park', 'Menlyn Park Road'],
+    ]);
+    expect(entries('ROAD').map((e) => e.name)).toEqual(['Rosebank', 'Menlyn Park']);
+    expect(first.search!.noMatch!('Zz ')).toBe('No locker or place matches "Zz "');
+    entries('menlyn')[0].choose();
+    expect(first.info?.heading).toBe(' Menlyn Park');
+    first.info?.button?.onTap();
+    expect(selected).toEqual(['K2']);
+  });
+});
+
 describe('a locker map while its screen is covered', () => {
   it('gives back its view and draws it again as the customer left it', async () => {
     const { map, selected, first } = await drawnMap();
     first.pinTaps[0]();
     Object.assign(first, { centre: { lat: -26.1, lng: 28.1 }, zoom: 9 });
-    first.search = { text: 'Sandton', autofocus: true };
+    first.search = { ...first.search!, text: 'Sandton' };
     map.showPosition({ kind: 'granted', position: { lat: -26.2, lng: 28.2 } });
     const { centre, zoom } = first;
 
@@ -84,7 +102,7 @@ describe('a locker map while its screen is covered', () => {
     await map.restore();
     const again = views[1];
     expect(again.options).toEqual({ center: centre, zoom, zoomButtons: true });
-    expect(again.search).toEqual({
+    expect(again.search).toMatchObject({
       placeholder: 'Search for Locker by Location',
       autofocus: false,
       text: 'Sandton',

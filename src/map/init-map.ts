@@ -1,7 +1,14 @@
-import { createMapView, type InfoContent, type LatLng, type MapView } from '../platform/maps';
+import {
+  createMapView,
+  type InfoContent,
+  type LatLng,
+  type MapView,
+  type SearchEntry,
+} from '../platform/maps';
 import { requestPosition, type PositionAnswer } from '../platform/position';
 import { loadCatalogue, terminalCatalogue } from './catalogue';
 import { hasPosition, pinName, type Terminal } from './terminal';
+import { lockersMatching, noMatchLine } from './locker-search';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
 
@@ -43,6 +50,8 @@ export class LockerMap {
   private drawn: readonly Terminal[] = [];
   /** A locker's window opened for the customer, which the position answer must not take. */
   private kept: OpenInfo | null = null;
+  /** The lockers the empty search box offers. */
+  private recent: readonly Terminal[] = [];
 
   constructor(
     /** Where the map goes; the screen renders it anew after a while covered. */
@@ -78,7 +87,18 @@ export class LockerMap {
       })),
       LOCKER_PIN,
     );
-    view.addPlaceSearch({ placeholder: SEARCH_PLACEHOLDER, autofocus, text: this.searchText });
+    view.addPlaceSearch({
+      placeholder: SEARCH_PLACEHOLDER,
+      autofocus,
+      text: this.searchText,
+      entries: (text) =>
+        lockersMatching(this.drawn, text).map((terminal) => this.searchEntry(terminal)),
+      noMatch: noMatchLine,
+      emptyBoxEntries: {
+        heading: 'Recent',
+        entries: () => this.recent.map((terminal) => this.searchEntry(terminal)),
+      },
+    });
     if (this.position) view.showMyPosition(this.position, MY_POSITION);
     this.openInfo?.(view);
     this.view = view;
@@ -108,6 +128,41 @@ export class LockerMap {
   destroy(): void {
     this.release();
     this.ended = true;
+  }
+
+  /**
+   * Shows a locker chosen in the search as a tap on its pin does, zoomed in until its pin stands
+   * alone, with the keyboard focus in its window.
+   */
+  private revealLocker(terminal: Terminal): void {
+    const index = this.drawn.indexOf(terminal);
+    if (!this.view || index < 0) return;
+    // Drawn again after a cover, the window opens where the customer left the map.
+    this.openInfo = (v) => this.openPinInfo(v, terminal);
+    this.view.showPinInfo(index, infoContent(terminal, this.select));
+  }
+
+  /** The lockers the empty search box offers, under "Recent". */
+  showRecent(lockers: readonly Terminal[]): void {
+    this.recent = lockers.filter(hasPosition);
+  }
+
+  private searchEntry(terminal: Terminal): SearchEntry {
+    return {
+      name: terminal.name,
+      description: terminal.address,
+      choose: () => this.revealLocker(terminal),
+    };
+  }
+
+  /** The device position the map has been given, if any. */
+  devicePosition(): LatLng | null {
+    return this.position;
+  }
+
+  /** The centre of the map as it stands, or as it was left while covered. */
+  centreOnView(): LatLng {
+    return this.view?.getCenter() ?? this.centre;
   }
 
   /** What the device position answer shows, now or when the map is drawn again. */

@@ -6,22 +6,36 @@ import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
 import { bookingDraft } from '../booking/draft';
 import { earlierLockerName } from '../booking/earlier-booking';
-import { findTerminal } from './catalogue';
-import { initMap, type LockerMap } from './init-map';
+import { findTerminal, terminalCatalogue } from './catalogue';
+import { INITIAL_CENTRE, initMap, type LockerMap } from './init-map';
+import { lockersByDistance, type LockerAtDistance } from './distance';
+import { loadLatestParcels, recentLockers } from './recent-lockers';
+import type { Terminal } from './terminal';
+import './locker-list';
 import './map-screen.css';
 
 export interface MapScreenConfig {
   /** The locker the screen chooses: drop-off ("from") or destination/pick-up ("to"). */
   chooses: 'from' | 'to';
+  /** The line above the map saying what it is for: the screen's heading. */
+  purpose: string;
   next: string;
   refreshesBalance: boolean;
 }
 
 /** A locker map screen; the flows differ only in where "Select" writes and leads. */
 export class MapScreen extends ScreenElement {
-  static override properties = { unavailable: { state: true } };
+  static override properties = {
+    unavailable: { state: true },
+    listed: { state: true },
+    recent: { state: true },
+  };
   /** The map code could not be loaded (no network): the screen says so instead of a map. */
   declare unavailable: boolean;
+  /** The lockers of the list, nearest first, while the list is shown in place of the map. */
+  declare listed: readonly LockerAtDistance[] | null;
+  /** The lockers of the customer's latest bookings, first in the list and the search. */
+  declare recent: readonly Terminal[];
   protected override readonly rendersFromFields = true;
   private map: LockerMap | null = null;
   private live = true;
@@ -29,6 +43,8 @@ export class MapScreen extends ScreenElement {
   constructor(private readonly config: MapScreenConfig) {
     super();
     this.unavailable = false;
+    this.listed = null;
+    this.recent = [];
   }
 
   protected override async opening(): Promise<void> {
@@ -54,6 +70,10 @@ export class MapScreen extends ScreenElement {
     const earlier = earlierLockerName(this.config.chooses);
     if (earlier) map.openLocker(earlier);
     if (this.config.refreshesBalance) refreshBalance();
+    const parcels = await loadLatestParcels();
+    if (!this.live) return;
+    this.recent = recentLockers(parcels, terminalCatalogue());
+    map.showRecent(this.recent);
   }
 
   override leadsTo(): readonly string[] {
@@ -70,6 +90,16 @@ export class MapScreen extends ScreenElement {
     });
   }
 
+  private _onShowList(): void {
+    if (this.listed) return;
+    const from = this.map?.devicePosition() ?? this.map?.centreOnView() ?? INITIAL_CENTRE;
+    this.listed = lockersByDistance(terminalCatalogue(), from);
+  }
+
+  private _onShowMap(): void {
+    this.listed = null;
+  }
+
   private _onSelect(id: string): void {
     const terminal = findTerminal(id);
     if (!terminal) return;
@@ -83,6 +113,11 @@ export class MapScreen extends ScreenElement {
     void navigate(this.config.next, { from: this });
   }
 
+  /** The recent lockers as the list shows them, at their distances. */
+  private recentAtDistance(listed: readonly LockerAtDistance[]): LockerAtDistance[] {
+    return this.recent.flatMap((terminal) => listed.find((l) => l.terminal === terminal) ?? []);
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.live = false;
@@ -94,7 +129,32 @@ export class MapScreen extends ScreenElement {
     if (this.dormant) return nothing;
     return html`${screenBar(this.bar)}
       <ion-content class="map-screen" scroll-y="false">
-        <div class="map-host"></div>
+        <div class="map-frame">
+          <div class="map-purpose">
+            <h1 class="screen-title">${this.config.purpose}</h1>
+            <div class="map-switch" role="group" aria-label="Show lockers as">
+              <button type="button" aria-pressed=${!this.listed} @click=${this._onShowMap}>
+                Map
+              </button>
+              <button type="button" aria-pressed=${!!this.listed} @click=${this._onShowList}>
+                List
+              </button>
+            </div>
+          </div>
+          <div class="map-area">
+            <div class="map-host" ?inert=${!!this.listed}></div>
+            ${
+              this.listed
+                ? html`<ostrel-locker-list
+                    class="map-list"
+                    .lockers=${this.listed}
+                    .recent=${this.recentAtDistance(this.listed)}
+                    .choose=${(terminal: Terminal) => this._onSelect(terminal.id)}
+                  ></ostrel-locker-list>`
+                : nothing
+            }
+          </div>
+        </div>
         ${
           this.unavailable
             ? html`<p class="map-unavailable" role="status">

@@ -42,7 +42,13 @@ export const door2LockerRoutes: Route[] = [
     path: '/d2lLocker/',
     screen: 'd2l',
     bar: toHomeBar,
-    build: () => mapScreen({ chooses: 'to', next: '/d2lBoxSelect/', refreshesBalance: true }),
+    build: () =>
+      mapScreen({
+        chooses: 'to',
+        purpose: 'Choose the pick-up locker',
+        next: '/d2lBoxSelect/',
+        refreshesBalance: true,
+      }),
   },
   {
     path: '/d2lBoxSelect/',

@@ -25,7 +25,13 @@ export const locker2DoorRoutes: Route[] = [
     path: '/l2d/',
     screen: 'l2d',
     bar: toHomeBar,
-    build: () => mapScreen({ chooses: 'from', next: '/l2dBoxSelect/', refreshesBalance: true }),
+    build: () =>
+      mapScreen({
+        chooses: 'from',
+        purpose: 'Choose the drop-off locker',
+        next: '/l2dBoxSelect/',
+        refreshesBalance: true,
+      }),
   },
   {
     path: '/l2dBoxSelect/',

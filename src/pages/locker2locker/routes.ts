@@ -24,7 +24,13 @@ export const locker2LockerRoutes: Route[] = [
     path: '/l2lDropOff/',
     screen: 'l2lDropOff',
     bar: toHomeBar,
-    build: () => mapScreen({ chooses: 'from', next: '/l2lBoxSelect/', refreshesBalance: true }),
+    build: () =>
+      mapScreen({
+        chooses: 'from',
+        purpose: 'Choose the drop-off locker',
+        next: '/l2lBoxSelect/',
+        refreshesBalance: true,
+      }),
   },
   {
     path: '/l2lBoxSelect/',
@@ -51,7 +57,13 @@ export const locker2LockerRoutes: Route[] = [
     path: '/l2lPickUp/',
     screen: 'l2lPickUp',
     bar: popsBar,
-    build: () => mapScreen({ chooses: 'to', next: '/l2lToDetails/', refreshesBalance: false }),
+    build: () =>
+      mapScreen({
+        chooses: 'to',
+        purpose: 'Choose the pick-up locker',
+        next: '/l2lToDetails/',
+        refreshesBalance: false,
+      }),
   },
   {
     path: '/l2lToDetails/',

@@ -11,6 +11,8 @@ export type {
   InfoContent,
   MapViewOptions,
   MapView,
+  SearchEntry,
+  SearchOptions,
 } from './types';
 
 type MapCode = typeof import('./view');

@@ -1,9 +1,13 @@
 // Pins drawn on one canvas in the map's overlay pane: thousands cost one bitmap copy each, and
-// panning moves the canvas with the map without redrawing. Taps are found by hit testing.
+// panning moves the canvas with the map without redrawing. Pins that would overlap at the zoom
+// are drawn as one cluster with their count; a tap on it zooms in until it splits. Taps are
+// found by hit testing.
 import * as L from 'leaflet';
 import type { MapPicture, MapPin } from './types';
 import { loadSprite, readySprite, type PinSprite } from './picture';
 import { paintOrder, pictureLeft, pictureTop, topmostPinAt } from './pin-geometry';
+import { PinClusters } from './clusters';
+import { clusterAt, clusterRadius, drawCluster } from './cluster-marker';
 
 /** How far past the visible map the canvas reaches, as a share of the map's size. */
 const PADDING = 0.25;
@@ -16,10 +20,18 @@ export class PinLayer {
   private latLngs: L.LatLng[] = [];
   private picture: MapPicture | null = null;
   private sprite: PinSprite | null = null;
-  /** Pin indices in paint order, and each painted pin's layer point. */
+  private clusters: PinClusters | null = null;
+  /** All pin indices in paint order. */
+  private allOrder: Int32Array = new Int32Array(0);
+  /** The pins standing alone at the zoom, in paint order, and each one's layer point. */
   private order: Int32Array = new Int32Array(0);
   private xs = new Float64Array(0);
   private ys = new Float64Array(0);
+  /** The clusters at the zoom: their ids, counts and layer points. */
+  private clusterIds: number[] = [];
+  private clusterCounts: number[] = [];
+  private clusterPoints: L.Point[] = [];
+  private clusterLatLngs: L.LatLng[] = [];
   private origin = L.point(0, 0);
   private drawnCenter: L.LatLng;
   private drawnZoom: number;
@@ -53,7 +65,8 @@ export class PinLayer {
   setPins(pins: MapPin[], picture: MapPicture): void {
     this.pins = pins.slice();
     this.latLngs = this.pins.map((p) => L.latLng(p.position.lat, p.position.lng));
-    this.order = paintOrder(this.latLngs.map((ll) => ll.lat));
+    this.allOrder = paintOrder(this.latLngs.map((ll) => ll.lat));
+    this.clusters = new PinClusters(this.pins.map((p) => p.position));
     this.focused = -1;
     this.picture = picture;
     const generation = ++this.generation;
@@ -82,6 +95,11 @@ export class PinLayer {
     return this.picture?.height ?? 0;
   }
 
+  /** The lowest zoom, from `zoom` on, at which the pin stands alone, no cluster holding it. */
+  aloneZoom(index: number, zoom: number): number {
+    return this.clusters?.aloneZoom(index, zoom) ?? zoom;
+  }
+
   /** Marks one pin (by index) as having keyboard focus, or none with -1. */
   setFocused(index: number): void {
     if (index === this.focused) return;
@@ -95,6 +113,7 @@ export class PinLayer {
     this.setHover(false);
     this.pins = [];
     this.latLngs = [];
+    this.clusters = null;
   }
 
   private pixelRatio(): number {
@@ -102,13 +121,33 @@ export class PinLayer {
   }
 
   private reproject(): void {
-    const n = this.order.length;
+    const map = this.map;
+    const drawn = this.clusters?.at(map.getZoom()) ?? [];
+    const alone = new Uint8Array(this.pins.length);
+    this.clusterIds = [];
+    this.clusterCounts = [];
+    this.clusterPoints = [];
+    this.clusterLatLngs = [];
+    let n = 0;
+    for (const item of drawn) {
+      if (item.kind === 'pin') {
+        alone[item.index] = 1;
+        n++;
+      } else {
+        this.clusterIds.push(item.id);
+        this.clusterCounts.push(item.count);
+        const at = L.latLng(item.position.lat, item.position.lng);
+        this.clusterLatLngs.push(at);
+        this.clusterPoints.push(map.latLngToLayerPoint(at));
+      }
+    }
+    this.order = this.allOrder.filter((index) => alone[index] === 1);
     if (this.xs.length !== n) {
       this.xs = new Float64Array(n);
       this.ys = new Float64Array(n);
     }
     for (let k = 0; k < n; k++) {
-      const p = this.map.latLngToLayerPoint(this.latLngs[this.order[k]]);
+      const p = map.latLngToLayerPoint(this.latLngs[this.order[k]]);
       this.xs[k] = p.x;
       this.ys[k] = p.y;
     }
@@ -136,11 +175,17 @@ export class PinLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     const sprite = this.sprite;
-    if (!sprite || this.order.length === 0) return;
+    if (!sprite || this.pins.length === 0) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const { width: pw, height: ph, bitmap } = sprite;
     const ox = this.origin.x;
     const oy = this.origin.y;
+    for (let c = 0; c < this.clusterPoints.length; c++) {
+      const at = this.clusterPoints[c];
+      const r = clusterRadius(this.clusterCounts[c]);
+      if (at.x - ox < -r || at.y - oy < -r || at.x - ox > w + r || at.y - oy > h + r) continue;
+      drawCluster(ctx, at.x - ox, at.y - oy, this.clusterCounts[c]);
+    }
     const { xs, ys } = this;
     for (let k = 0; k < xs.length; k++) {
       const x = pictureLeft(xs[k], pw) - ox;
@@ -152,11 +197,13 @@ export class PinLayer {
   }
 
   private drawFocus(sprite: PinSprite): void {
-    const k = this.order.indexOf(this.focused);
-    if (k < 0) return;
+    // A focused pin is drawn on its own, also where a cluster holds it at this zoom.
+    const at = this.latLngs[this.focused];
+    if (!at) return;
+    const point = this.map.latLngToLayerPoint(at);
     const ctx = this.ctx;
-    const x = pictureLeft(this.xs[k], sprite.width) - this.origin.x;
-    const y = pictureTop(this.ys[k], sprite.height) - this.origin.y;
+    const x = pictureLeft(point.x, sprite.width) - this.origin.x;
+    const y = pictureTop(point.y, sprite.height) - this.origin.y;
     ctx.drawImage(sprite.bitmap, x, y, sprite.width, sprite.height);
     const ring = () => {
       ctx.beginPath();
@@ -202,12 +249,24 @@ export class PinLayer {
     return k < 0 ? null : this.pins[this.order[k]];
   }
 
+  private clusterAt(layerPoint: L.Point): number {
+    return clusterAt(this.clusterPoints, this.clusterCounts, layerPoint.x, layerPoint.y);
+  }
+
   private onClick(e: L.LeafletMouseEvent): void {
-    this.pinAt(e.layerPoint)?.onTap();
+    const pin = this.pinAt(e.layerPoint);
+    if (pin) {
+      pin.onTap();
+      return;
+    }
+    const c = this.clusterAt(e.layerPoint);
+    if (c < 0 || !this.clusters) return;
+    const zoom = Math.min(this.clusters.splitZoom(this.clusterIds[c]), this.map.getMaxZoom());
+    this.map.setView(this.clusterLatLngs[c], zoom);
   }
 
   private onHover(e: L.LeafletMouseEvent): void {
-    this.setHover(this.pinAt(e.layerPoint) !== null);
+    this.setHover(this.pinAt(e.layerPoint) !== null || this.clusterAt(e.layerPoint) >= 0);
   }
 
   private setHover(on: boolean): void {

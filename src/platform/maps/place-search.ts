@@ -1,30 +1,34 @@
-// The place search box over the map: suggestions as the customer types (see places.ts), a
-// single tap or Enter chooses one, and choosing centres the map there. Nothing is marked or
-// filtered; a text that matches no suggestion leaves the map where it is.
+// The place search box over the map: as the customer types, the app's own entries (lockers)
+// at once and place suggestions (see places.ts) under them; a single tap or Enter chooses one.
+// Choosing a place centres the map there; nothing is marked or filtered, and a text that
+// matches no suggestion leaves the map where it is. A chosen entry takes the focus where it
+// opens; a chosen place hands it to the map.
 import * as L from 'leaflet';
 import { newestAnswerOnly, placesRequestUrl, readPlaces, type Place } from './places';
+import type { SearchEntry, SearchOptions } from './types';
 
 const TYPING_PAUSE_MS = 120;
 const CHOSEN_ZOOM = 11;
 let lists = 0;
 
-export interface PlaceSearchOptions {
-  placeholder: string;
-  autofocus: boolean;
-  /** What the box holds when it is made (the text of a map drawn again). */
-  text?: string;
-}
+type Suggestion = { entry: SearchEntry } | { place: Place };
 
 export class PlaceSearch {
   private readonly control: L.Control;
   private readonly box = document.createElement('div');
   private readonly input = document.createElement('input');
   private readonly list = document.createElement('ul');
+  private readonly none = document.createElement('p');
   private readonly listId = `ostrel-places-${++lists}`;
   private readonly requests = new AbortController();
   private readonly lookups;
   private places: Place[] = [];
   private placesText = '';
+  private entries: SearchEntry[] = [];
+  /** Whether the empty box offers its own entries (tapped or arrowed down into). */
+  private emptyOffer = false;
+  /** The text of the suggestion chosen last; no suggestions are asked for it. */
+  private chosenText: string | null = null;
   private active = -1;
   private chooseWhenAnswered = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,7 +37,7 @@ export class PlaceSearch {
   constructor(
     private readonly map: L.Map,
     placesUrl: string,
-    options: PlaceSearchOptions,
+    private readonly options: SearchOptions,
   ) {
     this.lookups = newestAnswerOnly(
       (text) => (placesUrl ? this.lookup(placesUrl, text) : Promise.resolve([])),
@@ -41,6 +45,7 @@ export class PlaceSearch {
     );
     this.build(options.placeholder);
     this.input.value = options.text ?? '';
+    this.chosenText = this.input.value || null;
     const box = this.box;
     const Search = L.Control.extend({ onAdd: () => box });
     this.control = new Search({ position: 'topleft' }) as L.Control;
@@ -65,6 +70,10 @@ export class PlaceSearch {
     return this.input.value;
   }
 
+  focus(): void {
+    this.input.focus({ preventScroll: true });
+  }
+
   private build(placeholder: string): void {
     const { box, input, list } = this;
     box.className = 'leaflet-control ostrel-search';
@@ -82,19 +91,28 @@ export class PlaceSearch {
     list.className = 'ostrel-suggestions';
     list.setAttribute('role', 'listbox');
     list.hidden = true;
-    box.append(input, list);
+    this.none.className = 'ostrel-search-none';
+    this.none.setAttribute('role', 'status');
+    box.append(input, list, this.none);
     L.DomEvent.disableClickPropagation(box);
     L.DomEvent.disableScrollPropagation(box);
     input.addEventListener('input', () => this.typed());
     input.addEventListener('keydown', (e) => this.onKey(e));
     input.addEventListener('focus', () => this.render());
-    input.addEventListener('blur', () => this.setOpen(false));
+    input.addEventListener('click', () => this.offerEmptyBoxEntries());
+    input.addEventListener('blur', () => {
+      this.emptyOffer = false;
+      this.setOpen(false);
+      this.none.hidden = true;
+    });
     // The entries keep the focus in the box so that one tap lands and chooses.
     list.addEventListener('mousedown', (e) => e.preventDefault());
     list.addEventListener('click', (e) => {
+      // The entries are gone once one is chosen, so the map could no longer tell that this
+      // click was not on it: it stops here.
+      e.stopPropagation();
       const item = (e.target as Element).closest('li');
-      const index = item ? Array.prototype.indexOf.call(list.children, item) : -1;
-      if (index >= 0) this.choose(index);
+      if (item?.dataset.index) this.choose(Number(item.dataset.index));
     });
   }
 
@@ -113,7 +131,12 @@ export class PlaceSearch {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.chooseWhenAnswered = false;
+    this.chosenText = null;
+    this.emptyOffer = false;
     const text = this.text();
+    this.entries = text ? (this.options.entries?.(text) ?? []) : [];
+    this.active = -1;
+    this.render();
     if (!text) {
       this.lookups.cancel();
       this.answered([], '');
@@ -131,7 +154,8 @@ export class PlaceSearch {
 
   private readonly onMapMoved = (): void => {
     // Suggestions follow the map: on view, they are asked again for the new area.
-    if (document.activeElement === this.input && this.text() && !this.timer) this.ask();
+    const asking = this.text() && this.chosenText === null && !this.timer;
+    if (document.activeElement === this.input && asking) this.ask();
   };
 
   private async lookup(placesUrl: string, text: string): Promise<Place[]> {
@@ -156,15 +180,23 @@ export class PlaceSearch {
     if (this.chooseWhenAnswered) {
       this.chooseWhenAnswered = false;
       if (places.length > 0) {
-        this.choose(0);
+        this.choose(this.entries.length);
         return;
       }
     }
     this.render();
   }
 
+  private offerEmptyBoxEntries(): void {
+    if (this.text() || this.emptyOffer || !this.options.emptyBoxEntries) return;
+    this.emptyOffer = true;
+    this.active = -1;
+    this.render();
+  }
+
   private onKey(e: KeyboardEvent): void {
-    const count = this.shownPlaces().length;
+    if (e.key === 'ArrowDown' && !this.text()) this.offerEmptyBoxEntries();
+    const count = this.suggestions().length;
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
       e.preventDefault();
       if (count === 0) return;
@@ -181,6 +213,7 @@ export class PlaceSearch {
         if (this.timer) this.ask();
       }
     } else if (e.key === 'Escape') {
+      this.emptyOffer = false;
       this.setOpen(false);
     }
   }
@@ -189,45 +222,86 @@ export class PlaceSearch {
     return this.placesText === this.text() ? this.places : [];
   }
 
+  /** The entries, then the places, for the text in the box. */
+  private suggestions(): Suggestion[] {
+    const offer = this.options.emptyBoxEntries;
+    if (!this.text()) {
+      return this.emptyOffer && offer ? offer.entries().map((entry) => ({ entry })) : [];
+    }
+    return [
+      ...this.entries.map((entry) => ({ entry })),
+      ...this.shownPlaces().map((place) => ({ place })),
+    ];
+  }
+
   private choose(index: number): void {
-    const place = this.shownPlaces()[index];
-    if (!place) return;
+    const chosen = this.suggestions()[index];
+    if (!chosen) return;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.lookups.cancel();
-    this.input.value = place.name;
+    const name = 'entry' in chosen ? chosen.entry.name : chosen.place.name;
+    this.input.value = name;
+    this.chosenText = name;
     this.places = [];
     this.placesText = '';
+    this.entries = [];
+    this.emptyOffer = false;
     this.active = -1;
     this.render();
+    if ('entry' in chosen) {
+      chosen.entry.choose();
+      return;
+    }
     // The focus goes on to the map, which the keyboard pans, and the phone's keyboard closes.
     this.map.getContainer().focus({ preventScroll: true });
-    this.map.setView([place.lat, place.lng], CHOSEN_ZOOM);
+    this.map.setView([chosen.place.lat, chosen.place.lng], CHOSEN_ZOOM);
   }
 
   private render(): void {
-    const places = this.shownPlaces();
-    const items = places.map((place, i) => {
+    const items = this.suggestions().map((suggestion, i) => {
+      const [title, description] =
+        'entry' in suggestion
+          ? [suggestion.entry.name, suggestion.entry.description]
+          : [suggestion.place.name, suggestion.place.description];
       const item = document.createElement('li');
       item.id = `${this.listId}-${i}`;
+      item.dataset.index = String(i);
       item.setAttribute('role', 'option');
       item.setAttribute('aria-selected', String(i === this.active));
+      if ('entry' in suggestion) item.className = 'ostrel-suggestion-own';
       const name = document.createElement('span');
       name.className = 'ostrel-suggestion-name';
-      name.textContent = place.name;
+      name.textContent = title;
       item.append(name);
-      if (place.description) {
-        const description = document.createElement('span');
-        description.className = 'ostrel-suggestion-description';
-        description.textContent = place.description;
-        item.append(description);
+      if (description) {
+        const line = document.createElement('span');
+        line.className = 'ostrel-suggestion-description';
+        line.textContent = description;
+        item.append(line);
       }
       return item;
     });
-    this.list.replaceChildren(...items);
+    const offered = this.emptyOffer && !this.text() && items.length > 0;
+    if (offered) {
+      const heading = document.createElement('li');
+      heading.className = 'ostrel-suggestion-heading';
+      heading.setAttribute('role', 'presentation');
+      heading.textContent = this.options.emptyBoxEntries!.heading;
+      this.list.replaceChildren(heading, ...items);
+      this.list.setAttribute('aria-label', heading.textContent);
+    } else {
+      this.list.replaceChildren(...items);
+      this.list.removeAttribute('aria-label');
+    }
     if (this.active >= 0) this.input.setAttribute('aria-activedescendant', items[this.active].id);
     else this.input.removeAttribute('aria-activedescendant');
     this.setOpen(items.length > 0 && document.activeElement === this.input);
+    // Nothing found, once the places have answered for the text as it stands.
+    const text = this.text();
+    const nothing = text !== '' && items.length === 0 && this.placesText === text;
+    this.none.textContent = nothing ? (this.options.noMatch?.(this.input.value) ?? '') : '';
+    this.none.hidden = !this.none.textContent;
   }
 
   private setOpen(open: boolean): void {

@@ -33,6 +33,26 @@ export interface InfoContent {
   button?: { text: string; onTap: () => void };
 }
 
+/** An entry of the app's own in the search box's suggestions, listed above the places. */
+export interface SearchEntry {
+  name: string;
+  description: string;
+  choose: () => void;
+}
+
+export interface SearchOptions {
+  placeholder: string;
+  autofocus: boolean;
+  /** What the box holds when it is made (the text of a map drawn again). */
+  text?: string;
+  /** The app's own entries for the typed text, listed above the place suggestions. */
+  entries?: (text: string) => SearchEntry[];
+  /** The line shown when neither the entries nor the places hold anything for the text. */
+  noMatch?: (text: string) => string;
+  /** Entries offered under a heading when the empty box is tapped or arrowed down into. */
+  emptyBoxEntries?: { heading: string; entries: () => SearchEntry[] };
+}
+
 export interface MapViewOptions {
   center: LatLng;
   zoom: number;
@@ -47,13 +67,19 @@ export interface MapView {
   setPins(pins: MapPin[], picture: MapPicture): void;
   /** Opens the view's one info window at that pin, closing it wherever it was open. */
   openInfoAtPin(index: number, content: InfoContent): void;
+  /**
+   * Brings the pin into view standing alone (zoomed in past any cluster that holds it), opens
+   * the info window at it and moves the keyboard focus into the window; closing the window
+   * gives the focus back to the search box.
+   */
+  showPinInfo(index: number, content: InfoContent): void;
   /** Opens the view's one info window at a position, not anchored to a pin. */
   openInfoAt(position: LatLng, content: InfoContent): void;
   closeInfo(): void;
   isInfoOpen(): boolean;
   /** Shows the device position; there is at most one such marker. */
   showMyPosition(position: LatLng, picture: MapPicture): void;
-  addPlaceSearch(options: { placeholder: string; autofocus: boolean; text?: string }): void;
+  addPlaceSearch(options: SearchOptions): void;
   /** The place search box's text as typed; empty without a box. */
   searchText(): string;
   /** Releases the map, its layers, listeners and DOM. */

@@ -27,6 +27,10 @@ const POPUP_TIP = 7;
 const POPUP_WIDEST = 280;
 /** Room the info window's frame takes beside its content: its margins and the close control. */
 const POPUP_FRAME = 16 + 44;
+/** A pin chosen from the search is shown at least this close. */
+const CHOSEN_PIN_ZOOM = 14;
+/** The device position's own pane, beneath the pins' canvas (the overlay pane is at 400). */
+const POSITION_PANE = 'ostrelPosition';
 
 export function openMapView(
   host: HTMLElement,
@@ -51,6 +55,7 @@ export function openMapView(
     L.control.attribution({ prefix: ATTRIBUTION_PREFIX }).addTo(map);
   }
 
+  map.createPane(POSITION_PANE).style.zIndex = '390';
   const pins = new PinLayer(map);
   const pinList = new PinList(host, 'Map pins', {
     onFocusPin(index) {
@@ -69,19 +74,21 @@ export function openMapView(
     autoPanPaddingTopLeft: panTopLeft,
     autoPanPaddingBottomRight: panBottomRight,
   });
-  let popupPin = -1;
+  /** Where the keyboard focus goes back to when the window it was taken into closes. */
+  let focusBack: (() => void) | null = null;
   let myPosition: L.Marker | null = null;
   let search: PlaceSearch | null = null;
   let destroyed = false;
   /** Takes the open window off what Back and Escape close. */
   let releaseBack = (): void => {};
 
-  // A window opened from a pin button takes the keyboard focus along; closing it gives it back.
+  // A window opened from a pin button or the search takes the keyboard focus along; closing it
+  // gives it back.
   popup.on('remove', () => {
     releaseBack();
-    const pin = popupPin;
-    popupPin = -1;
-    if (pin >= 0 && element.contains(document.activeElement)) pinList.focusPin(pin);
+    const back = focusBack;
+    focusBack = null;
+    if (back && element.contains(document.activeElement)) back();
   });
 
   const resizes = new ResizeObserver((changes) => {
@@ -93,7 +100,13 @@ export function openMapView(
   });
   resizes.observe(element);
 
-  function openInfo(at: L.LatLng, content: InfoContent, lift: number, pin: number): void {
+  function openInfo(
+    at: L.LatLng,
+    content: InfoContent,
+    lift: number,
+    pin: number,
+    fromSearch = false,
+  ): void {
     const fromKeyboard = pin >= 0 && pinList.hasFocus();
     map.closePopup();
     popup.options.offset = L.point(0, POPUP_TIP - lift);
@@ -104,8 +117,12 @@ export function openMapView(
     popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
     releaseBack();
     releaseBack = closeOnBack(() => map.closePopup());
-    popupPin = fromKeyboard ? pin : -1;
-    if (fromKeyboard) {
+    focusBack = fromKeyboard
+      ? () => pinList.focusPin(pin)
+      : fromSearch
+        ? () => search?.focus()
+        : null;
+    if (focusBack) {
       const target = popup.getElement()?.querySelector<HTMLElement>('.ostrel-info-button');
       target?.focus();
     }
@@ -132,6 +149,13 @@ export function openMapView(
       const at = pins.latLngOf(index);
       if (!destroyed && at) openInfo(at, content, pins.pictureHeight(), index);
     },
+    showPinInfo(index: number, content: InfoContent) {
+      const at = pins.latLngOf(index);
+      if (destroyed || !at) return;
+      const zoom = pins.aloneZoom(index, Math.max(map.getZoom(), CHOSEN_PIN_ZOOM));
+      map.setView(at, zoom, { animate: false });
+      openInfo(at, content, pins.pictureHeight(), index, true);
+    },
     openInfoAt(position: LatLng, content: InfoContent) {
       if (!destroyed) openInfo(L.latLng(position.lat, position.lng), content, 0, -1);
     },
@@ -155,7 +179,7 @@ export function openMapView(
         interactive: false,
         keyboard: false,
         alt: 'Your position',
-        zIndexOffset: 1000,
+        pane: POSITION_PANE,
       }).addTo(map);
     },
     addPlaceSearch(searchOptions) {
