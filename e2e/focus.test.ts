@@ -85,7 +85,7 @@ describe('the keyboard focus after every move', () => {
     await select(page);
     await expectFocus(page, 'h1: Please Select Box size');
     await phoneBack(page);
-    await expectFocus(page, 'ion-button: Back');
+    await expectFocus(page, 'h1: Choose the drop-off locker');
     assertNoErrors(/status of 401/);
   });
 

@@ -77,7 +77,7 @@ describe('locker search', () => {
     assertNoErrors();
   });
 
-  it('a chosen place moves the map and leaves the focus in the box', async () => {
+  it('a chosen place moves the map and hands the focus to the map', async () => {
     const { page, assertNoErrors } = await openApp('/', phone);
     await openDropOffMap(page);
     await search(page).pressSequentially('Durb');
@@ -89,7 +89,9 @@ describe('locker search', () => {
     await durban.tap();
     await centred;
     await page.waitForTimeout(400);
-    expect(await focused(page)).toBe('Search for Locker by Location');
+    await expect(
+      page.evaluate(() => document.activeElement?.classList.contains('ostrel-map')),
+    ).resolves.toBe(true);
     await expect(page.getByRole('option').count()).resolves.toBe(0);
     assertNoErrors();
   });

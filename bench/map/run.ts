@@ -208,7 +208,7 @@ async function main(): Promise<void> {
     const at5000 = (kind: Kind) => rows.find((row) => row.kind === kind && row.n === 5000)!.ms;
     const budgets: Budget[] = [
       {
-        name: '5,000 pins drawn by our layer',
+        name: '5,000 pins drawn by our layer, clustered',
         value: at5000('ours'),
         reference: at5000('bare'),
         unit: 'ms',

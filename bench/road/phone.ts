@@ -15,11 +15,18 @@ export interface RoadPhone {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir` (with the build's `extraArgs`) and opens a phone on it. */
-export async function openRoadPhone(outDir: string, extraArgs: string[] = []): Promise<RoadPhone> {
+/**
+ * Builds the app into `outDir` (with the build's `extraArgs`, or by `build` for the service at
+ * the address it is given) and opens a phone on it.
+ */
+export async function openRoadPhone(
+  outDir: string,
+  extraArgs: string[] = [],
+  build = (apiUrl: string) => buildApp({ outDir, apiUrl, extraArgs }),
+): Promise<RoadPhone> {
   const host = '127.0.0.1';
   const port = await freePort(host);
-  await buildApp({ outDir, apiUrl: `http://${host}:${port}`, extraArgs });
+  await build(`http://${host}:${port}`);
   const service = await startService({
     host,
     port,

@@ -1,10 +1,15 @@
 // npm run bench:road — every screen transition of the booking road (home → drop-off map → box →
 // sender → pick-up map → receiver → confirm) on a phone-sized screen at 4× CPU slowdown: time
-// from the customer's tap to the first frame that shows what the next screen is for.
-import { bookingRoad } from '../../e2e/booking-road';
+// from the customer's tap to the first frame that shows what the next screen is for. The first
+// map screen is timed beside the same screen of the app as it stood before its clusters and
+// list (base-build.ts), built and run alongside.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { bookingRoad, type RoadStep } from '../../e2e/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 import { arrivalTime, watchArrival } from './arrival';
-import { CPU_SLOWDOWN, openRoadPhone } from './phone';
+import { checkOutBase } from './base-build';
+import { CPU_SLOWDOWN, openRoadPhone, type RoadPhone } from './phone';
 
 const OUT_DIR = 'dist-bench-road';
 // Twenty runs, so that the p95 is not simply the slowest run.
@@ -16,38 +21,55 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
+/** Takes one step: the time to the screen shown and, for a map, to its pins drawn. */
+async function timeStep(page: Page, step: RoadStep): Promise<{ shown: number; drawn?: number }> {
+  await step.prepare?.(page);
+  // The previous screen's entrance and any answer still on its way come to rest first.
+  await page.waitForTimeout(600);
+  await watchArrival(page, step.shown ?? step.arrived, 'shown');
+  await step.act(page);
+  const shown = await arrivalTime(page, 'shown');
+  if (!step.shown) return { shown };
+  await watchArrival(page, step.arrived, 'drawn');
+  return { shown, drawn: await arrivalTime(page, 'drawn') };
+}
+
 async function main(): Promise<void> {
-  const phone = await openRoadPhone(OUT_DIR);
-  const { page } = phone;
+  const base = await checkOutBase();
+  let phone: RoadPhone | null = null;
+  let basePhone: RoadPhone | null = null;
   const samples = new Map<string, number[]>(bookingRoad.map((step) => [step.to, []]));
   /** Where a screen shows before its content is drawn (a map), the time to the drawn content. */
   const drawn = new Map<string, number[]>(
     bookingRoad.filter((step) => step.shown).map((step) => [step.to, []]),
   );
+  const baseMap = { shown: [] as number[], drawn: [] as number[] };
+  const firstMap = bookingRoad[0];
   try {
+    phone = await openRoadPhone(OUT_DIR);
+    basePhone = await openRoadPhone(join(base.dir, OUT_DIR), [], (apiUrl) =>
+      base.build(OUT_DIR, apiUrl),
+    );
     // Run 0 warms up: the screens' code is fetched and the service worker installed, as on any
     // phone after its first visit; it is not counted.
     for (let run = 0; run <= RUNS; run += 1) {
       await phone.startRun();
       for (const step of bookingRoad) {
-        await step.prepare?.(page);
-        // The previous screen's entrance and any answer still on its way come to rest first.
-        await page.waitForTimeout(600);
-        await watchArrival(page, step.shown ?? step.arrived, 'shown');
-        await step.act(page);
-        const shownMs = await arrivalTime(page, 'shown');
-        let drawnMs: number | undefined;
-        if (step.shown) {
-          await watchArrival(page, step.arrived, 'drawn');
-          drawnMs = await arrivalTime(page, 'drawn');
-        }
+        const { shown, drawn: drawnMs } = await timeStep(phone.page, step);
         if (run === 0) continue;
-        samples.get(step.to)!.push(shownMs);
+        samples.get(step.to)!.push(shown);
         if (drawnMs !== undefined) drawn.get(step.to)!.push(drawnMs);
       }
+      await basePhone.startRun();
+      const before = await timeStep(basePhone.page, firstMap);
+      if (run === 0) continue;
+      baseMap.shown.push(before.shown);
+      baseMap.drawn.push(before.drawn!);
     }
   } finally {
-    await phone.close();
+    await phone?.close();
+    await basePhone?.close();
+    await base.remove();
   }
 
   const row = (name: string, values: number[]) => {
@@ -76,6 +98,17 @@ async function main(): Promise<void> {
     });
     previous = step.to;
   }
+  const before = `before the clusters (${base.commit.slice(0, 7)})`;
+  lines.push(row(`home → map, ${before}`, baseMap.shown));
+  lines.push(row(`  (its map drawn)`, baseMap.drawn));
+  budgets.push({
+    name: 'home → map, its map drawn, at p95',
+    value: p95(drawn.get(firstMap.to)!),
+    reference: p95(baseMap.drawn),
+    unit: 'ms',
+    referenceName: `the same screen ${before}`,
+    bound: 1,
+  });
   console.log(`\nBooking road transitions\n${lines.join('\n')}`);
   reportBudgets(budgets);
 }
