@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, openApp, screenshot, service, signIn, type PhoneOptions } from './harness';
 import { onScreen } from './booking-helpers';
+import { androidShell } from './shell-helpers';
 import { positionAnswered, waitForPins } from './map-helpers';
 
 const historyPath = '/api/velmo/customer/get/parcels/-1';
@@ -92,6 +93,38 @@ describe('the locker list', () => {
     await onScreen(page, 'Please fill in Contact Details');
     const rows = page.locator('ostrel-form-screen.ion-page ion-input[readonly] input');
     await expect(rows.first().inputValue()).resolves.toBe('Sandton City');
+    assertNoErrors();
+  });
+
+  it.each([
+    [
+      'in a browser: Google Maps directions in a new tab',
+      undefined,
+      {
+        href: 'https://www.google.com/maps/dir/?api=1&destination=-26.1458%2C28.0436',
+        target: '_blank',
+        rel: 'noopener',
+      },
+    ],
+    [
+      'in the Android shell: a geo: address',
+      androidShell,
+      { href: 'geo:-26.1458,28.0436?q=-26.1458,28.0436(Rosebank%20Mall)', target: null, rel: null },
+    ],
+  ])('each entry has "Directions" %s', async (_, init, link) => {
+    const { page, assertNoErrors } = await openApp('/', { ...atRosebank, init });
+    await openList(page);
+    const directions = page
+      .getByRole('list', { name: 'All lockers' })
+      .getByRole('link', { name: 'Directions to Rosebank Mall' });
+    await expect(directions.textContent()).resolves.toBe('Directions');
+    await expect(
+      directions.evaluate((a) => ({
+        href: a.getAttribute('href'),
+        target: a.getAttribute('target'),
+        rel: a.getAttribute('rel'),
+      })),
+    ).resolves.toEqual(link);
     assertNoErrors();
   });
 

@@ -9,6 +9,7 @@ import { waitForPins } from './map-helpers';
 import { picturesAtBothSizes } from './pictures';
 import { onScreen } from './booking-helpers';
 import { focusName } from './focus-name';
+import { androidShell } from './shell-helpers';
 
 const CATALOGUE_PATH = '/api/velmo/terminal/get/all';
 const menlyn = {
@@ -28,26 +29,6 @@ const pinParcel = {
 const pinBlock = [
   '# Locker: Menlyn Park\nPin: 305118\nWaybill: OST7300301\nBox size: Medium (200 x 300 x 450 mm)\nTo: Sipho Mokoena',
 ];
-
-// Run in the page before the app: the Android shell's global, and a record of the links the app
-// taps from script (a geo: address goes to the shell, which hands it to the maps app).
-function androidShell() {
-  Object.assign(window, {
-    // As the shell's own global has it; the framework asks it for plugins of its own.
-    Capacitor: {
-      isNativePlatform: () => true,
-      getPlatform: () => 'android',
-      isPluginAvailable: () => false,
-      Plugins: {},
-    },
-    tapped: [] as string[],
-  });
-  const click = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    (window as unknown as { tapped: string[] }).tapped.push(`${this.href} ${this.target}`);
-    if (!this.href.startsWith('geo:')) click.call(this);
-  };
-}
 
 /** Signs in; with `fromMap`, opens a map screen first, so the app holds the catalogue. */
 async function openPin(options: {

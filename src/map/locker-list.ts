@@ -2,11 +2,14 @@
 // first. Entries are drawn a batch at a time as the list scrolls towards its end, so that a
 // catalogue of thousands costs no more to open than its first screenful.
 import { LitElement, html, nothing } from 'lit';
+import { canGuideTo, directionsLink } from '../platform/directions';
 import { distanceText, type LockerAtDistance } from './distance';
 import type { Terminal } from './terminal';
 
 const FIRST_BATCH = 40;
 const NEXT_BATCH = 80;
+// A phone's double tap ends within 300 ms; the maps app takes longer than that to come up.
+const REPEAT_TAP_MS = 1000;
 
 export class LockerList extends LitElement {
   static override properties = {
@@ -22,6 +25,8 @@ export class LockerList extends LitElement {
   declare shown: number;
   /** Called with the chosen locker. */
   choose: (terminal: Terminal) => void = () => undefined;
+  /** When "Directions" was tapped last: the second tap of a double tap opens no second tab. */
+  private lastDirections = -Infinity;
   private readonly more = new IntersectionObserver((changes) => {
     if (changes.some((change) => change.isIntersecting)) this.drawMore();
   });
@@ -56,6 +61,25 @@ export class LockerList extends LitElement {
     if (this.shown < this.lockers.length) this.shown += NEXT_BATCH;
   }
 
+  private _onDirections(event: Event): void {
+    if (event.timeStamp - this.lastDirections < REPEAT_TAP_MS) event.preventDefault();
+    else this.lastDirections = event.timeStamp;
+  }
+
+  private directions(terminal: Terminal) {
+    if (!canGuideTo(terminal)) return nothing;
+    const { href, target, rel } = directionsLink(terminal);
+    return html`<a
+      class="locker-entry-directions"
+      href=${href}
+      target=${target ?? nothing}
+      rel=${rel ?? nothing}
+      aria-label=${`Directions to ${terminal.name}`}
+      @click=${this._onDirections}
+      >Directions</a
+    >`;
+  }
+
   private entry(locker: LockerAtDistance, position: number, count: number) {
     const { terminal, km } = locker;
     const distance = Number.isNaN(km) ? '' : distanceText(km);
@@ -69,6 +93,7 @@ export class LockerList extends LitElement {
         <span class="locker-entry-line">${terminal.address}</span>
         <span class="locker-entry-line">Hours: ${terminal.openinghours}</span>
       </button>
+      ${this.directions(terminal)}
     </li>`;
   }
 
