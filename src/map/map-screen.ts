@@ -28,14 +28,13 @@ export class MapScreen extends ScreenElement {
   static override properties = {
     unavailable: { state: true },
     listed: { state: true },
-    recent: { state: true },
   };
   /** The map code could not be loaded (no network): the screen says so instead of a map. */
   declare unavailable: boolean;
   /** The lockers of the list, nearest first, while the list is shown in place of the map. */
   declare listed: readonly LockerAtDistance[] | null;
   /** The lockers of the customer's latest bookings, first in the list and the search. */
-  declare recent: readonly Terminal[];
+  private recent: readonly Terminal[] = [];
   protected override readonly rendersFromFields = true;
   private map: LockerMap | null = null;
   private live = true;
@@ -44,7 +43,6 @@ export class MapScreen extends ScreenElement {
     super();
     this.unavailable = false;
     this.listed = null;
-    this.recent = [];
   }
 
   protected override async opening(): Promise<void> {
@@ -74,6 +72,7 @@ export class MapScreen extends ScreenElement {
     if (!this.live) return;
     this.recent = recentLockers(parcels, terminalCatalogue());
     map.showRecent(this.recent);
+    if (this.listed) this.requestUpdate();
   }
 
   override leadsTo(): readonly string[] {
