@@ -181,7 +181,7 @@ export function openSmallPhone(
 /** Holds back the phone's requests for addresses matching `pattern` until the call it gives. */
 export async function holdRequests(
   context: BrowserContext,
-  pattern: string | RegExp,
+  pattern: string | RegExp | ((url: URL) => boolean),
 ): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));

@@ -46,6 +46,29 @@ describe('one look', () => {
     },
   );
 
+  it('the dark sign-in screen draws its pictures in its own colours, on no light plate', async () => {
+    const { page, assertNoErrors } = await openApp('/', {
+      context: { ...phone, colorScheme: 'dark' },
+    });
+    const looks = await page.locator('ostrel-signin').evaluate((screen) => {
+      const shown = (selector: string) => getComputedStyle(screen.querySelector(selector)!);
+      const pill = screen.querySelector('[aria-label="Sign up"] rect');
+      return {
+        plates: ['.signin-logo', '.signin-foot', '[aria-label="Sign up"]'].map(
+          (selector) => shown(selector).backgroundColor,
+        ),
+        signUp: pill ? getComputedStyle(pill).fill : null,
+        lettering: shown('.signin-logo text').fill,
+      };
+    });
+    expect(looks.plates).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    // The "Sign up" pill is the dark surface the fields lie on; the name is the dark screen's ink.
+    expect(looks.signUp).toBe('rgb(30, 30, 30)');
+    expect(looks.lettering).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'signin-dark');
+    assertNoErrors();
+  });
+
   it('a payment page left by Back is taken out of the page, not kept hidden', async () => {
     const { page, assertNoErrors } = await openApp('/', { context: phone });
     await field(page, 'Email').fill(demoCustomer.email);

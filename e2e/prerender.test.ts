@@ -204,6 +204,55 @@ describe('the sign-in screen before the app has loaded', () => {
     assertNoErrors();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'shows every picture with its first paint, fetching nothing but the page (%s)',
+    async (colorScheme) => {
+      const app = await openApp('about:blank', {
+        context: { serviceWorkers: 'block', viewport: { width: 360, height: 640 }, colorScheme },
+      });
+      const { page } = app;
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      // Everything but the page itself waits: what shows now came with the page.
+      await holdRequests(app.context, (url) => url.pathname !== '/');
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('body > .prerender').waitFor();
+      const pictures = await page.evaluate(() =>
+        [...document.querySelectorAll('.prerender img, .prerender svg')].map((picture) => {
+          const box = picture.getBoundingClientRect();
+          const drawn =
+            !(picture instanceof HTMLImageElement) ||
+            (picture.complete && picture.naturalWidth > 0);
+          return { drawn, sized: box.width > 0 && box.height > 0 };
+        }),
+      );
+      expect(pictures).toHaveLength(7);
+      expect(pictures.filter((picture) => !picture.drawn || !picture.sized)).toEqual([]);
+      expect(fetched.filter((path) => path !== '/' && !path.startsWith('/assets/'))).toEqual([]);
+      await screenshot(page, `prerender-whole-${colorScheme}`);
+    },
+  );
+
+  it('fetches the start stylesheet once, as preloaded, with no warning', async () => {
+    const app = await openApp('about:blank', { context: { serviceWorkers: 'block' } });
+    const { page } = app;
+    const warnings: string[] = [];
+    const styles: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    page.on('request', (request) => {
+      if (/\/assets\/start-[\w-]+\.css$/.test(request.url())) styles.push(request.url());
+    });
+    await page.goto('/');
+    await takenOver(page);
+    // The browser warns of a preload it could not use some seconds after the load.
+    await page.waitForTimeout(3500);
+    expect(warnings.filter((warning) => /preload/i.test(warning))).toEqual([]);
+    expect(styles).toHaveLength(1);
+    app.assertNoErrors();
+  });
+
   it('looks the same before and after the take-over', async () => {
     const { page, release, assertNoErrors } = await openHeld({
       context: { viewport: { width: 360, height: 640 } },

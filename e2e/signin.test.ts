@@ -181,7 +181,7 @@ describe('home and the side panel', () => {
           ),
         ),
       )
-      .toEqual([true, true, true, true, true, true]);
+      .toEqual([true, true, true, true, true]);
     await expect
       .poll(() => page.evaluate(() => (document.activeElement as HTMLImageElement).alt))
       .toBe('Please select an option');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { prerenderedSignin, startPreloads, withStandIns } from './prerender';
 
 describe('the sign-in screen written into index.html', () => {
-  const written = prerenderedSignin('/assets/pictures.svg');
+  const written = prerenderedSignin();
 
   it('holds no element of the framework, whose code has not run yet', () => {
     expect(written).not.toMatch(/<ion-/);
@@ -37,9 +37,12 @@ describe('the sign-in screen written into index.html', () => {
     },
   );
 
-  it('takes its pictures from the built sheet', () => {
-    expect(written).toContain('src="/assets/pictures.svg#product-logo"');
-    expect(written).toContain('src="/assets/pictures.svg#mail-icon"');
+  it('draws its pictures inline, so that it fetches none', () => {
+    expect(written).not.toMatch(/<img|\ssrc=/);
+    expect(written).toMatch(
+      /<svg\s+class="signin-logo"\s+viewBox="0 0 240 80"\s+role="img"\s+aria-label="Ostrel"/,
+    );
+    expect(written.match(/<svg\s/g)).toHaveLength(7);
   });
 
   it('refuses a framework element it has no stand-in for', () => {
@@ -85,8 +88,8 @@ describe('startPreloads', () => {
         .split('\n')
         .map((line) => line.trim()),
     ).toEqual([
-      '<link rel="preload" as="style" href="/assets/start.css" />',
-      '<link rel="preload" as="style" href="/assets/lit.css" />',
+      '<link rel="preload" as="style" crossorigin href="/assets/start.css" />',
+      '<link rel="preload" as="style" crossorigin href="/assets/lit.css" />',
       '<link rel="modulepreload" crossorigin href="/assets/start.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/lit.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/index.js" />',

@@ -12,7 +12,12 @@ import { START_PRELOADS_ID } from '../src/app/start-preloads.ts';
 // radio buttons, so that a tap is kept without a script until the app carries it out.
 
 /** The stylesheets the written screen needs, in order. */
-const SHEETS = ['src/app/palette.css', 'src/signin/signin.css', 'src/signin/prerender.css'];
+const SHEETS = [
+  'src/app/palette.css',
+  'src/img/start-pictures.css',
+  'src/signin/signin.css',
+  'src/signin/prerender.css',
+];
 export const TAP_NAME = 'prerender-tap';
 
 const attributes = (text: string): Record<string, string> =>
@@ -79,11 +84,10 @@ export function withStandIns(html: string): string {
   return `<div class="prerender">${out}${taps.join('')}</div>`;
 }
 
-/** The sign-in screen as index.html carries it, its pictures from `sheet` (the built sheet's address). */
-export function prerenderedSignin(sheet: string): string {
+/** The sign-in screen as index.html carries it, its pictures drawn inline. */
+export function prerenderedSignin(): string {
   const idle = () => undefined;
   const template = signinTemplate({
-    picture: (name) => `${sheet}#${name}`,
     clearable: false,
     onSignIn: idle,
     onSignUp: idle,
@@ -131,7 +135,11 @@ export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/sta
   };
   add(start.fileName);
   return [
-    ...[...styles].map((css) => `<link rel="preload" as="style" href="${base}${css}" />`),
+    // The app puts its stylesheets in as cross-origin requests without credentials (as its
+    // modules are), so their preloads ask the same way, and the browser uses what they fetched.
+    ...[...styles].map(
+      (css) => `<link rel="preload" as="style" crossorigin href="${base}${css}" />`,
+    ),
     ...[...scripts].map((js) => `<link rel="modulepreload" crossorigin href="${base}${js}" />`),
   ].join('\n    ');
 }
@@ -149,10 +157,6 @@ export function prerenderPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const sheet = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.names.includes('start-pictures.svg'),
-        );
-        if (!sheet) throw new Error('The build holds no start-pictures.svg for the sign-in screen');
         const preloads = startPreloads(context.bundle!, base);
         const head = [
           `<template id="${START_PRELOADS_ID}">\n    ${preloads}\n    </template>`,
@@ -160,7 +164,7 @@ export function prerenderPlugin(): Plugin {
         ].join('\n    ');
         return html
           .replace('</head>', `  ${head}\n  </head>`)
-          .replace(/<body>/, `<body>\n    ${prerenderedSignin(`${base}${sheet.fileName}`)}`);
+          .replace(/<body>/, `<body>\n    ${prerenderedSignin()}`);
       },
     },
   };

@@ -7,6 +7,7 @@ import { navigate } from '../platform/navigation';
 import { refreshBalance } from '../signin/balance';
 import { endRepeat } from '../booking/earlier-booking';
 import { startPicture } from '../img/start-pictures';
+import '../img/start-pictures.css';
 import brandLogo from '../img/brand-logo.svg';
 import heading from '../img/home-heading.svg';
 import cardL2d from '../img/card-l2d.svg';
@@ -54,7 +55,7 @@ export class HomeScreen extends ScreenElement {
     const picture = (source: string) => (this.shown ? source : nothing);
     return html`${screenBar(this.bar)}
       <ion-content class="home">
-        <img class="home-logo" src=${startPicture('product-logo')} alt="Ostrel" />
+        ${startPicture('product-logo', 'home-logo', 'Ostrel')}
         <img class="home-brand" src=${picture(brandLogo)} alt="Ostrel Lockers" />
         <img
           class="home-heading"

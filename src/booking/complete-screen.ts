@@ -5,6 +5,7 @@ import { ANSWER_WAIT_MS } from '../service/client';
 import { balanceAmount, randText, refreshBalance } from '../signin/balance';
 import { bookingDraft, type BookingDraft } from './draft';
 import { startPicture } from '../img/start-pictures';
+import '../img/start-pictures.css';
 import makerBadge from '../img/maker-badge.svg';
 import './booking-forms.css';
 
@@ -72,7 +73,7 @@ export class CompleteScreen extends ScreenElement {
   override render() {
     return html`<ion-content class="booking-complete">
       <div class="complete-body">
-        <img class="complete-logo" src=${startPicture('product-logo')} alt="Ostrel" />
+        ${startPicture('product-logo', 'complete-logo', 'Ostrel')}
         <h1 class="screen-title">Booking Complete</h1>
         <p class="complete-thanks">Thank You for using our services</p>
         <p>Please ensure that the following details are on the parcel:</p>

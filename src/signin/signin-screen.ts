@@ -7,7 +7,7 @@ import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
 import { fillUserData, userData } from './user-data';
 import { isJsonObject } from '../service/json-values';
-import { startPicture } from '../img/start-pictures';
+import '../img/start-pictures.css';
 import { signinTemplate, type SigninView } from './signin-template';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
 
@@ -149,7 +149,6 @@ export class SigninScreen extends LitElement {
 
   override render() {
     return signinTemplate({
-      picture: startPicture,
       clearable: this.clearable,
       waitingOn: this.waitingOn,
       onSignIn: () => this._onSignIn(),

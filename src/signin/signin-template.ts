@@ -1,12 +1,11 @@
 import { html, nothing } from 'lit';
-import type { StartPicture } from '../img/start-pictures';
+import { startPicture, type StartPicture } from '../img/start-pictures.ts';
 // Loaded by the build's own config as well, which needs the file's full name.
 import { clearButtonName } from '../platform/clear-button.ts';
 import { enterMovesOn } from '../platform/form-keys.ts';
 
-/** What the sign-in screen's markup is made from: its pictures, its state and its taps. */
+/** What the sign-in screen's markup is made from: its state and its taps. */
 export interface SigninView {
-  picture: (name: StartPicture) => string;
   /** Whether the fields carry their clear buttons. */
   clearable: boolean;
   onSignIn: () => void;
@@ -19,7 +18,12 @@ export interface SigninView {
 type PictureButton = 'Sign in' | 'Sign up' | 'Forgot password';
 
 /** One of the screen's picture buttons, named by `name`; a spinner inside it while it waits. */
-function pictureButton(view: SigninView, name: PictureButton, picture: string, onTap: () => void) {
+function pictureButton(
+  view: SigninView,
+  name: PictureButton,
+  picture: StartPicture,
+  onTap: () => void,
+) {
   const waiting = view.waitingOn === name;
   return html`<button
     class="picture-button"
@@ -27,7 +31,7 @@ function pictureButton(view: SigninView, name: PictureButton, picture: string, o
     aria-busy=${waiting ? 'true' : nothing}
     @click=${onTap}
   >
-    <img src=${picture} alt="" />
+    ${startPicture(picture, 'picture-button-art')}
     ${
       waiting
         ? html`<ion-spinner
@@ -47,7 +51,7 @@ function pictureButton(view: SigninView, name: PictureButton, picture: string, o
 export function signinTemplate(view: SigninView) {
   return html`<ion-content class="signin">
     <div class="signin-body">
-      <img class="signin-logo" src=${view.picture('product-logo')} alt="Ostrel" />
+      ${startPicture('product-logo', 'signin-logo', 'Ostrel')}
       <div class="signin-fields" @keydown=${enterMovesOn(view.onSignIn)}>
         <ion-input
           class="signin-field"
@@ -62,7 +66,9 @@ export function signinTemplate(view: SigninView) {
           ?clear-input=${view.clearable}
           ${clearButtonName('Email')}
         >
-          <img slot="start" class="field-icon" src=${view.picture('mail-icon')} alt="" />
+          <span slot="start" class="field-icon"
+            >${startPicture('mail-icon', 'field-icon-art')}</span
+          >
         </ion-input>
         <ion-input
           class="signin-field"
@@ -77,15 +83,17 @@ export function signinTemplate(view: SigninView) {
           ${clearButtonName('Password')}
           .clearOnEdit=${false}
         >
-          <img slot="start" class="field-icon" src=${view.picture('lock-icon')} alt="" />
+          <span slot="start" class="field-icon"
+            >${startPicture('lock-icon', 'field-icon-art')}</span
+          >
         </ion-input>
       </div>
       <div class="signin-buttons">
-        ${pictureButton(view, 'Sign in', view.picture('signin-button'), view.onSignIn)}
-        ${pictureButton(view, 'Sign up', view.picture('signup-button'), view.onSignUp)}
-        ${pictureButton(view, 'Forgot password', view.picture('forgot-button'), view.onForgotPassword)}
+        ${pictureButton(view, 'Sign in', 'signin-button', view.onSignIn)}
+        ${pictureButton(view, 'Sign up', 'signup-button', view.onSignUp)}
+        ${pictureButton(view, 'Forgot password', 'forgot-button', view.onForgotPassword)}
       </div>
-      <img class="signin-foot" src=${view.picture('powered-by')} alt="Powered by Ostrel" />
+      ${startPicture('powered-by', 'signin-foot', 'Powered by Ostrel')}
     </div>
   </ion-content>`;
 }
