@@ -3,7 +3,7 @@ import { button, dismissAlert } from './harness';
 import { fromPanel, signedIn, toConfirm, topButton } from './fault-steps';
 import { travelTo } from './booking-road';
 import { pullDown } from './refresh-helpers';
-import { settle, type Phone, type Seen } from './fault-helpers';
+import { faultFor, settle, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
 
 const listEndpoint = (
@@ -67,6 +67,7 @@ const BALANCE_UNREAD = alert(
   'Your balance could not be read. \n Please check it on Payments before you top up again.',
 );
 
+const PROMO_TAKEN = alert('Promo Code vaild', 'Promotional Code');
 const NOT_USED = alert('This promotional code could not be used.', 'Promptional Code');
 const BROKEN_OPTIONS = {
   alerts: [{ header: 'system', message: 'something is wrong' }],
@@ -182,6 +183,32 @@ export const paymentCalls: Endpoint[] = [
       ],
       null: ['null', { alerts: [NOT_USED], at: 'payments' }],
     },
+  },
+  {
+    name: 'balance read again after an accepted promotional code',
+    path: '/api/velmo/customer/get/funds',
+    reach: async (phone) => {
+      await onPayments(phone);
+      // The seeded codes are good once per customer: this phone's code is taken whatever it is.
+      await faultFor(phone, {
+        path: '/api/velmo/promocode/customer/use',
+        status: 200,
+        body: '{"accepted":true}',
+        contentType: 'application/json',
+      });
+      await button(phone.page, 'Redeem PromoCode').tap();
+      await phone.page.locator('ion-alert input').fill('ANYCODE');
+    },
+    send: ({ page }) => dismissAlert(page, 'OK'),
+    waitedOn: false,
+    reads: true,
+    // A balance that could not be read again stays as shown, with nothing more said.
+    failed: { alerts: [PROMO_TAKEN], at: 'payments' },
+    answered: { alerts: [PROMO_TAKEN], at: 'payments' },
+    wrongTypes: { null: ['null', { alerts: [PROMO_TAKEN], at: 'payments' }] },
+    // The screen's own read as it opened.
+    sentBefore: 1,
+    resentOnReconnect: true,
   },
   {
     name: 'balance read again on the box screen after a top-up',

@@ -70,8 +70,13 @@ describe('fresh lists', () => {
     await answerWith(PENDING_PATH, []);
     await fromSidePanel(page, 'Pending');
     await page.getByText('No Pending Orders found!', { exact: true }).waitFor();
+    await service.fault({ path: PENDING_PATH, pass: true, delayMs: 2_000, times: 1 });
     await pullDown(page);
+    // The refresher's spinner shows while the answer is awaited.
+    await expect.poll(() => refreshing(page)).toBe(true);
+    await screenshot(page, 'fresh-pending-pulled');
     await page.locator('.parcel-card').first().waitFor();
+    await expect.poll(() => refreshing(page)).toBe(false);
     await expect(page.locator('.parcel-empty, .parcel-empty-action').count()).resolves.toBe(0);
     assertNoErrors();
   });
@@ -134,7 +139,7 @@ describe('fresh lists', () => {
 
 describe('fresh balance', () => {
   it('an accepted promotional code reads the balance again and shows it; a refused one does not', async () => {
-    const { page, assertNoErrors } = await openSmallPhone();
+    const { page, assertNoErrors } = await openSmallPhone('dark');
     await signIn(page);
     await openPayments(page);
     await page.locator('.balance-title', { hasText: 'R 350.00' }).waitFor();
@@ -147,7 +152,7 @@ describe('fresh balance', () => {
     expect(await sentPaths()).toEqual([PROMO_PATH, FUNDS_PATH]);
     // The balance request of the screen's opening, as it was sent then.
     expect(await bodiesTo(FUNDS_PATH)).toEqual([opening]);
-    await screenshot(page, 'fresh-payments-after-promo');
+    await screenshot(page, 'fresh-payments-after-promo-dark');
     await dismissAlert(page);
 
     await service.clearRequests();
