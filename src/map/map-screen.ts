@@ -68,6 +68,9 @@ export class MapScreen extends ScreenElement {
     const earlier = earlierLockerName(this.config.chooses);
     if (earlier) map.openLocker(earlier);
     if (this.config.refreshesBalance) refreshBalance();
+    // The recent lockers wait for the drawn map to be on show.
+    await afterPaint();
+    if (!this.live) return;
     const parcels = await loadLatestParcels();
     if (!this.live) return;
     this.recent = recentLockers(parcels, terminalCatalogue());
