@@ -211,8 +211,11 @@ describe('empty lists', () => {
       await fromSidePanel(page, entry);
       await page.getByText(text, { exact: true }).waitFor();
       await screenshot(page, `fresh-empty-${entry}-${scheme}`);
-      await button(page, 'Send a parcel').tap();
+      // A double tap moves once.
+      await button(page, 'Send a parcel').dblclick();
       await button(page, 'Locker to Door').waitFor();
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-nav > .ion-page').count()).resolves.toBe(1);
       await expect(
         page
           .locator('ion-nav > .ion-page')

@@ -101,7 +101,7 @@ export class ParcelListScreen extends ScreenElement implements Reloads {
   }
 
   private _onSendParcel(): void {
-    void navigate('/home/');
+    void navigate('/home/', { from: this });
   }
 
   private _onCard(card: Card): void {
