@@ -119,7 +119,9 @@ describe('a top-up from the box screen', () => {
     const { page, assertNoErrors } = await phone();
     await toBoxScreen(page);
     await service.clearRequests();
-    await topUpOptions(page);
+    // A double tap opens the options once, and they still lead back here.
+    await button(page, 'Top up').dblclick();
+    await onScreen(page, 'Topup Credit');
     await topBack(page);
     await onScreen(page, 'Please Select Box size');
     await expect(sameBoxScreen(page)).resolves.toBe(true);

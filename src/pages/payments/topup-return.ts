@@ -12,6 +12,8 @@ let handed: ScreenElement | undefined;
  * whether the screen took it (a second tap of a double tap opens nothing).
  */
 export async function openTopUpStep(path: string, returnTo?: ScreenElement): Promise<boolean> {
+  // A second tap while the first one's screen is still being opened must not take its screen.
+  if (handed) return false;
   handed = returnTo;
   try {
     await navigate(path);
