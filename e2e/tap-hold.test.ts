@@ -50,7 +50,9 @@ const openWindows = (page: Page) =>
  */
 async function openPin(page: Page, name: string): Promise<void> {
   const map = page.locator('ostrel-map-screen.ion-page').last();
-  await map.locator('.ostrel-pin-list').getByRole('button', { name, exact: true }).focus();
+  // A pin is named with its locker's town after the locker's name.
+  const pin = new RegExp(`^${name},`);
+  await map.locator('.ostrel-pin-list').getByRole('button', { name: pin }).focus();
   await page.keyboard.press('Enter');
   await map.locator('.ostrel-popup .ostrel-info').waitFor();
 }
