@@ -2,7 +2,6 @@ import { html, LitElement, type PropertyValues } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import './list-popup.css';
 import { closeOnBack } from './back';
@@ -32,7 +31,12 @@ export interface ListPopup {
   close(): void;
 }
 
-for (const define of [defineModal, defineSearchbar, defineTitle, defineLabel]) define();
+for (const define of [defineModal, defineSearchbar, defineLabel]) define();
+
+/** A title that large text may wrap after each slash ("Town/" "Suburb"), as a screen reader reads it whole. */
+function breakableAfterSlashes(title: string) {
+  return title.split('/').map((part, index) => (index === 0 ? part : html`/<wbr />${part}`));
+}
 
 /** The popup's face: a bar with its title and close control, the search field and the lines. */
 class ListPopupElement extends LitElement {
@@ -96,7 +100,7 @@ class ListPopupElement extends LitElement {
     // beneath keeps the one bar a screen reader finds.
     return html`<div class="list-popup-header">
         <ion-toolbar color="primary">
-          <ion-title>${this.heading}</ion-title>
+          <div class="list-popup-title">${breakableAfterSlashes(this.heading)}</div>
           <ion-buttons slot="end">
             <ion-button class="list-popup-close" @click=${this.onClose}
               >${this.closeLabel}</ion-button

@@ -4,6 +4,12 @@ import type { InfoContent } from './types';
 export function infoElement(content: InfoContent): HTMLElement {
   const root = document.createElement('div');
   root.className = 'ostrel-info';
+  // The texts scroll in a box of their own above the button, never under it; the keyboard
+  // scrolls it too.
+  const texts = document.createElement('div');
+  texts.className = 'ostrel-info-texts';
+  texts.tabIndex = 0;
+  root.append(texts);
   // A message window (no heading) starts with its text.
   if (content.heading.trim()) {
     const heading = document.createElement('div');
@@ -11,13 +17,13 @@ export function infoElement(content: InfoContent): HTMLElement {
     heading.setAttribute('role', 'heading');
     heading.setAttribute('aria-level', '2');
     heading.textContent = content.heading;
-    root.append(heading);
+    texts.append(heading);
   }
   for (const line of content.lines) {
     const text = document.createElement('p');
     text.className = 'ostrel-info-line';
     text.textContent = line;
-    root.append(text);
+    texts.append(text);
   }
   const button = content.button;
   if (button) {
