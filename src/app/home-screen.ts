@@ -4,6 +4,7 @@ import { ScreenElement } from '../platform/screen';
 import { isSealed } from '../platform/seal';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
+import { after } from '../platform/timer';
 import { refreshBalance } from '../signin/balance';
 import { endRepeat } from '../booking/earlier-booking';
 import { startPicture } from '../img/start-pictures';
@@ -14,6 +15,9 @@ import cardL2d from '../img/card-l2d.svg';
 import cardL2l from '../img/card-l2l.svg';
 import cardD2l from '../img/card-d2l.svg';
 
+/** How long the screen waits for its pictures before it draws those it has. */
+const PICTURES_WAIT_MS = 3000;
+
 const SERVICE_CARDS = [
   { name: 'Locker to Door', picture: cardL2d, path: '/l2d/' },
   { name: 'Locker to Locker', picture: cardL2l, path: '/l2lDropoff/' },
@@ -22,17 +26,38 @@ const SERVICE_CARDS = [
 
 /** The home screen: the three service cards. It shows no balance and no customer data. */
 export class HomeScreen extends ScreenElement {
-  static override properties = { shown: { state: true } };
+  static override properties = { shown: { state: true }, drawn: { state: true } };
   protected override readonly rendersFromFields = true;
   /**
    * Whether the screen has been on show. The one built beneath the sign-in screen fetches no
    * picture until the customer has signed in: they would compete with the first screen.
    */
   declare private shown: boolean;
+  /**
+   * Whether the pictures are ready to draw. Until then the screen shows its logo and its cards
+   * without their pictures, whose boxes are kept, so that those come in one frame rather than a
+   * card at a time.
+   */
+  declare private drawn: boolean;
 
   constructor() {
     super();
     this.shown = !isSealed();
+    this.drawn = false;
+  }
+
+  protected override updated(changed: Map<string, unknown>): void {
+    if (changed.has('shown') && this.shown && !this.drawn) void this.drawWhenReady();
+  }
+
+  private async drawWhenReady(): Promise<void> {
+    const pictures = [...this.querySelectorAll('img')].map((picture) => picture.decode());
+    // A picture that fails, or is slow to come on a poor line, comes on its own, into its box.
+    await Promise.race([
+      Promise.allSettled(pictures),
+      new Promise<void>((resolve) => after(PICTURES_WAIT_MS, resolve)),
+    ]);
+    this.drawn = true;
   }
 
   override arrive(): void {
@@ -54,7 +79,7 @@ export class HomeScreen extends ScreenElement {
     if (this.dormant) return nothing;
     const picture = (source: string) => (this.shown ? source : nothing);
     return html`${screenBar(this.bar)}
-      <ion-content class="home">
+      <ion-content class=${this.drawn ? 'home' : 'home home-waiting'}>
         ${startPicture('product-logo', 'home-logo', 'Ostrel')}
         <img class="home-brand" src=${picture(brandLogo)} alt="Ostrel Lockers" />
         <img
