@@ -3,6 +3,7 @@
 
 const FILL = '#0a7d5a';
 const RING = '#ffffff';
+const FONT = '700 15px system-ui, sans-serif';
 
 /** The badge's radius in CSS pixels: a fingertip at least, wider for longer counts. */
 export function clusterRadius(count: number): number {
@@ -24,7 +25,7 @@ export function drawCluster(
   ctx.strokeStyle = RING;
   ctx.stroke();
   ctx.fillStyle = RING;
-  ctx.font = '700 15px system-ui, sans-serif';
+  ctx.font = FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(String(count), x, y + 1);
@@ -44,4 +45,15 @@ export function clusterAt(
     if (dx * dx + dy * dy <= r * r) return c;
   }
   return -1;
+}
+
+/**
+ * The first text a page draws on a canvas costs the browser its font set-up; drawn once while
+ * the page is idle, that cost stays out of the frame that first shows a map's clusters.
+ */
+export function warmUpCountText(): void {
+  const ctx = document.createElement('canvas').getContext('2d');
+  if (!ctx) return;
+  ctx.font = FONT;
+  ctx.fillText('0', 0, 10);
 }

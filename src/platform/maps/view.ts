@@ -17,6 +17,8 @@ import { PlaceSearch } from './place-search';
 import { adoptMapStyles } from './styles';
 import { fillKey } from './template';
 import { closeOnBack } from '../back';
+import { whenIdle } from '../idle';
+import { warmUpCountText } from './cluster-marker';
 
 // The link opens beside the app rather than in its place, and keeps out of the Tab order, which
 // runs through the map's own controls and pins.
@@ -31,6 +33,9 @@ const POPUP_FRAME = 16 + 44;
 const CHOSEN_PIN_ZOOM = 14;
 /** The device position's own pane, beneath the pins' canvas (the overlay pane is at 400). */
 const POSITION_PANE = 'ostrelPosition';
+
+// The map code is fetched at start, well before the first map screen.
+whenIdle(warmUpCountText);
 
 export function openMapView(
   host: HTMLElement,
