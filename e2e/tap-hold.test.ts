@@ -45,9 +45,8 @@ const openWindows = (page: Page) =>
   page.locator('ostrel-map-screen.ion-page').last().locator('.ostrel-popup').count();
 
 /**
- * Opens a pin's info window from its button in the pin list, named by the locker and its town:
- * the second tap that opened the map came down on it and took the focus from its search box, as
- * a finger would.
+ * Opens a pin's info window from its button in the pin list: the second tap that opened the map
+ * came down on it and took the focus from its search box, as a finger would.
  */
 async function openPin(page: Page, name: string): Promise<void> {
   const map = page.locator('ostrel-map-screen.ion-page').last();
@@ -84,7 +83,7 @@ describe('a double tap opens one screen, which takes no choice from it', () => {
     await expectRoad('map-screen');
     await expect(openWindows(page)).resolves.toBe(0);
 
-    await openPin(page, 'Menlyn Park, Pretoria');
+    await openPin(page, 'Menlyn Park');
     await doubleTap(page, shownButton(page, 'Select'), gap);
     await onScreen(page, 'Please Select Box size');
     await expectRoad('box-screen');
@@ -103,7 +102,7 @@ describe('a double tap opens one screen, which takes no choice from it', () => {
     await expectRoad('map-screen');
     await expect(openWindows(page)).resolves.toBe(0);
 
-    await openPin(page, 'Menlyn Park, Pretoria');
+    await openPin(page, 'Menlyn Park');
     await doubleTap(page, shownButton(page, 'Select'), gap);
     await onScreen(page, 'Please fill in Contact Details');
     await expectRoad('form-screen');
