@@ -13,7 +13,7 @@ import {
   service,
   signIn,
 } from './harness';
-import { fromSidePanel, openPayments, typeCode } from './account-helpers';
+import { bodiesSentTo, fromSidePanel, openPayments, typeCode } from './account-helpers';
 import { onScreen, openDoorForm, topScreen } from './booking-helpers';
 import { answerWith, HISTORY_PATH, PENDING_PATH } from './parcel-helpers';
 import { awayFor, pullDown, refreshing } from './refresh-helpers';
@@ -24,10 +24,6 @@ const PROMO_PATH = '/api/velmo/promocode/customer/use';
 
 /** The paths of the requests the service has had since the last clear, in order. */
 const sentPaths = async () => (await service.requests()).map((request) => request.path);
-
-/** The bodies sent to `path`, as sent. */
-const bodiesTo = async (path: string) =>
-  (await service.requests()).filter((request) => request.path === path).map((r) => r.body);
 
 const settled = async (page: Page) => {
   await page.locator('.screen-hold').waitFor({ state: 'detached' });
@@ -144,14 +140,14 @@ describe('fresh balance', () => {
     await openPayments(page);
     await page.locator('.balance-title', { hasText: 'R 350.00' }).waitFor();
     await settled(page);
-    const opening = (await bodiesTo(FUNDS_PATH)).at(-1);
+    const opening = (await bodiesSentTo(FUNDS_PATH)).at(-1);
     await service.clearRequests();
     await typeCode(page, 'welcome50');
     await page.keyboard.press('Enter');
     await page.locator('.balance-title', { hasText: 'R 400.00' }).waitFor();
     expect(await sentPaths()).toEqual([PROMO_PATH, FUNDS_PATH]);
     // The balance request of the screen's opening, as it was sent then.
-    expect(await bodiesTo(FUNDS_PATH)).toEqual([opening]);
+    expect(await bodiesSentTo(FUNDS_PATH)).toEqual([opening]);
     await screenshot(page, 'fresh-payments-after-promo-dark');
     await dismissAlert(page);
 
