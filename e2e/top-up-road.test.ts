@@ -13,7 +13,7 @@ import {
   visible,
 } from './booking-helpers';
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
-import { fromSidePanel } from './account-helpers';
+import { bodiesSentTo, fromSidePanel } from './account-helpers';
 import { doubleTextSize, layoutFaults } from './text-layout';
 import { payOnPage } from './pay-page-helpers';
 
@@ -37,7 +37,7 @@ const phone = (colorScheme: 'light' | 'dark' = 'light') =>
 const extraLarge = (page: Page) =>
   topScreen(page).locator('.box-card', { hasText: 'Extra-Large R420.00' });
 const balanceLine = (page: Page) => topScreen(page).locator('.box-balance p').innerText();
-const fundsSent = async () => (await service.requests()).filter((r) => r.path === fundsPath);
+const fundsSent = () => bodiesSentTo(fundsPath);
 
 /** The Door to Locker road up to Menlyn Park's box screen, the collection typed and sent on. */
 async function toBoxScreen(page: Page): Promise<void> {
@@ -89,7 +89,7 @@ describe('a top-up from the box screen', () => {
     await expect.poll(() => balanceLine(page)).toBe('Your balance: R 450.00');
     await expect(extraLarge(page).isEnabled()).resolves.toBe(true);
     await expect(button(page, 'Top up').count()).resolves.toBe(0);
-    expect((await fundsSent()).map((r) => r.body)).toEqual([customerBody]);
+    expect(await fundsSent()).toEqual([customerBody]);
     await screenshot(page, 'top-up-road-box-after');
 
     await extraLarge(page).tap();
