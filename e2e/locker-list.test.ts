@@ -4,6 +4,7 @@ import { button, openApp, screenshot, service, signIn, type PhoneOptions } from 
 import { onScreen } from './booking-helpers';
 import { androidShell } from './shell-helpers';
 import { positionAnswered, waitForPins } from './map-helpers';
+import { focusName } from './focus-name';
 
 const historyPath = '/api/velmo/customer/get/parcels/-1';
 const small = { width: 360, height: 640 };
@@ -159,6 +160,24 @@ describe('the locker list', () => {
       await page.waitForTimeout(150);
     }
     await expect.poll(() => entries.count()).toBeGreaterThan(drawn);
+    assertNoErrors();
+  });
+
+  it("returns from the list to the map on the phone's Back, and leaves the screen on the next", async () => {
+    const { page, assertNoErrors } = await openApp('/', atRosebank);
+    await openList(page);
+    const stacked = page.locator('ion-nav > ostrel-map-screen.ion-page');
+    await page.getByRole('list', { name: 'All lockers' }).getByRole('button').first().focus();
+    await page.goBack();
+    await page.getByRole('list', { name: 'All lockers' }).waitFor({ state: 'detached' });
+    await expect(stacked.count()).resolves.toBe(1);
+    const map = page.getByRole('button', { name: 'Map', exact: true }).filter({ visible: true });
+    await expect(map.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect.poll(() => page.evaluate(focusName)).toBe('button: Map');
+    await screenshot(page, 'locker-list-back');
+    await page.goBack();
+    await button(page, 'Locker to Locker').waitFor();
+    await expect.poll(() => stacked.count()).toBe(0);
     assertNoErrors();
   });
 });

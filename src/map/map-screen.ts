@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
+import { closeOnBack } from '../platform/back';
 import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
 import { bookingDraft } from '../booking/draft';
@@ -38,6 +39,8 @@ export class MapScreen extends ScreenElement {
   protected override readonly rendersFromFields = true;
   private map: LockerMap | null = null;
   private live = true;
+  /** Takes the list's place on the phone's Back away again: the list is no longer on show. */
+  private releaseList = (): void => {};
 
   constructor(private readonly config: MapScreenConfig) {
     super();
@@ -84,11 +87,30 @@ export class MapScreen extends ScreenElement {
 
   protected override covered(): void {
     this.map?.release();
+    this.releaseList();
   }
 
   protected override uncovered(): void {
-    this.map?.restore().catch(() => {
-      this.unavailable = true;
+    const restored = this.map?.restore() ?? Promise.resolve();
+    // After the map's own window, which the restore opens again: the list on top closes first.
+    void restored
+      .catch(() => {
+        this.unavailable = true;
+      })
+      .then(() => {
+        if (this.listed && this.live) this.closeListOnBack();
+      });
+  }
+
+  /** While the list is shown, the phone's Back and Escape return to the map first. */
+  private closeListOnBack(): void {
+    this.releaseList();
+    this.releaseList = closeOnBack(() => {
+      this._onShowMap();
+      // The list's entry that had the focus is gone: the switch takes it, not the page.
+      void this.updateComplete.then(() =>
+        this.querySelector<HTMLElement>('.map-switch [aria-pressed="true"]')?.focus(),
+      );
     });
   }
 
@@ -96,9 +118,11 @@ export class MapScreen extends ScreenElement {
     if (this.listed) return;
     const from = this.map?.devicePosition() ?? this.map?.centreOnView() ?? INITIAL_CENTRE;
     this.listed = lockersByDistance(terminalCatalogue(), from);
+    this.closeListOnBack();
   }
 
   private _onShowMap(): void {
+    this.releaseList();
     this.listed = null;
   }
 
@@ -123,6 +147,7 @@ export class MapScreen extends ScreenElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.live = false;
+    this.releaseList();
     this.map?.destroy();
     this.map = null;
   }
