@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
+/** The payment page, inside the app's frame. */
+const payPage = (page: Page) => page.frameLocator('iframe.page-view');
+
+/** The payment page's "Pay" button for `amount` ("R100.00"). */
+export const payButton = (page: Page, amount: string) =>
+  payPage(page).getByRole('button', { name: `Pay ${amount}` });
+
 /** On the payment page: taps "Pay" for `amount` ("R100.00") and waits until the page says paid. */
 export async function payOnPage(page: Page, amount: string): Promise<void> {
-  const payPage = page.frameLocator('iframe.page-view');
-  await payPage.getByRole('button', { name: `Pay ${amount}` }).waitFor();
+  await payButton(page, amount).waitFor();
   // The screen takes no tap in its first moment on show.
   await page.waitForTimeout(400);
-  await payPage.getByRole('button', { name: `Pay ${amount}` }).tap();
-  await payPage.getByText(`${amount} has been added to the balance of`).waitFor();
+  await payButton(page, amount).tap();
+  await payPage(page).getByText(`${amount} has been added to the balance of`).waitFor();
 }

@@ -15,6 +15,7 @@ import {
 } from './harness';
 import { payPageOrigin } from '../scripts/dev-service.mjs';
 import { violations, watchViolations } from './policy-violations';
+import { payButton } from './pay-page-helpers';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const paymentsPath = '/api/velmo/customer/get/payments';
@@ -338,10 +339,7 @@ describe('credit top-up', () => {
     const { page, assertNoErrors } = await signedIn({ init: watchViolations });
     await openTopup(page);
     await button(page, 'R 250.00').tap();
-    await page
-      .frameLocator('iframe.page-view')
-      .getByRole('button', { name: 'Pay R250.00' })
-      .waitFor();
+    await payButton(page, 'R250.00').waitFor();
     const frame = payFrame(page);
     expect(new URL(frame.url()).origin).toBe(payOrigin);
     expect(payOrigin).not.toBe(new URL(page.url()).origin);
@@ -413,10 +411,7 @@ describe('credit top-up', () => {
       const screens = document.querySelectorAll('ostrel-pay-page');
       return screens.length === 1 && !screens[0].hasAttribute('data-old');
     });
-    await page
-      .frameLocator('iframe.page-view')
-      .getByRole('button', { name: 'Pay R250.00' })
-      .waitFor();
+    await payButton(page, 'R250.00').waitFor();
     await expect(frame.getAttribute('src')).resolves.toBe(before);
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
   });

@@ -15,7 +15,7 @@ import {
 import { openPinByKeyboard, select, waitForPins } from './map-helpers';
 import { bodiesSentTo, fromSidePanel } from './account-helpers';
 import { doubleTextSize, layoutFaults } from './text-layout';
-import { payOnPage } from './pay-page-helpers';
+import { payButton, payOnPage } from './pay-page-helpers';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
@@ -129,10 +129,7 @@ describe('a top-up from the box screen', () => {
 
     await topUpOptions(page);
     await button(page, 'R 250.00').tap();
-    await page
-      .frameLocator('iframe.page-view')
-      .getByRole('button', { name: 'Pay R250.00' })
-      .waitFor();
+    await payButton(page, 'R250.00').waitFor();
     await page.goBack();
     await onScreen(page, 'Please Select Box size');
     await expect(sameBoxScreen(page)).resolves.toBe(true);
