@@ -126,6 +126,8 @@ export interface PhoneOptions {
   init?: () => void;
   /** Further context settings: permissions, geolocation, … */
   context?: BrowserContextOptions;
+  /** Runs on the phone before the app is opened, e.g. to cut requests off from its first load. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens the app at `path` in a fresh phone; it closes after the test. */
@@ -141,6 +143,7 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
     ...options.context,
   });
   if (options.init) await context.addInitScript(options.init);
+  await options.prepare?.(context);
   openContexts.add(context);
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();

@@ -156,11 +156,15 @@ describe('locker map', () => {
   );
 
   it('without the map code or the catalogue the screen says so and stays usable', async () => {
-    const { page, context, assertNoErrors } = await openApp();
-    await context.route(/\/assets\/view-[^/]*\.js$/, (route) =>
-      route.abort('internetdisconnected'),
-    );
-    await context.route(`**${terminalsPath}*`, (route) => route.abort('internetdisconnected'));
+    // Cut off from the first load on: the app may fetch the map code ahead while it is idle.
+    const { page, assertNoErrors } = await openApp('/', {
+      prepare: async (context) => {
+        await context.route(/\/assets\/view-[^/]*\.js$/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+        await context.route(`**${terminalsPath}*`, (route) => route.abort('internetdisconnected'));
+      },
+    });
     await signIn(page);
     await button(page, 'Locker to Door').tap();
     await expect(
