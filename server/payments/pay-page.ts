@@ -1,20 +1,9 @@
+import { escapeHtml } from '../../vite-plugins/template-html.js';
 import type { PayRequest } from './pay-request.js';
 
 // The development service's stand-in for the payment provider's page. It is plain HTML with no
 // script, every value escaped, and "Pay" a form POST of its own address so that no link or
 // prefetch can take a payment.
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 /**
  * The page's headers: no script, and framed only by pages of `appOrigins` and of its own origin
