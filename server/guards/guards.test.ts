@@ -182,6 +182,8 @@ describe('a booking answered only to whoever made it', () => {
 
   async function booked(tx: string) {
     vi.useFakeTimers({ toFake: ['Date'] });
+    // a sign-in just before may fall in the same millisecond as the booking on a quick machine
+    vi.setSystemTime(Date.now() + 1_000);
     expect((await send('/booking/request', l2l(tx), CUSTOMER)).statusCode).toBe(200);
     vi.setSystemTime(Date.now() + 60_000);
   }
