@@ -9,10 +9,11 @@ import { openApp, screenshot, service } from './harness';
 import { doubleTextSize, layoutFaults } from './text-layout';
 
 // The Locker to Locker road's steps wait for what they look for within the first view, where
-// 200 % text leaves its buttons below; its confirm and completion screens are those of the door
-// roads, checked here on those.
+// 200 % text leaves its buttons below: its confirm and completion screens are reached at the
+// usual size and the text grows there, as when the customer changes the setting on that screen.
+const grownOnArrival = new Set(['confirm', 'complete']);
 const screens: [string, (page: Page) => Promise<void>][] = [
-  ...everyScreen.filter(([name]) => name !== 'confirm' && name !== 'complete'),
+  ...everyScreen,
   [
     "map with a locker's window open",
     async (page) => {
@@ -31,8 +32,13 @@ describe('at 200 % text, 360 x 640', () => {
       const { page, assertNoErrors } = await openApp('/', {
         context: { viewport: { width: 360, height: 640 } },
       });
-      await doubleTextSize(page);
-      await reach(page);
+      if (grownOnArrival.has(name)) {
+        await reach(page);
+        await doubleTextSize(page);
+      } else {
+        await doubleTextSize(page);
+        await reach(page);
+      }
       await screenshot(page, `text-200-${name}`);
       expect(await page.evaluate(layoutFaults)).toEqual([]);
       assertNoErrors(/status of 401/);
