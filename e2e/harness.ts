@@ -280,6 +280,15 @@ export async function alertText(page: Page): Promise<{ header: string; message: 
   });
 }
 
+/** The buttons of the alert on top, as drawn: with the letter case the customer sees. */
+export async function alertButtons(page: Page): Promise<string[]> {
+  const alert = topAlert(page);
+  await alert.waitFor();
+  return alert
+    .locator('button.alert-button')
+    .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).innerText));
+}
+
 /** Taps the alert button labelled `button` (the last one when omitted) and waits for it to go. */
 export async function dismissAlert(page: Page, button?: string): Promise<void> {
   const alert = topAlert(page);

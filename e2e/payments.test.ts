@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import {
+  alertButtons,
   alertText,
   button,
   demoCustomer,
@@ -67,6 +68,7 @@ async function enterPromoCode(page: Page, code: string): Promise<void> {
     header: 'Promotional Code',
     message: 'Enter Promotional Code',
   });
+  expect(await alertButtons(page)).toEqual(['Cancel', 'OK']);
   await page.locator('ion-alert input').fill(code);
   await dismissAlert(page, 'OK');
 }
