@@ -19,6 +19,7 @@ import {
   waitForPins,
   type LatLng,
 } from './map-helpers';
+import { tapsTaken } from './tap-shield';
 
 const terminalsPath = '/api/velmo/terminal/get/all';
 const initialCentre = { lat: -28.9172196, lng: 23.3879977 };
@@ -61,6 +62,7 @@ async function mapPaneShift(page: Page): Promise<{ x: number; y: number }> {
 }
 
 async function tapAt(page: Page, point: { x: number; y: number }): Promise<void> {
+  await tapsTaken(page);
   await page.touchscreen.tap(point.x, point.y);
 }
 

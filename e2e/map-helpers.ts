@@ -1,6 +1,7 @@
 // Helpers for the locker map screens: the pins are drawn on a canvas, so a person taps where a
 // pin is drawn, or reaches it from the keyboard through its named button.
 import type { Locator, Page } from 'playwright-core';
+import { tapsTaken } from './tap-shield';
 
 /** The map screen on top (a screen made ahead is not one until shown); screens underneath keep their maps and windows. */
 function topMap(page: Page): Locator {
@@ -122,6 +123,7 @@ export async function tapPinNorthOfCentre(
   // The map moves to the device position when that answer comes.
   await topMap(page).locator('.ostrel-my-position').waitFor();
   await page.waitForTimeout(300);
+  await tapsTaken(page);
   const box = await topMap(page).locator('.map-host').boundingBox();
   if (!box) throw new Error('No map on screen');
   const dy = mercatorY(centreLat, zoom) - mercatorY(pinLat, zoom);
