@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { tapsTaken } from './tap-shield';
 
 /** The payment page, inside the app's frame. */
 const payPage = (page: Page) => page.frameLocator('iframe.page-view');
@@ -10,8 +11,8 @@ export const payButton = (page: Page, amount: string) =>
 /** On the payment page: taps "Pay" for `amount` ("R100.00") and waits until the page says paid. */
 export async function payOnPage(page: Page, amount: string): Promise<void> {
   await payButton(page, amount).waitFor();
-  // The screen takes no tap in its first moment on show.
-  await page.waitForTimeout(400);
+  // The frame's own check of what lies under the finger cannot see the app's shield over it.
+  await tapsTaken(page);
   await payButton(page, amount).tap();
   await payPage(page).getByText(`${amount} has been added to the balance of`).waitFor();
 }
