@@ -14,6 +14,7 @@ import {
   signIn,
   workerControls,
 } from '../harness';
+import { payOnPage } from '../pay-page-helpers';
 import { violations, watchViolations } from '../policy-violations';
 
 describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) => {
@@ -46,13 +47,7 @@ describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) 
     await visible(page, 'R 350.00').waitFor();
     await button(page, 'Topup Credit').tap();
     await button(page, 'R 100.00').tap();
-    const payPage = page.frameLocator('iframe.page-view');
-    const pay = payPage.getByRole('button', { name: 'Pay R100.00' });
-    await pay.waitFor();
-    // A new screen takes no tap for its first moments (a double tap's second one).
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('.tap-shield')?.hidden);
-    await pay.tap();
-    await payPage.getByText('R100.00 has been added to the balance of').waitFor();
+    await payOnPage(page, 'R100.00');
     await button(page, 'Back').tap();
     await visible(page, 'R 450.00').waitFor();
     expect(await violations(page)).toEqual([]);
