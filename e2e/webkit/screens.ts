@@ -54,6 +54,16 @@ function seek(json: string): Element | null {
   );
 }
 
+// Runs in the page: whether the element keeps its place over two frames. The driver clicks where
+// the element is at that moment; a map panning to fit an info window moves "Select" away from it.
+function standsStill(element: Element): Promise<boolean> {
+  const place = () => JSON.stringify(element.getBoundingClientRect());
+  const before = place();
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => done(place() === before))),
+  );
+}
+
 /** Waits for what is sought to show and returns it. */
 export async function find(browser: Browser, want: Sought, timeout = 15_000) {
   const json = JSON.stringify(want);
@@ -79,17 +89,21 @@ export const css = (selector: string, hasText?: string): Sought => ({
 });
 
 /**
- * Taps (clicks the middle of) what is sought, once it shows and nothing lies over it: while a
- * screen or an alert slides away, the driver refuses the click as intercepted.
+ * Taps (clicks the middle of) what is sought, once it shows, stands still and nothing lies over
+ * it: while a screen or an alert slides away, the driver refuses the click as intercepted.
  */
 export async function tap(browser: Browser, want: Sought, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const target = await find(browser, want, timeout);
-    try {
-      return await target.click();
-    } catch (error) {
-      if (!/intercepted/.test(String(error)) || Date.now() > deadline) throw error;
+    if (await browser.execute(standsStill, target as unknown as Element)) {
+      try {
+        return await target.click();
+      } catch (error) {
+        if (!/intercepted/.test(String(error)) || Date.now() > deadline) throw error;
+      }
+    } else if (Date.now() > deadline) {
+      throw new Error(`Never still long enough to tap: ${JSON.stringify(want)}`);
     }
     await browser.pause(100);
   }
