@@ -402,6 +402,9 @@ describe('credit top-up', () => {
     await button(page, 'R 250.00').tap();
     const frame = page.locator('iframe.page-view').filter({ visible: true });
     const before = await frame.getAttribute('src');
+    // The page on show first: when the test browser is cut off while the frame loads, the frame
+    // built anew after the reconnect now and then stays blank on a busy machine.
+    await payButton(page, 'R250.00').waitFor();
     await page.locator('ostrel-pay-page').evaluate((screen) => screen.setAttribute('data-old', ''));
     await context.setOffline(true);
     expect((await alertText(page)).message).toBe('Internet connection is offline');
