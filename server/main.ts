@@ -1,7 +1,7 @@
 // Dev booking service: `npx tsx server/main.ts` (settings from OSTREL_* environment variables).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './shell/app.js';
+import { buildServer } from './app.js';
 import { scaledLimits } from './guards/client-limits.js';
 import { HASH_POOL } from './accounts/hash-pool.js';
 import { CONNECTION_LIMITS } from './guards/connections.js';

@@ -1,4 +1,4 @@
-// The headers every host of the built app sends: the dev service (server/app-files.ts) and the
+// The headers every host of the built app sends: the dev service (server/http/app-files.ts) and the
 // nginx, Caddy and `_headers` settings that the build writes (host-settings.ts) all read them
 // from here, so that wherever the app is served from, it is served the same way. No imports: the
 // dev service loads this file as it is.

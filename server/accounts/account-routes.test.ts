@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { SEED_PLACES } from '../seed/places.js';
-import { SIGN_IN_LIMIT } from '../guards/sign-in-limit.js';
+import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import {
   accountBody,
   api,

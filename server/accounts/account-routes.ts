@@ -1,4 +1,5 @@
-import type { Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
+import type { AccountContext } from './account-context.js';
 import {
   placeLookup,
   readAccountBody,
@@ -15,7 +16,7 @@ import {
   newCustomerId,
 } from './customers.js';
 import { PASSWORD_CHANGE_WINDOW_MS } from './sign-in-addresses.js';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { endTokens, looksLikeToken } from './sign-in-tokens.js';
 
@@ -40,7 +41,7 @@ function columns(fields: AccountFields) {
   };
 }
 
-export const accountRoutes: Routes = (app, ctx) => {
+export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
   const lookUpPlace = placeLookup(ctx.db);
   const insert = ctx.db.prepare(
     `INSERT INTO customers (id, email, email_key, business_id, vat_number, name, surname, phone,

@@ -1,9 +1,10 @@
 import type { FastifyReply } from 'fastify';
-import type { Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
+import type { AccountContext } from './account-context.js';
 import { tooMany } from '../guards/attempt-limit.js';
 import { countEach } from '../guards/client-limits.js';
 import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from './customers.js';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { issueToken } from './sign-in-tokens.js';
 import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
@@ -24,7 +25,7 @@ function textField(body: Body, key: string, reply: FastifyReply): string | null 
   return null;
 }
 
-export const customerRoutes: Routes = (app, ctx) => {
+export const customerRoutes: Routes<AccountContext> = (app, ctx) => {
   app.post('/customer/login', signInTexts, async (request, reply) => {
     const body = request.body as Body;
     const email = textField(body, 'email', reply);

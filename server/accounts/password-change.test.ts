@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
-import { SIGN_IN_LIMIT } from '../guards/sign-in-limit.js';
+import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { accountBody, api, control, saveBody, testServer } from '../test-fixtures/test-helpers.js';
 import { HOUR_MS } from '../store/time.js';

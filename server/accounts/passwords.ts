@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Stored form: "scrypt$<cost>$<salt base64>$<hash base64>", the cost written as
 // "N=32768,r=8,p=3" so that a later change of cost still verifies older hashes; hashes from
@@ -66,13 +66,4 @@ export async function verifyPassword(
   const salt = Buffer.from(saltText, 'base64');
   const actual = await derive(password.normalize('NFC'), salt, KEY_LENGTH, cost);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
-export function constantTimeEqual(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'utf8');
-  const right = Buffer.from(b, 'utf8');
-  // Compare digests so that unequal lengths take the same path.
-  const da = createHmac('sha256', 'cmp').update(left).digest();
-  const db = createHmac('sha256', 'cmp').update(right).digest();
-  return timingSafeEqual(da, db) && left.length === right.length;
 }

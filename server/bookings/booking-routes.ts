@@ -5,11 +5,19 @@ import {
   shapeProblem,
 } from './booking-shapes.js';
 import { type BookingBody, requestBooking } from './bookings.js';
-import type { Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
 import { findCustomer } from '../accounts/customers.js';
 import { tooMany } from '../guards/attempt-limit.js';
-import { refuse } from '../shell/http.js';
-import { type ParcelRow, settleDueBookings, visibleParcelByTransaction } from './parcels.js';
+import { refuse } from '../http/refuse.js';
+import {
+  type ParcelRow,
+  type Processing,
+  settleDueBookings,
+  visibleParcelByTransaction,
+} from './parcels.js';
+import type { ClientGuards } from '../guards/client-limits.js';
+import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
+import type { Db } from '../store/db.js';
 import { sastIso } from '../store/time.js';
 
 function checkAnswer(row: ParcelRow) {
@@ -55,7 +63,15 @@ function refusal(errormessage: string) {
   };
 }
 
-export const bookingRoutes: Routes = (app, ctx) => {
+/** What the booking routes use of the service. */
+export interface BookingContext {
+  db: Db;
+  processing: Processing;
+  signIns: SignInAddresses;
+  guards: ClientGuards;
+}
+
+export const bookingRoutes: Routes<BookingContext> = (app, ctx) => {
   app.post('/booking/request', async (request, reply) => {
     const body = request.body;
     const type = reservationTypeOf(body);

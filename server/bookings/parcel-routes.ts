@@ -1,17 +1,24 @@
 import type { FastifyReply } from 'fastify';
-import type { AppContext, Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
+import type { Db } from '../store/db.js';
 import { findCustomer } from '../accounts/customers.js';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 import { historyList, pendingList } from './parcel-lists.js';
-import { settleDueBookings } from './parcels.js';
+import { type Processing, settleDueBookings } from './parcels.js';
 
 type Body = Record<string, unknown> | undefined;
+
+/** What the parcel lists use of the service. */
+interface ParcelListContext {
+  db: Db;
+  processing: Processing;
+}
 
 /**
  * The customer a parcel list is asked for. The app sends back the id as the sign-in answer
  * gave it, a JSON number, so any other shape is refused as a malformed request.
  */
-function askingCustomer(ctx: AppContext, body: Body, reply: FastifyReply): number | null {
+function askingCustomer(ctx: ParcelListContext, body: Body, reply: FastifyReply): number | null {
   const shaped =
     typeof body === 'object' &&
     body !== null &&
@@ -30,7 +37,7 @@ function askingCustomer(ctx: AppContext, body: Body, reply: FastifyReply): numbe
   return customer.id;
 }
 
-export const parcelListRoutes: Routes = (app, ctx) => {
+export const parcelListRoutes: Routes<ParcelListContext> = (app, ctx) => {
   app.post('/customer/get/parcels/-1', async (request, reply) => {
     const customerId = askingCustomer(ctx, request.body as Body, reply);
     if (customerId === null) return reply;

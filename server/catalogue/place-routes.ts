@@ -1,10 +1,11 @@
-import type { Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
+import type { Db } from '../store/db.js';
 import { limitTexts } from '../guards/text-limits.js';
 import { jsonArray } from './json-rows.js';
 
 const MAX_PLACES = 50;
 
-export const placeRoutes: Routes = (app, ctx) => {
+export const placeRoutes: Routes<{ db: Db }> = (app, ctx) => {
   // Towns containing the name, those beginning with it first.
   const search = ctx.db.prepare(
     `SELECT json FROM places

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Bounds, searchPlaces } from './place-search.js';
 import { isTile, renderTile } from './tiles.js';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 
 function numberParam(value: unknown): number | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;

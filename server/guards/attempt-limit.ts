@@ -4,7 +4,7 @@
 // sequential ones, and once the window is full even a right one is refused until it ends.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 
 export type Attempt = { allowed: true } | { allowed: false; retryAfterS: number; text: string };
 

@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AttemptLimit, type AttemptLimits, tooMany } from './attempt-limit.js';
 import { customerIdValue, findCustomer } from '../accounts/customers.js';
 import type { Db } from '../store/db.js';
-import { rawQueryValue } from '../shell/http.js';
+import { rawQueryValue } from '../http/raw-url.js';
 import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
 import { visibleParcelByTransaction } from '../bookings/parcels.js';
 import { readPayRequest } from '../payments/pay-request.js';

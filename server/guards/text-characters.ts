@@ -3,7 +3,7 @@
 // a body, query or path, key or value. In names and e-mail addresses the controls that make a text show
 // in another order than it is stored ("moc.elpmaxe@" shown as an address) are refused too.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 
 const NUL = /\0/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

@@ -2,7 +2,7 @@
 // hash or search a text of any size. Endpoints check JSON types themselves; a field that is
 // absent or not a text passes here and meets that check.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../shell/http.js';
+import { refuse } from '../http/refuse.js';
 
 /** Field → most characters; nested fields are named by dotted paths ("customer.email"). */
 export type TextLimits = Readonly<Record<string, number>>;

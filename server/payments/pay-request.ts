@@ -1,4 +1,4 @@
-import { strictUtf8 } from '../shell/http.js';
+import { strictUtf8 } from '../http/request-bodies.js';
 import { TOP_UP_OPTIONS } from './payments.js';
 import { textCharacterProblem } from '../guards/text-characters.js';
 

@@ -1,9 +1,11 @@
 import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext, Routes } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
+import type { Db } from '../store/db.js';
 import { type CustomerRow, findCustomer, isRefusal, namedCustomer } from '../accounts/customers.js';
 import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
-import { rawQueryValue, refuse } from '../shell/http.js';
+import { rawQueryValue } from '../http/raw-url.js';
+import { refuse } from '../http/refuse.js';
 import { cancelledPage, errorPage, pageHeaders, paidPage, payFormPage, rand } from './pay-page.js';
 import { readPayRequest, type PayRequest } from './pay-request.js';
 import { checkPayPageToken, payPageToken } from './pay-token.js';
@@ -11,10 +13,19 @@ import { listPayments, recordTopUp, redeemPromoCode, TOP_UP_OPTIONS } from './pa
 
 const MAX_CODE = 64;
 
+/** What the payment routes use of the service. */
+export interface PaymentContext {
+  db: Db;
+  /** Signs the payment page's form tokens; new with each start, so a restart ends open pages. */
+  payPageSecret: string;
+  payPageHost?: string;
+  appOrigins: readonly string[];
+}
+
 type Named = { ok: true; customer: CustomerRow } | { ok: false; reply: FastifyReply };
 
 /** The customer an object names by "email" and "id", the id as the JSON number sign-in gave. */
-function customerNamedBy(ctx: AppContext, named: unknown, reply: FastifyReply): Named {
+function customerNamedBy(ctx: PaymentContext, named: unknown, reply: FastifyReply): Named {
   const fields =
     typeof named === 'object' && named !== null ? (named as Record<string, unknown>) : {};
   const found = namedCustomer(ctx.db, fields.email, fields.id);
@@ -24,7 +35,7 @@ function customerNamedBy(ctx: AppContext, named: unknown, reply: FastifyReply): 
 
 type PagePayer = { request: PayRequest; requestData: string } | { status: number; html: string };
 
-function payerOf(ctx: AppContext, request: FastifyRequest): PagePayer {
+function payerOf(ctx: PaymentContext, request: FastifyRequest): PagePayer {
   const requestData = rawQueryValue(request.raw.url ?? '', 'requestdata');
   if (requestData === null) {
     return { status: 400, html: errorPage('The payment request is missing.') };
@@ -40,7 +51,7 @@ function payerOf(ctx: AppContext, request: FastifyRequest): PagePayer {
 
 /** Why a form post is not taken as one from the page this service showed; or null. */
 function foreignPost(
-  ctx: AppContext,
+  ctx: PaymentContext,
   request: FastifyRequest,
   requestData: string,
   token: unknown,
@@ -61,7 +72,7 @@ function foreignPost(
 }
 
 /** The page's own address under the payment page host, when it was asked for under another. */
-function payPageMove(ctx: AppContext, request: FastifyRequest): string | null {
+function payPageMove(ctx: PaymentContext, request: FastifyRequest): string | null {
   if (!ctx.payPageHost) return null;
   const asked = URL.parse(`http://${request.headers.host ?? ''}`);
   if (!asked || asked.hostname === ctx.payPageHost) return null;
@@ -69,7 +80,7 @@ function payPageMove(ctx: AppContext, request: FastifyRequest): string | null {
   return `http://${ctx.payPageHost}${port}${request.raw.url ?? ''}`;
 }
 
-export const paymentRoutes: Routes = (app, ctx) => {
+export const paymentRoutes: Routes<PaymentContext> = (app, ctx) => {
   app.post(
     '/customer/get/payments',
     { preHandler: limitTexts({ email: COMMON_LIMITS.email }) },

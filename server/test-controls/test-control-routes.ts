@@ -1,8 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../shell/context.js';
+import type { Routes } from '../http/routes.js';
 import { customerRecord } from '../accounts/customers.js';
-import { refuse } from '../shell/http.js';
-import { parcelRecord, type ParcelRow, settleDueBookings } from '../bookings/parcels.js';
+import { refuse } from '../http/refuse.js';
+import {
+  parcelRecord,
+  type ParcelRow,
+  type Processing,
+  settleDueBookings,
+} from '../bookings/parcels.js';
 import { hashPassword } from '../accounts/passwords.js';
 import { DEMO_CUSTOMER_ID } from '../seed/customers.js';
 import { endTokens, issueToken } from '../accounts/sign-in-tokens.js';
@@ -10,6 +14,7 @@ import { replaceTerminals } from '../seed/index.js';
 import { generateTerminals } from '../seed/terminals.js';
 import type { Fault, TestState } from './test-controls-state.js';
 import type { CustomerRow } from '../accounts/customers.js';
+import type { Db } from '../store/db.js';
 
 type Body = Record<string, unknown>;
 
@@ -55,8 +60,18 @@ const CUSTOMER_COLUMNS: Record<string, keyof CustomerRow> = {
   birthday: 'birthday',
 };
 
+/** What the test controls use of the service. */
+export interface TestControlContext {
+  db: Db;
+  processing: Processing;
+  testState: TestState;
+  /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
+  reset(): Promise<void>;
+}
+
 /** Controls for automated tests; registered only in test mode. */
-export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: TestState): void {
+export const testControlRoutes: Routes<TestControlContext> = (app, ctx) => {
+  const state = ctx.testState;
   app.post('/__test/reset', async () => {
     await ctx.reset();
     return { reset: true };
@@ -160,4 +175,4 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, state: 
       requestBody: row.request_body,
     }));
   });
-}
+};

@@ -4,8 +4,8 @@
 // controls answer no preflight and give no cross-origin headers. The Host check keeps out a page
 // whose own name has been pointed at this machine (DNS rebinding), which would count as same-origin.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../shell/http.js';
-import { constantTimeEqual } from '../accounts/passwords.js';
+import { refuse } from '../http/refuse.js';
+import { constantTimeEqual } from '../http/access-key.js';
 import { TEST_KEY_HEADER } from './test-key.js';
 
 export function isLoopbackAddress(address: string | undefined): boolean {

@@ -71,10 +71,3 @@ export class TestState {
     this.faults = phone === undefined ? [] : this.faults.filter((f) => f.phone !== phone);
   }
 }
-
-export function splitRawUrl(rawUrl: string): { path: string; query: string } {
-  const q = rawUrl.indexOf('?');
-  return q < 0
-    ? { path: rawUrl, query: '' }
-    : { path: rawUrl.slice(0, q), query: rawUrl.slice(q + 1) };
-}

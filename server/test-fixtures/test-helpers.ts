@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer, type ServerOptions } from '../shell/app.js';
+import { buildServer, type ServerOptions } from '../app.js';
 import { TEST_KEY_HEADER } from '../test-controls/test-key.js';
 import { SEED_PLACES } from '../seed/places.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CLIENT_LIMITS } from './client-limits.js';
+import { CLIENT_LIMITS } from '../guards/client-limits.js';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { DEMO, api, control, testServer } from '../test-fixtures/test-helpers.js';

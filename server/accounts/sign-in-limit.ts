@@ -5,8 +5,13 @@
 // per-client count and the per-address one do not hold it up, so that neither someone else's
 // guessing nor neighbours behind the same address lock the customer out.
 import type { FastifyRequest } from 'fastify';
-import { type Attempt, type AttemptLimits, type GrowingWait, takeAll } from './attempt-limit.js';
-import { emailKey } from '../accounts/customers.js';
+import {
+  type Attempt,
+  type AttemptLimits,
+  type GrowingWait,
+  takeAll,
+} from '../guards/attempt-limit.js';
+import { emailKey } from './customers.js';
 
 export interface SignInLimitOptions {
   /** Failures allowed per e-mail address and client in one window. */

@@ -1,45 +1,43 @@
+// The dev booking service put together: which routes, and which hooks in front of them.
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serveApp } from './app-files.js';
-import type { AppContext, Routes, ServerOptions } from './context.js';
-import { attemptLimits, registerRateLimits } from '../guards/attempt-limit.js';
-import { CLIENT_LIMITS, clientGuards, guardGuesses } from '../guards/client-limits.js';
-import { isEmpty, openDatabase } from '../store/db.js';
-import { CONNECTION_LIMITS, CONNECTION_TIMEOUTS, limitConnections } from '../guards/connections.js';
-import { hashPool, PoolBusy } from '../accounts/hash-pool.js';
-import { signInAddresses } from '../accounts/sign-in-addresses.js';
-import {
-  allowCrossOrigin,
-  applyFaults,
-  readBodiesAsJson,
-  recordRequests,
-  refuse,
-  rejectInvalidJson,
-  requireAccessKey,
-} from './http.js';
-import type { Processing } from '../bookings/parcels.js';
-import { accountRoutes } from '../accounts/account-routes.js';
-import { bookingRoutes } from '../bookings/booking-routes.js';
-import { parcelListRoutes } from '../bookings/parcel-routes.js';
-import { customerRoutes } from '../accounts/customer-routes.js';
-import { mapRoutes } from '../geo/map-routes.js';
-import { paymentRoutes } from '../payments/payment-routes.js';
-import { placeRoutes } from '../catalogue/place-routes.js';
-import { terminalRoutes } from '../catalogue/terminal-routes.js';
-import { testControlRoutes } from '../test-controls/test-control-routes.js';
-import { replaceTerminals, resetDatabase } from '../seed/index.js';
-import { generateTerminals } from '../seed/terminals.js';
-import { SIGN_IN_LIMIT, signInAttempts } from '../guards/sign-in-limit.js';
-import { refuseUnstorableTexts } from '../guards/text-characters.js';
-import { guardTestControls } from '../test-controls/test-controls-guard.js';
-import { TestState } from '../test-controls/test-controls-state.js';
+import { serveApp } from './http/app-files.js';
+import type { AppContext, ServerOptions } from './app-context.js';
+import type { Routes } from './http/routes.js';
+import { attemptLimits, registerRateLimits } from './guards/attempt-limit.js';
+import { CLIENT_LIMITS, clientGuards, guardGuesses } from './guards/client-limits.js';
+import { isEmpty, openDatabase } from './store/db.js';
+import { CONNECTION_LIMITS, CONNECTION_TIMEOUTS, limitConnections } from './guards/connections.js';
+import { hashPool, PoolBusy } from './accounts/hash-pool.js';
+import { signInAddresses } from './accounts/sign-in-addresses.js';
+import { requireAccessKey } from './http/access-key.js';
+import { allowCrossOrigin } from './http/cross-origin.js';
+import { readBodiesAsJson, rejectInvalidJson } from './http/request-bodies.js';
+import { refuse } from './http/refuse.js';
+import type { Processing } from './bookings/parcels.js';
+import { accountRoutes } from './accounts/account-routes.js';
+import { bookingRoutes } from './bookings/booking-routes.js';
+import { parcelListRoutes } from './bookings/parcel-routes.js';
+import { customerRoutes } from './accounts/customer-routes.js';
+import { mapRoutes } from './geo/map-routes.js';
+import { paymentRoutes } from './payments/payment-routes.js';
+import { placeRoutes } from './catalogue/place-routes.js';
+import { terminalRoutes } from './catalogue/terminal-routes.js';
+import { testControlRoutes } from './test-controls/test-control-routes.js';
+import { replaceTerminals, resetDatabase } from './seed/index.js';
+import { generateTerminals } from './seed/terminals.js';
+import { SIGN_IN_LIMIT, signInAttempts } from './accounts/sign-in-limit.js';
+import { refuseUnstorableTexts } from './guards/text-characters.js';
+import { applyFaults, recordRequests } from './test-controls/test-control-hooks.js';
+import { guardTestControls } from './test-controls/test-controls-guard.js';
+import { TestState } from './test-controls/test-controls-state.js';
 
-export type { ServerOptions } from './context.js';
+export type { ServerOptions } from './app-context.js';
 
 const API_PREFIX = '/api/velmo';
 
 /** Everything under /api/velmo; a new feature adds its group here. */
-const API_ROUTES: readonly Routes[] = [
+const API_ROUTES: readonly Routes<AppContext>[] = [
   customerRoutes,
   placeRoutes,
   terminalRoutes,
@@ -70,7 +68,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx: AppContext = {
     db,
     processing: initialProcessing(),
-    testState,
     signInAttempts: signInAttempts(
       limits,
       opts.signInLimit ?? SIGN_IN_LIMIT,
@@ -118,7 +115,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
-      if (testState) api.addHook('onRequest', recordRequests(testState));
+      if (testState) recordRequests(api, testState);
       // A canned fault answers only a caller that holds the key, as the real answer would.
       api.addHook('preHandler', requireAccessKey(opts.accessKey));
       if (testState) api.addHook('preHandler', applyFaults(testState));
@@ -141,7 +138,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       controls.addHook('onRequest', guardTestControls(opts.accessKey));
       // Refused by the guard: the controls take no cross-origin calls.
       controls.options('/__test/*', async (_request, reply) => reply.code(403).send());
-      testControlRoutes(controls, ctx, testState);
+      testControlRoutes(controls, { ...ctx, testState });
     });
   }
 

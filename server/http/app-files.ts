@@ -4,7 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { fileHeaders, headerPolicy, NOT_APP_ROUTE } from '../../vite-plugins/host-headers.js';
-import { refuse } from './http.js';
+import { refuse } from './refuse.js';
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 

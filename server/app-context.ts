@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { ClientGuards, ClientLimits } from '../guards/client-limits.js';
-import type { ConnectionLimits } from '../guards/connections.js';
-import type { Db } from '../store/db.js';
-import type { HashPool, HashPoolOptions } from '../accounts/hash-pool.js';
-import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
-import type { Processing } from '../bookings/parcels.js';
-import type { SignInAttempts, SignInLimitOptions } from '../guards/sign-in-limit.js';
-import type { TestState } from '../test-controls/test-controls-state.js';
+// What the service is built from (its options) and what its routes share (the context).
+import type { AccountContext } from './accounts/account-context.js';
+import type { HashPoolOptions } from './accounts/hash-pool.js';
+import type { SignInLimitOptions } from './accounts/sign-in-limit.js';
+import type { BookingContext } from './bookings/booking-routes.js';
+import type { ClientLimits } from './guards/client-limits.js';
+import type { ConnectionLimits } from './guards/connections.js';
+import type { PaymentContext } from './payments/payment-routes.js';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. */
@@ -40,24 +39,8 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
 }
 
-export interface AppContext {
-  db: Db;
-  processing: Processing;
-  /** Present in test mode only. */
-  testState: TestState | null;
-  signInAttempts: SignInAttempts;
-  /** Where each customer signed in from. */
-  signIns: SignInAddresses;
-  guards: ClientGuards;
-  /** Password hashing, in this service's own worker threads. */
-  hashes: HashPool;
-  /** Signs the payment page's form tokens; new with each start, so a restart ends open pages. */
-  payPageSecret: string;
-  payPageHost?: string;
-  appOrigins: readonly string[];
+/** What the routes share: each group is given it and uses its own part. */
+export interface AppContext extends AccountContext, BookingContext, PaymentContext {
   /** Puts the database back to the seed (and the generated catalogue, when one was asked for). */
   reset(): Promise<void>;
 }
-
-/** A group of routes; each feature adds its own. */
-export type Routes = (app: FastifyInstance, ctx: AppContext) => void;

@@ -2,7 +2,7 @@
 // customer's own address is never held up by either.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_LIMITS } from './client-limits.js';
+import { CLIENT_LIMITS } from '../guards/client-limits.js';
 import { ACCOUNT_LIMIT } from './sign-in-limit.js';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
