@@ -5,7 +5,7 @@ import { serveApp } from './http/app-files.js';
 import type { AppContext, ServerOptions } from './app-context.js';
 import type { Routes } from './http/routes.js';
 import { attemptLimits, registerRateLimits } from './guards/attempt-limit.js';
-import { CLIENT_LIMITS, clientGuards, guardGuesses } from './guards/client-limits.js';
+import { CLIENT_LIMITS, clientGuards } from './guards/client-limits.js';
 import { isEmpty, openDatabase } from './store/db.js';
 import { CONNECTION_LIMITS, CONNECTION_TIMEOUTS, limitConnections } from './guards/connections.js';
 import { hashPool, PoolBusy } from './accounts/hash-pool.js';
@@ -16,7 +16,7 @@ import { readBodiesAsJson, rejectInvalidJson } from './http/request-bodies.js';
 import { refuse } from './http/refuse.js';
 import type { Processing } from './bookings/parcels.js';
 import { accountRoutes } from './accounts/account-routes.js';
-import { bookingRoutes } from './bookings/booking-routes.js';
+import { bookingRequestLimit, bookingRoutes } from './bookings/booking-routes.js';
 import { parcelListRoutes } from './bookings/parcel-routes.js';
 import { customerRoutes } from './accounts/customer-routes.js';
 import { mapRoutes } from './geo/map-routes.js';
@@ -27,6 +27,7 @@ import { testControlRoutes } from './test-controls/test-control-routes.js';
 import { replaceTerminals, resetDatabase } from './seed/index.js';
 import { generateTerminals } from './seed/terminals.js';
 import { SIGN_IN_LIMIT, signInAttempts } from './accounts/sign-in-limit.js';
+import { guardRoutes } from './guards/route-guards.js';
 import { refuseUnstorableTexts } from './guards/text-characters.js';
 import { applyFaults, recordRequests } from './test-controls/test-control-hooks.js';
 import { guardTestControls } from './test-controls/test-controls-guard.js';
@@ -74,7 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       clientLimits.signInFailures,
     ),
     signIns: signInAddresses(db),
-    guards: clientGuards(limits, clientLimits),
+    bookingRequests: bookingRequestLimit(limits, clientLimits.bookingRequests),
     hashes: hashPool(opts.hashPool),
     payPageSecret: randomBytes(32).toString('hex'),
     payPageHost: opts.payPageHost,
@@ -121,7 +122,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (testState) api.addHook('preHandler', applyFaults(testState));
       api.addHook('preHandler', rejectInvalidJson);
       api.addHook('preHandler', refuseUnstorableTexts);
-      api.addHook('preHandler', guardGuesses(db, ctx.signIns, ctx.guards, API_PREFIX));
+      // Then each route's own guards, as it declares them.
+      guardRoutes(api, { limits: clientGuards(limits, clientLimits), isOwn: ctx.signIns.isOwn });
       for (const routes of API_ROUTES) routes(api, ctx);
       api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such endpoint'));
     },

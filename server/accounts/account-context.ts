@@ -1,4 +1,3 @@
-import type { ClientGuards } from '../guards/client-limits.js';
 import type { Db } from '../store/db.js';
 import type { HashPool } from './hash-pool.js';
 import type { SignInAddresses } from './sign-in-addresses.js';
@@ -10,7 +9,6 @@ export interface AccountContext {
   signInAttempts: SignInAttempts;
   /** Where each customer signed in from. */
   signIns: SignInAddresses;
-  guards: ClientGuards;
   /** Password hashing, in this service's own worker threads. */
   hashes: HashPool;
 }

@@ -7,7 +7,7 @@ import {
   type AccountFields,
 } from './account-record.js';
 import { tooMany } from '../guards/attempt-limit.js';
-import { countEach } from '../guards/client-limits.js';
+import { guarded } from '../guards/route-guards.js';
 import {
   type CustomerRow,
   emailKey,
@@ -71,7 +71,7 @@ export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
     return asStored && ctx.signIns.signedInSince(customer.id, address, since);
   };
 
-  const registrations = { preHandler: countEach(ctx.guards.registrations) };
+  const registrations = guarded({ counts: 'registrations' });
   app.post('/customer/createaccount', registrations, async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);

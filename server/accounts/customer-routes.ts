@@ -2,12 +2,18 @@ import type { FastifyReply } from 'fastify';
 import type { Routes } from '../http/routes.js';
 import type { AccountContext } from './account-context.js';
 import { tooMany } from '../guards/attempt-limit.js';
-import { countEach } from '../guards/client-limits.js';
-import { customerRecord, findCustomerByEmail, isRefusal, namedCustomer } from './customers.js';
+import {
+  customerRecord,
+  findCustomerByEmail,
+  isRefusal,
+  namedCustomer,
+  pairInBody,
+} from './customers.js';
 import { refuse } from '../http/refuse.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { issueToken } from './sign-in-tokens.js';
-import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
+import { guarded } from '../guards/route-guards.js';
+import { COMMON_LIMITS } from '../guards/text-limits.js';
 import { sastIso } from '../store/time.js';
 
 // Checked against when the e-mail is unknown, so that both failures take as long.
@@ -15,8 +21,8 @@ const decoyHash = hashPassword('no such customer');
 
 type Body = Record<string, unknown> | undefined;
 
-const emailOnly = { preHandler: [limitTexts({ email: COMMON_LIMITS.email })] };
-const signInTexts = { preHandler: limitTexts(COMMON_LIMITS) };
+const EMAIL_ONLY = { email: COMMON_LIMITS.email };
+const signInTexts = guarded({ bodyTexts: COMMON_LIMITS });
 
 function textField(body: Body, key: string, reply: FastifyReply): string | null {
   const value = body?.[key];
@@ -44,8 +50,8 @@ export const customerRoutes: Routes<AccountContext> = (app, ctx) => {
     return customerRecord(customer, issueToken(ctx.db, customer.id));
   });
 
-  const resets = { preHandler: [countEach(ctx.guards.passwordResets), ...emailOnly.preHandler] };
   // Sends (here: records) a reset mail; the password itself stays until the link is used.
+  const resets = guarded({ counts: 'passwordResets', bodyTexts: EMAIL_ONLY });
   app.post('/customer/update/password', resets, async (request, reply) => {
     const email = textField(request.body as Body, 'email', reply);
     if (email === null) return reply;
@@ -57,7 +63,8 @@ export const customerRoutes: Routes<AccountContext> = (app, ctx) => {
     return {};
   });
 
-  app.post('/customer/get/funds', emailOnly, async (request, reply) => {
+  const funds = guarded({ pair: pairInBody(ctx.db), bodyTexts: EMAIL_ONLY });
+  app.post('/customer/get/funds', funds, async (request, reply) => {
     const body = request.body as Body;
     const customer = namedCustomer(ctx.db, body?.email, body?.id);
     if (isRefusal(customer)) return refuse(reply, customer.status, customer.text);

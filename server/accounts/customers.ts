@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { fieldsOf } from '../http/request-bodies.js';
 import type { Db } from '../store/db.js';
 import { tokenOwner } from './sign-in-tokens.js';
 
@@ -108,6 +110,21 @@ export function findCustomer(db: Db, email: unknown, id: unknown): CustomerRow |
   const row = findCustomerByEmail(db, email);
   return row && row.id === idValue ? row : undefined;
 }
+
+/**
+ * The customer an e-mail and id name, as the limit on guessed pairs counts them: false when they
+ * name none, null when they are no e-mail and id at all (refused as malformed, not counted).
+ */
+export function customerOfPair(db: Db, email: unknown, id: unknown): CustomerRow | false | null {
+  if (typeof email !== 'string' || customerIdValue(id) === null) return null;
+  return findCustomer(db, email, id) ?? false;
+}
+
+/** `customerOfPair` of a body that names its customer by "email" and "id". */
+export const pairInBody = (db: Db) => (request: FastifyRequest) => {
+  const { email, id } = fieldsOf(request.body);
+  return customerOfPair(db, email, id);
+};
 
 /** The customer record of the sign-in answer, with `token` in place of the password. */
 export function customerRecord(row: CustomerRow, token: string) {

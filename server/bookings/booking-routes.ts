@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import {
   BOOKING_SHAPES,
   lengthProblem,
@@ -6,8 +7,11 @@ import {
 } from './booking-shapes.js';
 import { type BookingBody, requestBooking } from './bookings.js';
 import type { Routes } from '../http/routes.js';
-import { findCustomer } from '../accounts/customers.js';
-import { tooMany } from '../guards/attempt-limit.js';
+import { customerIdValue, customerOfPair, findCustomer } from '../accounts/customers.js';
+import { type AttemptLimit, type AttemptLimits, tooMany } from '../guards/attempt-limit.js';
+import { CLIENT_WINDOW_MS } from '../guards/client-limits.js';
+import { guarded } from '../guards/route-guards.js';
+import { fieldsOf } from '../http/request-bodies.js';
 import { refuse } from '../http/refuse.js';
 import {
   type ParcelRow,
@@ -15,7 +19,6 @@ import {
   settleDueBookings,
   visibleParcelByTransaction,
 } from './parcels.js';
-import type { ClientGuards } from '../guards/client-limits.js';
 import type { SignInAddresses } from '../accounts/sign-in-addresses.js';
 import type { Db } from '../store/db.js';
 import { sastIso } from '../store/time.js';
@@ -68,11 +71,28 @@ export interface BookingContext {
   db: Db;
   processing: Processing;
   signIns: SignInAddresses;
-  guards: ClientGuards;
+  /** Booking requests per customer, from whatever address (`bookingRequestLimit`). */
+  bookingRequests: AttemptLimit;
+}
+
+/** At most `max` booking requests a minute per customer, counted once the body names one. */
+export function bookingRequestLimit(limits: AttemptLimits, max: number): AttemptLimit {
+  return limits.limit(
+    max,
+    CLIENT_WINDOW_MS,
+    (request) => String(customerIdValue(fieldsOf(request.body).customerId)),
+    'booking requests for this customer',
+  );
 }
 
 export const bookingRoutes: Routes<BookingContext> = (app, ctx) => {
-  app.post('/booking/request', async (request, reply) => {
+  const requests = guarded({
+    pair: (request) => {
+      const { customerEmail, customerId } = fieldsOf(request.body);
+      return customerOfPair(ctx.db, customerEmail, customerId);
+    },
+  });
+  app.post('/booking/request', requests, async (request, reply) => {
     const body = request.body;
     const type = reservationTypeOf(body);
     if (!type) return refuse(reply, 400, 'reservationType must be L2D, D2L or L2L');
@@ -85,7 +105,7 @@ export const bookingRoutes: Routes<BookingContext> = (app, ctx) => {
     const tooLong = lengthProblem(booking as unknown as Record<string, unknown>);
     if (tooLong) return refuse(reply, 422, tooLong);
     if (findCustomer(ctx.db, booking.customerEmail, booking.customerId)) {
-      const attempt = await ctx.guards.bookingRequests.take(request);
+      const attempt = await ctx.bookingRequests.take(request);
       if (!attempt.allowed) return tooMany(reply, attempt);
     }
     const outcome = requestBooking(ctx.db, booking, request.rawBody ?? '', Date.now(), request.ip);
@@ -94,12 +114,21 @@ export const bookingRoutes: Routes<BookingContext> = (app, ctx) => {
     return { accepted: true, transactionId: outcome.transactionId };
   });
 
+  const visibleBooking = (request: FastifyRequest) => {
+    const { transactionId } = request.params as { transactionId: string };
+    return visibleParcelByTransaction(ctx.db, ctx.signIns, transactionId, request.ip);
+  };
+  const checks = guarded({
+    transaction: (request) => {
+      const row = visibleBooking(request);
+      return row ? { id: row.customer_id } : false;
+    },
+  });
   // 404 until the booking has been processed; then whether it was made. A booking that this
   // address may not see is answered as one that does not exist (and counted as such).
-  app.get('/booking/check/:transactionId', async (request, reply) => {
-    const { transactionId } = request.params as { transactionId: string };
+  app.get('/booking/check/:transactionId', checks, async (request, reply) => {
     settleDueBookings(ctx.db, ctx.processing, Date.now());
-    const row = visibleParcelByTransaction(ctx.db, ctx.signIns, transactionId, request.ip);
+    const row = visibleBooking(request);
     if (!row || row.state === 'requested') return refuse(reply, 404, 'Booking not found');
     return checkAnswer(row);
   });

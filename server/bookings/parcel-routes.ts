@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Routes } from '../http/routes.js';
 import type { Db } from '../store/db.js';
-import { findCustomer } from '../accounts/customers.js';
+import { findCustomer, pairInBody } from '../accounts/customers.js';
+import { guarded } from '../guards/route-guards.js';
 import { refuse } from '../http/refuse.js';
 import { historyList, pendingList } from './parcel-lists.js';
 import { type Processing, settleDueBookings } from './parcels.js';
@@ -38,7 +39,8 @@ function askingCustomer(ctx: ParcelListContext, body: Body, reply: FastifyReply)
 }
 
 export const parcelListRoutes: Routes<ParcelListContext> = (app, ctx) => {
-  app.post('/customer/get/parcels/-1', async (request, reply) => {
+  const lists = guarded({ pair: pairInBody(ctx.db) });
+  app.post('/customer/get/parcels/-1', lists, async (request, reply) => {
     const customerId = askingCustomer(ctx, request.body as Body, reply);
     if (customerId === null) return reply;
     const now = Date.now();
@@ -46,7 +48,7 @@ export const parcelListRoutes: Routes<ParcelListContext> = (app, ctx) => {
     return historyList(ctx.db, customerId);
   });
 
-  app.post('/customer/get/parcels/indemmand', async (request, reply) => {
+  app.post('/customer/get/parcels/indemmand', lists, async (request, reply) => {
     const customerId = askingCustomer(ctx, request.body as Body, reply);
     if (customerId === null) return reply;
     const now = Date.now();

@@ -1,6 +1,6 @@
 import type { Routes } from '../http/routes.js';
 import type { Db } from '../store/db.js';
-import { limitTexts } from '../guards/text-limits.js';
+import { guarded } from '../guards/route-guards.js';
 import { jsonArray } from './json-rows.js';
 
 const MAX_PLACES = 50;
@@ -15,7 +15,7 @@ export const placeRoutes: Routes<{ db: Db }> = (app, ctx) => {
   );
   app.get(
     '/address/placesbyname',
-    { preHandler: limitTexts({ name: 100 }, 'query') },
+    guarded({ queryTexts: { name: 100 } }),
     async (request, reply) => {
       const raw = (request.query as Record<string, unknown>).name;
       const name = Array.isArray(raw) ? raw[0] : raw;

@@ -47,6 +47,11 @@ export function strictUtf8(bytes: Uint8Array): string | null {
   }
 }
 
+/** The fields of a JSON object, as a body or a value in it; none for any other value. */
+export function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 export async function rejectInvalidJson(request: FastifyRequest, reply: FastifyReply) {
   if (request.bodyInvalid) return refuse(reply, 400, 'Body is not valid JSON');
 }

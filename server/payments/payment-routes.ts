@@ -2,8 +2,17 @@ import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Routes } from '../http/routes.js';
 import type { Db } from '../store/db.js';
-import { type CustomerRow, findCustomer, isRefusal, namedCustomer } from '../accounts/customers.js';
-import { COMMON_LIMITS, limitTexts } from '../guards/text-limits.js';
+import {
+  type CustomerRow,
+  customerOfPair,
+  findCustomer,
+  isRefusal,
+  namedCustomer,
+  pairInBody,
+} from '../accounts/customers.js';
+import { guarded } from '../guards/route-guards.js';
+import { COMMON_LIMITS } from '../guards/text-limits.js';
+import { fieldsOf } from '../http/request-bodies.js';
 import { rawQueryValue } from '../http/raw-url.js';
 import { refuse } from '../http/refuse.js';
 import { cancelledPage, errorPage, pageHeaders, paidPage, payFormPage, rand } from './pay-page.js';
@@ -49,6 +58,14 @@ function payerOf(ctx: PaymentContext, request: FastifyRequest): PagePayer {
   return { request: read.request, requestData };
 }
 
+/** The customer the payment page's request data names, as the limit on guessed pairs counts. */
+function payPagePair(ctx: PaymentContext, request: FastifyRequest) {
+  const requestData = rawQueryValue(request.raw.url ?? '', 'requestdata');
+  if (requestData === null) return null;
+  const read = readPayRequest(requestData);
+  return read.ok ? customerOfPair(ctx.db, read.request.email, read.request.customerId) : null;
+}
+
 /** Why a form post is not taken as one from the page this service showed; or null. */
 function foreignPost(
   ctx: PaymentContext,
@@ -83,7 +100,7 @@ function payPageMove(ctx: PaymentContext, request: FastifyRequest): string | nul
 export const paymentRoutes: Routes<PaymentContext> = (app, ctx) => {
   app.post(
     '/customer/get/payments',
-    { preHandler: limitTexts({ email: COMMON_LIMITS.email }) },
+    guarded({ pair: pairInBody(ctx.db), bodyTexts: { email: COMMON_LIMITS.email } }),
     async (request, reply) => {
       const named = customerNamedBy(ctx, request.body, reply);
       if (!named.ok) return named.reply;
@@ -91,9 +108,13 @@ export const paymentRoutes: Routes<PaymentContext> = (app, ctx) => {
     },
   );
 
+  const promoCustomer = (request: FastifyRequest) => {
+    const { email, id } = fieldsOf(fieldsOf(request.body).customer);
+    return customerOfPair(ctx.db, email, id);
+  };
   app.post(
     '/promocode/customer/use',
-    { preHandler: limitTexts({ 'customer.email': COMMON_LIMITS.email }) },
+    guarded({ pair: promoCustomer, bodyTexts: { 'customer.email': COMMON_LIMITS.email } }),
     async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       if (typeof body.code !== 'string' || body.code.length > MAX_CODE) {
@@ -115,7 +136,8 @@ export const paymentRoutes: Routes<PaymentContext> = (app, ctx) => {
     const sendPage = (reply: FastifyReply, status: number, html: string) =>
       reply.code(status).headers(pageHeaders(ctx.appOrigins)).send(html);
 
-    pages.get('/pay/new', async (request, reply) => {
+    const payPage = guarded({ pair: (request) => payPagePair(ctx, request) });
+    pages.get('/pay/new', payPage, async (request, reply) => {
       const move = payPageMove(ctx, request);
       if (move) return reply.header('cache-control', 'no-store').redirect(move, 302);
       const payer = payerOf(ctx, request);
@@ -124,7 +146,7 @@ export const paymentRoutes: Routes<PaymentContext> = (app, ctx) => {
       return sendPage(reply, 200, payFormPage(payer.request, token));
     });
 
-    pages.post('/pay/new', async (request, reply) => {
+    pages.post('/pay/new', payPage, async (request, reply) => {
       const payer = payerOf(ctx, request);
       if (!('request' in payer)) return sendPage(reply, payer.status, payer.html);
       const form = (request.body ?? {}) as Record<string, unknown>;
