@@ -8,7 +8,7 @@ import {
   type NewParcel,
   replaceParcel,
 } from './parcels.js';
-import { BOX_SIZES, type Terminal } from '../seed/terminals.js';
+import { BOX_SIZES, type Terminal } from '../catalogue/terminals.js';
 
 /** Fields common to the three variants, once the body has been checked against its shape. */
 interface BookingBody {

@@ -1,4 +1,4 @@
-import { SEED_PLACES } from '../seed/places.js';
+import { PROVINCE_TOWNS } from './towns.js';
 
 export interface MapPlace {
   name: string;
@@ -51,12 +51,14 @@ const LANDMARKS: readonly MapPlace[] = [
 ];
 
 export const MAP_PLACES: readonly MapPlace[] = [
-  ...SEED_PLACES.map((p) => ({
-    name: p.town,
-    description: [p.town, p.metro, p.province].filter(Boolean).join(', '),
-    lat: p.lat,
-    lng: p.lng,
-  })),
+  ...Object.entries(PROVINCE_TOWNS).flatMap(([province, rows]) =>
+    rows.map(([town, , lat, lng, metro]) => ({
+      name: town,
+      description: [town, metro, province].filter(Boolean).join(', '),
+      lat,
+      lng,
+    })),
+  ),
   ...LANDMARKS,
 ];
 

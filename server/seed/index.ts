@@ -5,7 +5,8 @@ import { seedParcels } from './parcels.js';
 import { seedPayments } from './payments.js';
 import { SEED_PLACES } from './places.js';
 import { recentParcels } from './recent-parcels.js';
-import { seedTerminals, type Terminal } from './terminals.js';
+import type { Terminal } from '../catalogue/terminals.js';
+import { seedTerminals } from './terminals.js';
 
 export function replaceTerminals(db: Db, terminals: readonly Terminal[]): void {
   const insert = db.prepare('INSERT INTO terminals (id, json) VALUES (?, ?)');

@@ -1,56 +1,17 @@
+import { BOX_SIZES, type BoxType, type Terminal } from '../catalogue/terminals.js';
 import { insideSouthAfrica } from '../geo/outline.js';
 import { between, pick, seededRandom } from './random.js';
 import { SEED_PLACES } from './places.js';
 
-export interface BoxType {
-  name: string;
-  type: number | string;
-  price: number;
-  width: number;
-  height: number;
-  length: number;
-}
-
-export interface Terminal {
-  id: string;
-  name: string;
-  address: string;
-  openinghours: string;
-  latitude: number | string;
-  longitude: number | string;
-  lstTypesBoxes: BoxType[];
-}
-
-interface BoxSize {
-  name: string;
-  type: number;
-  label: string;
-  price: [number, number];
-  dims: [number, number, number];
-  offered: number;
-}
-
-export const BOX_SIZES: readonly BoxSize[] = [
-  {
-    name: 'V4-XS',
-    type: 1,
-    label: 'Extra-Small',
-    price: [60, 90],
-    dims: [100, 100, 300],
-    offered: 0.7,
-  },
-  { name: 'V4-S', type: 2, label: 'Small', price: [100, 160], dims: [100, 200, 300], offered: 1 },
-  { name: 'V4-M', type: 3, label: 'Medium', price: [150, 230], dims: [200, 300, 450], offered: 1 },
-  { name: 'V4-L', type: 4, label: 'Large', price: [220, 320], dims: [300, 400, 500], offered: 0.8 },
-  {
-    name: 'V4-XL',
-    type: 5,
-    label: 'Extra-Large',
-    price: [300, 450],
-    dims: [400, 500, 600],
-    offered: 0.5,
-  },
-];
+/** What lockers ask for each box size, a range in whole rand, and the share of lockers offering it. */
+const OFFERS: Record<string, { price: [number, number]; offered: number }> = {
+  'V4-XS': { price: [60, 90], offered: 0.7 },
+  'V4-S': { price: [100, 160], offered: 1 },
+  'V4-M': { price: [150, 230], offered: 1 },
+  'V4-L': { price: [220, 320], offered: 0.8 },
+  'V4-XL': { price: [300, 450], offered: 0.5 },
+};
+const SIZES = BOX_SIZES.map((size) => ({ ...size, ...OFFERS[size.name] }));
 
 const HOURS = {
   m: 'Mon-Fri 09:00-19:00, Sat 09:00-17:00, Sun 09:00-15:00',
@@ -166,7 +127,7 @@ const LOCKERS: readonly LockerRow[] = [
 ];
 
 function boxesFor(random: () => number, textTypeForMedium: boolean): BoxType[] {
-  return BOX_SIZES.filter((size) => size.offered >= 1 || random() < size.offered).map((size) => ({
+  return SIZES.filter((size) => size.offered >= 1 || random() < size.offered).map((size) => ({
     name: size.name,
     type: textTypeForMedium && size.type === 3 ? '3' : size.type,
     price: between(random, size.price[0], size.price[1], 5),
