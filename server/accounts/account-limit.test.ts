@@ -7,7 +7,7 @@ import { ACCOUNT_LIMIT } from './sign-in-limit.js';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { DAY_MS } from '../store/time.js';
-import { DEMO, api, control, testServer } from '../test-fixtures/test-helpers.js';
+import { DEMO, post, reset, signIn, testServer } from '../test-fixtures/test-helpers.js';
 
 const RIGHT = { email: DEMO.email, password: devDefaults.demoPassword };
 const WRONG = { email: DEMO.email, password: 'lekker-parcel-2026' };
@@ -21,26 +21,17 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ clientLimits: { ...CLIENT_LIMITS, signInFailures: 3 } });
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterEach(() => {
   vi.useRealTimers();
 });
 afterAll(() => app.close());
 
-const send = (path: string, body: object, remoteAddress: string) =>
-  app.inject({
-    method: 'POST',
-    url: api(path),
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress,
-  });
-const signIn = (body: object, from: string) => send('/customer/login', body, from);
-
 /** 100 wrong guesses at the demo customer, from the twelve addresses in turn; their statuses. */
 async function guesses() {
   const statuses: number[] = [];
-  for (let i = 0; i < 100; i++) statuses.push((await signIn(WRONG, ATTACKERS[i % 12])).statusCode);
+  for (let i = 0; i < 100; i++)
+    statuses.push((await signIn(app, WRONG, ATTACKERS[i % 12])).statusCode);
   return statuses;
 }
 
@@ -52,25 +43,25 @@ describe('failed sign-ins of one e-mail address from many addresses', () => {
     expect(statuses.slice(ACCOUNT_LIMIT.free + 1).every((s) => s === 429)).toBe(true);
     const waits = [];
     for (let i = 0; i < 3; i++) {
-      const refused = await signIn(WRONG, '192.0.2.99');
+      const refused = await signIn(app, WRONG, '192.0.2.99');
       waits.push(Number(refused.headers['retry-after']));
       vi.setSystemTime(Date.now() + waits[i] * 1000);
-      expect((await signIn(WRONG, '192.0.2.99')).statusCode).toBe(401);
+      expect((await signIn(app, WRONG, '192.0.2.99')).statusCode).toBe(401);
     }
     expect(waits).toEqual([1, 2, 4]);
-    expect((await signIn(RIGHT, '192.0.2.98')).statusCode).toBe(429);
+    expect((await signIn(app, RIGHT, '192.0.2.98')).statusCode).toBe(429);
   }, 30_000);
 
   it('do not hold up an address that signed the customer in within 30 days', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    expect((await signIn(RIGHT, PHONE)).statusCode).toBe(200);
-    expect((await signIn(RIGHT, '192.0.2.50')).statusCode).toBe(200);
+    expect((await signIn(app, RIGHT, PHONE)).statusCode).toBe(200);
+    expect((await signIn(app, RIGHT, '192.0.2.50')).statusCode).toBe(200);
     vi.setSystemTime(Date.now() + 29 * DAY_MS);
-    expect((await signIn(RIGHT, '192.0.2.51')).statusCode).toBe(200);
+    expect((await signIn(app, RIGHT, '192.0.2.51')).statusCode).toBe(200);
     vi.setSystemTime(Date.now() + 2 * DAY_MS);
     await guesses();
-    expect((await signIn(RIGHT, PHONE)).statusCode).toBe(429); // 31 days ago
-    expect((await signIn(RIGHT, '192.0.2.51')).statusCode).toBe(200); // two days ago
+    expect((await signIn(app, RIGHT, PHONE)).statusCode).toBe(429); // 31 days ago
+    expect((await signIn(app, RIGHT, '192.0.2.51')).statusCode).toBe(200); // two days ago
   }, 30_000);
 });
 
@@ -78,21 +69,21 @@ describe('an address that has signed the customer in before', () => {
   async function neighboursFail() {
     for (let i = 0; i < 3; i++) {
       const unknown = { email: `nobody${i}@example.co.za`, password: 'x' };
-      expect((await signIn(unknown, SHARED)).statusCode).toBe(401);
+      expect((await signIn(app, unknown, SHARED)).statusCode).toBe(401);
     }
     for (let id = 1; id <= CLIENT_LIMITS.wrongPairs; id++)
-      await send('/customer/get/funds', { email: DEMO.email, id }, SHARED);
+      await post(app, '/customer/get/funds', { email: DEMO.email, id }, SHARED);
   }
 
   it('is not blocked for that customer by failures of others behind it', async () => {
-    expect((await signIn(RIGHT, SHARED)).statusCode).toBe(200);
+    expect((await signIn(app, RIGHT, SHARED)).statusCode).toBe(200);
     await neighboursFail();
-    expect((await signIn(RIGHT, SHARED)).statusCode).toBe(200);
-    expect((await send('/customer/get/funds', DEMO, SHARED)).statusCode).toBe(200);
+    expect((await signIn(app, RIGHT, SHARED)).statusCode).toBe(200);
+    expect((await post(app, '/customer/get/funds', DEMO, SHARED)).statusCode).toBe(200);
     // Another customer, who never signed in there, is blocked with the address.
-    expect((await signIn(OTHER, SHARED)).statusCode).toBe(429);
+    expect((await signIn(app, OTHER, SHARED)).statusCode).toBe(429);
     const other = { email: OTHER.email, id: SEED_CUSTOMERS[1].id };
-    expect((await send('/customer/get/funds', other, SHARED)).statusCode).toBe(429);
+    expect((await post(app, '/customer/get/funds', other, SHARED)).statusCode).toBe(429);
   });
 });
 
@@ -102,17 +93,10 @@ describe('a sign-in the hashing is too busy for', () => {
       signInLimit: { failures: 2, windowMs: 60_000 },
       hashPool: { workers: 1, queue: 0, perClient: 1, runningPerClient: 1 },
     });
-    const from = (body: object) =>
-      busy.inject({
-        method: 'POST',
-        url: api('/customer/login'),
-        payload: body,
-        remoteAddress: PHONE,
-      });
     try {
-      const answers = await Promise.all([from(WRONG), from(WRONG)]);
+      const answers = await Promise.all([signIn(busy, WRONG, PHONE), signIn(busy, WRONG, PHONE)]);
       expect(answers.map((a) => a.statusCode).sort()).toEqual([401, 503]);
-      expect((await from(RIGHT)).statusCode).toBe(429);
+      expect((await signIn(busy, RIGHT, PHONE)).statusCode).toBe(429);
     } finally {
       await busy.close();
     }
@@ -124,19 +108,17 @@ describe('a flood of sign-ins that fills the hashing', () => {
     const full = await testServer({
       hashPool: { workers: 1, queue: 1, perClient: 1, runningPerClient: 1 },
     });
-    const from = (body: object, remoteAddress: string) =>
-      full.inject({ method: 'POST', url: api('/customer/login'), payload: body, remoteAddress });
     const turns = async (n: number) => {
       for (let i = 0; i < n; i++) await new Promise((done) => setImmediate(done));
     };
     try {
-      expect((await from(RIGHT, PHONE)).statusCode).toBe(200);
+      expect((await signIn(full, RIGHT, PHONE)).statusCode).toBe(200);
       const unknown = (i: number) => ({ email: `nobody${i}@example.co.za`, password: 'x' });
-      const running = from(unknown(1), ATTACKERS[0]);
+      const running = signIn(full, unknown(1), ATTACKERS[0]);
       await turns(50);
-      const waiting = from(unknown(2), ATTACKERS[1]);
+      const waiting = signIn(full, unknown(2), ATTACKERS[1]);
       await turns(50);
-      const own = await from(RIGHT, PHONE);
+      const own = await signIn(full, RIGHT, PHONE);
       expect(own.statusCode).toBe(200);
       expect([(await running).statusCode, (await waiting).statusCode]).toEqual([401, 503]);
     } finally {

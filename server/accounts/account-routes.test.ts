@@ -11,11 +11,12 @@ import { SEED_PLACES } from '../seed/places.js';
 import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import {
   accountBody,
-  api,
-  control,
   DEMO,
+  DEMO_SIGN_IN,
   post,
+  reset,
   saveBody,
+  signIn,
   testServer,
 } from '../test-fixtures/test-helpers.js';
 
@@ -23,14 +24,13 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterAll(() => app.close());
 
 // A listed place whose postal code is held as a number.
 const numericPostal = SEED_PLACES.find((p) => typeof p.postalCode === 'number')!;
-
-const login = (email: string, password: string) =>
-  post(app, '/customer/login', { email, password });
+/** The sign-in of the customer that `accountBody()` registers. */
+const REGISTERED = { email: accountBody().email, password: accountBody().password };
 
 describe('create account', () => {
   it('creates a customer who can then sign in, the place kept in its listed JSON types', async () => {
@@ -38,7 +38,7 @@ describe('create account', () => {
     expect(res.statusCode).toBe(200);
     const { id } = res.json();
     expect(typeof id).toBe('number');
-    const record = (await login('lerato@example.co.za', 'Tafelberg-9')).json();
+    const record = (await signIn(app, REGISTERED)).json();
     expect(record).toMatchObject({
       id,
       name: 'Lerato',
@@ -58,7 +58,7 @@ describe('create account', () => {
 
   it('keeps a birthday as a date at midnight', async () => {
     await post(app, '/customer/createaccount', accountBody({ birthday: '2001-09-30' }));
-    const record = (await login('lerato@example.co.za', 'Tafelberg-9')).json();
+    const record = (await signIn(app, REGISTERED)).json();
     expect(record.birthday.slice(0, 10)).toBe('2001-09-30');
   });
 
@@ -91,13 +91,15 @@ describe('create account', () => {
   ])('refuses %s with 422 and stores nothing', async (_case, overrides) => {
     const res = await post(app, '/customer/createaccount', accountBody(overrides));
     expect(res.statusCode).toBe(422);
-    expect((await login('lerato@example.co.za', 'Tafelberg-9')).statusCode).toBe(401);
+    expect((await signIn(app, REGISTERED)).statusCode).toBe(401);
   });
 });
 
 const demo = SEED_CUSTOMERS[0];
-async function signedIn() {
-  return (await login(demo.email, devDefaults.demoPassword)).json();
+const NEW_PASSWORD = { ...DEMO_SIGN_IN, password: 'Nuwe-Wagwoord-1' };
+/** The demo customer's sign-in answer, from the client address `from`. */
+async function signedIn(from?: string): Promise<Record<string, unknown>> {
+  return (await signIn(app, DEMO_SIGN_IN, from)).json();
 }
 /** The record as stored: each sign-in answers with a token of its own. */
 const stored = ({ password: _p, password2: _p2, ...rest }: Record<string, unknown>) => rest;
@@ -110,7 +112,9 @@ describe('update profile', () => {
       saveBody(record, { email: 'thandi@new.example', name: '"Thandi" <b>😀</b>' }),
     );
     expect(res.statusCode).toBe(200);
-    const again = (await login('thandi@new.example', devDefaults.demoPassword)).json();
+    const again = (
+      await signIn(app, { email: 'thandi@new.example', password: devDefaults.demoPassword })
+    ).json();
     expect(again).toMatchObject({ id: DEMO.id, name: '"Thandi" <b>😀</b>' });
   });
 
@@ -118,8 +122,8 @@ describe('update profile', () => {
     const record = await signedIn();
     const body = saveBody(record, { password: 'Nuwe-Wagwoord-1', password2: 'Nuwe-Wagwoord-1' });
     expect((await post(app, '/customer/updateprofile', body)).statusCode).toBe(200);
-    expect((await login(demo.email, 'Nuwe-Wagwoord-1')).statusCode).toBe(200);
-    expect((await login(demo.email, devDefaults.demoPassword)).statusCode).toBe(401);
+    expect((await signIn(app, NEW_PASSWORD)).statusCode).toBe(200);
+    expect((await signIn(app, DEMO_SIGN_IN)).statusCode).toBe(401);
   });
 
   it('takes a new password for the customer of the e-mail address, after an e-mail change', async () => {
@@ -129,7 +133,9 @@ describe('update profile', () => {
     const changes = { email: 'thandi@new.example', password: 'Nuwe-1', password2: 'Nuwe-1' };
     const body = saveBody(record, changes);
     expect((await post(app, '/customer/updateprofile', body)).statusCode).toBe(200);
-    expect((await login('thandi@new.example', 'Nuwe-1')).json()).toMatchObject({ id: DEMO.id });
+    expect(
+      (await signIn(app, { email: 'thandi@new.example', password: 'Nuwe-1' })).json(),
+    ).toMatchObject({ id: DEMO.id });
   });
 
   const { physicalAddress } = accountBody();
@@ -156,7 +162,9 @@ describe('update profile', () => {
     ['a text over its limit', { phone: '0'.repeat(21) }, 422],
   ])('refuses %s and changes nothing', async (_case, changes, status) => {
     const record = await signedIn();
-    const other = (await login(SEED_CUSTOMERS[1].email, SEED_CUSTOMERS[1].password)).json();
+    const other = (
+      await signIn(app, { email: SEED_CUSTOMERS[1].email, password: SEED_CUSTOMERS[1].password })
+    ).json();
     const change = typeof changes === 'function' ? changes(other) : changes;
     const res = await post(app, '/customer/updateprofile', saveBody(record, change));
     expect(res.statusCode).toBe(status);
@@ -165,14 +173,7 @@ describe('update profile', () => {
 });
 
 describe('sign-in tokens', () => {
-  const update = (body: unknown, remoteAddress = '127.0.0.1') =>
-    app.inject({
-      method: 'POST',
-      url: api('/customer/updateprofile'),
-      payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' },
-      remoteAddress,
-    });
+  const update = (body: unknown, from?: string) => post(app, '/customer/updateprofile', body, from);
   const newPassword = (password: string) => ({ password, password2: password });
   const token = () => `pwt.${randomBytes(32).toString('base64url')}`;
 
@@ -184,12 +185,7 @@ describe('sign-in tokens', () => {
     }
     const right = saveBody(record, { name: 'Thandeka' });
     expect((await update(right)).statusCode).toBe(429);
-    const elsewhere = await app.inject({
-      method: 'POST',
-      url: api('/customer/login'),
-      payload: { email: demo.email, password: devDefaults.demoPassword },
-      remoteAddress: '127.0.0.9',
-    });
+    const elsewhere = await signIn(app, DEMO_SIGN_IN, '127.0.0.9');
     expect(stored(elsewhere.json())).toEqual(stored(record));
     expect((await update(right, '127.0.0.9')).statusCode).toBe(200);
   });
@@ -205,51 +201,40 @@ describe('sign-in tokens', () => {
       const takeover = saveBody(old, { email: 'taken@over.example' });
       expect((await update(takeover)).statusCode).toBe(401);
     }
-    const now = (await login(demo.email, 'Nuwe-Wagwoord-1')).json();
+    const now = (await signIn(app, NEW_PASSWORD)).json();
     expect(now).toMatchObject({ id: DEMO.id, email: demo.email });
     // The app then sends the new password itself, which keeps it.
     const later = saveBody(now, { ...newPassword('Nuwe-Wagwoord-1'), phone: '082 000 0000' });
     expect((await update(later)).statusCode).toBe(200);
-    expect((await login(demo.email, 'Nuwe-Wagwoord-1')).statusCode).toBe(200);
+    expect((await signIn(app, NEW_PASSWORD)).statusCode).toBe(200);
   });
 
   it('count each password change as a failed sign-in, since it proves no customer', async () => {
     const failures = 3;
     const strict = await testServer({ signInLimit: { failures, windowMs: 60_000 } });
-    const from = (remoteAddress: string, path: string, payload: object) =>
-      strict.inject({ method: 'POST', url: api(path), payload, remoteAddress });
     try {
-      const signIn = { email: demo.email, password: devDefaults.demoPassword };
-      const record = (await from('127.0.0.5', '/customer/login', signIn)).json();
+      const record = (await signIn(strict, DEMO_SIGN_IN, '127.0.0.5')).json();
       for (let i = 0; i < failures; i++) {
         const change = saveBody(record, newPassword(`Nuwe-${i}`));
-        expect((await from('127.0.0.5', '/customer/updateprofile', change)).statusCode).toBe(200);
+        const res = await post(strict, '/customer/updateprofile', change, '127.0.0.5');
+        expect(res.statusCode).toBe(200);
       }
       const right = { email: demo.email, password: `Nuwe-${failures - 1}` };
-      expect((await from('127.0.0.5', '/customer/login', right)).statusCode).toBe(429);
-      expect((await from('127.0.0.6', '/customer/login', right)).statusCode).toBe(200);
+      expect((await signIn(strict, right, '127.0.0.5')).statusCode).toBe(429);
+      expect((await signIn(strict, right, '127.0.0.6')).statusCode).toBe(200);
     } finally {
       await strict.close();
     }
   });
 
   it('hold for the newest 100 sign-ins of a customer: the 101st ends the oldest', async () => {
-    const signIn = async (from: string) =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: api('/customer/login'),
-          payload: { email: demo.email, password: devDefaults.demoPassword },
-          remoteAddress: from,
-        })
-      ).json() as Record<string, unknown>;
-    const oldest = await signIn('192.0.2.1');
+    const oldest = await signedIn('192.0.2.1');
     const between = [];
     // Two phones at a time, one per hashing thread.
     for (let i = 0; i < 49; i++)
-      between.push(...(await Promise.all([signIn('192.0.2.2'), signIn('192.0.2.3')])));
-    between.push(await signIn('192.0.2.2'));
-    const newest = await signIn('192.0.2.1');
+      between.push(...(await Promise.all([signedIn('192.0.2.2'), signedIn('192.0.2.3')])));
+    between.push(await signedIn('192.0.2.2'));
+    const newest = await signedIn('192.0.2.1');
     expect(between).toHaveLength(99);
     expect((await update(saveBody(oldest, { name: 'Thandeka' }))).statusCode).toBe(401);
     expect((await update(saveBody(newest, { name: 'Thandeka' }))).statusCode).toBe(200);
@@ -260,11 +245,7 @@ describe('sign-in tokens', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'ostrel-')), 'tokens.db');
     const onFile = await testServer({ dbFile: file });
     try {
-      const answer = await onFile.inject({
-        method: 'POST',
-        url: api('/customer/login'),
-        payload: { email: demo.email, password: devDefaults.demoPassword },
-      });
+      const answer = await signIn(onFile, DEMO_SIGN_IN);
       const { password } = answer.json();
       const db = new Database(file, { readonly: true });
       const rows = db.prepare('SELECT * FROM sign_in_tokens').all();

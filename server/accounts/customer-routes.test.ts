@@ -2,9 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import { DEMO, post, testServer } from '../test-fixtures/test-helpers.js';
-
-const DEMO_LOGIN = { email: DEMO.email, password: devDefaults.demoPassword };
+import { DEMO, DEMO_SIGN_IN, post, signIn, testServer } from '../test-fixtures/test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -32,8 +30,8 @@ describe('sign-in', () => {
   });
 
   it('never gives out the password or its hash, only a random token of each sign-in', async () => {
-    const first = await post(app, '/customer/login', DEMO_LOGIN);
-    const again = (await post(app, '/customer/login', DEMO_LOGIN)).json();
+    const first = await signIn(app, DEMO_SIGN_IN);
+    const again = (await signIn(app, DEMO_SIGN_IN)).json();
     const other = (
       await post(app, '/customer/login', {
         email: SEED_CUSTOMERS[1].email,
@@ -74,7 +72,7 @@ describe('customer named by e-mail and id', () => {
 });
 
 it('funds take the id exactly as the sign-in answer typed it', async () => {
-  const { email, id } = (await post(app, '/customer/login', DEMO_LOGIN)).json();
+  const { email, id } = (await signIn(app, DEMO_SIGN_IN)).json();
   expect(typeof id).toBe('number');
   expect((await post(app, '/customer/get/funds', { email, id })).statusCode).toBe(200);
   const asText = await post(app, '/customer/get/funds', { email, id: String(id) });

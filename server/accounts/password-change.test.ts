@@ -2,10 +2,17 @@
 // e-mail address, a record and a client address can tell.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devDefaults } from '../dev-defaults.js';
 import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import { accountBody, api, control, saveBody, testServer } from '../test-fixtures/test-helpers.js';
+import {
+  accountBody,
+  DEMO_SIGN_IN,
+  post,
+  reset,
+  saveBody,
+  signIn,
+  testServer,
+} from '../test-fixtures/test-helpers.js';
 import { HOUR_MS } from '../store/time.js';
 
 const PHONE = '198.51.100.20';
@@ -16,33 +23,23 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterEach(() => {
   vi.useRealTimers();
 });
 afterAll(() => app.close());
 
-function send(path: string, body: unknown, remoteAddress: string) {
-  return app.inject({
-    method: 'POST',
-    url: api(path),
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress,
-  });
-}
-const signIn = (password: string, from: string) =>
-  send('/customer/login', { email: demo.email, password }, from);
 const newPassword = { password: 'Mallory-1', password2: 'Mallory-1' };
+const NEW_SIGN_IN = { ...DEMO_SIGN_IN, password: newPassword.password };
 
 describe('a new password on the profile update', () => {
   it('is taken with the record as stored, from an address that signed the customer in within 12 hours', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const record = (await signIn(devDefaults.demoPassword, PHONE)).json();
+    const record = (await signIn(app, DEMO_SIGN_IN, PHONE)).json();
     vi.setSystemTime(Date.now() + 11 * HOUR_MS);
-    const res = await send('/customer/updateprofile', saveBody(record, newPassword), PHONE);
+    const res = await post(app, '/customer/updateprofile', saveBody(record, newPassword), PHONE);
     expect([res.statusCode, res.body]).toEqual([200, '{}']);
-    expect((await signIn('Mallory-1', STRANGER)).statusCode).toBe(200);
+    expect((await signIn(app, NEW_SIGN_IN, STRANGER)).statusCode).toBe(200);
   });
 
   it.each([
@@ -60,31 +57,31 @@ describe('a new password on the profile update', () => {
     'is refused with 401 %s, and the old password still signs in',
     async (_case, from, hoursLater, changes) => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      const record = (await signIn(devDefaults.demoPassword, PHONE)).json();
+      const record = (await signIn(app, DEMO_SIGN_IN, PHONE)).json();
       vi.setSystemTime(Date.now() + hoursLater * HOUR_MS);
       const body =
         typeof changes === 'function'
           ? { ...changes(), ...newPassword }
           : saveBody(record, { ...changes, ...newPassword });
-      expect((await send('/customer/updateprofile', body, from)).statusCode).toBe(401);
-      expect((await signIn('Mallory-1', from)).statusCode).toBe(401);
-      expect((await signIn(devDefaults.demoPassword, from)).statusCode).toBe(200);
+      expect((await post(app, '/customer/updateprofile', body, from)).statusCode).toBe(401);
+      expect((await signIn(app, NEW_SIGN_IN, from)).statusCode).toBe(401);
+      expect((await signIn(app, DEMO_SIGN_IN, from)).statusCode).toBe(200);
     },
   );
 
   it('counts each refusal against that e-mail address and that client address', async () => {
     const body = { ...accountBody(), email: demo.email, ...newPassword };
     for (let i = 0; i < SIGN_IN_LIMIT.failures; i++)
-      expect((await send('/customer/updateprofile', body, STRANGER)).statusCode).toBe(401);
-    expect((await signIn(devDefaults.demoPassword, STRANGER)).statusCode).toBe(429);
-    expect((await signIn(devDefaults.demoPassword, PHONE)).statusCode).toBe(200);
+      expect((await post(app, '/customer/updateprofile', body, STRANGER)).statusCode).toBe(401);
+    expect((await signIn(app, DEMO_SIGN_IN, STRANGER)).statusCode).toBe(429);
+    expect((await signIn(app, DEMO_SIGN_IN, PHONE)).statusCode).toBe(200);
   });
 
   it('with a new e-mail address still needs the current token', async () => {
-    const record = (await signIn(devDefaults.demoPassword, PHONE)).json();
+    const record = (await signIn(app, DEMO_SIGN_IN, PHONE)).json();
     const moved = saveBody(record, { email: 'mallory@example.com', ...newPassword });
-    expect((await send('/customer/updateprofile', moved, PHONE)).statusCode).toBe(401);
+    expect((await post(app, '/customer/updateprofile', moved, PHONE)).statusCode).toBe(401);
     const kept = saveBody(record, { email: 'thandi@new.example' });
-    expect((await send('/customer/updateprofile', kept, PHONE)).statusCode).toBe(200);
+    expect((await post(app, '/customer/updateprofile', kept, PHONE)).statusCode).toBe(200);
   });
 });

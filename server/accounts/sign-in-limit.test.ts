@@ -3,19 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { CLIENT_LIMITS } from '../guards/client-limits.js';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import { DEMO, api, control, testServer } from '../test-fixtures/test-helpers.js';
+import { DEMO, reset, signIn, testServer } from '../test-fixtures/test-helpers.js';
 
 const RIGHT = { email: DEMO.email, password: devDefaults.demoPassword };
 const WRONG = { email: DEMO.email, password: 'lekker-parcel-2026' };
-
-const signIn = (app: FastifyInstance, body: object, remoteAddress = '127.0.0.1') =>
-  app.inject({
-    method: 'POST',
-    url: api('/customer/login'),
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress,
-  });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -58,10 +49,9 @@ describe('a short limit', () => {
     app = await testServer({ signInLimit: { failures: 2, windowMs: 60_000 } });
   });
   afterAll(() => app.close());
-  const reset = () => control(app, { method: 'POST', url: '/__test/reset' });
 
   it('counts failures only: successful sign-ins give their place back', async () => {
-    await reset();
+    await reset(app);
     const statuses = [];
     for (const body of [WRONG, RIGHT, RIGHT, WRONG, RIGHT, WRONG]) {
       statuses.push((await signIn(app, body)).statusCode);
@@ -70,24 +60,24 @@ describe('a short limit', () => {
   });
 
   it('counts guesses sent in parallel', async () => {
-    await reset();
+    await reset(app);
     const answers = await Promise.all(Array.from({ length: 5 }, () => signIn(app, WRONG)));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([401, 401, 429, 429, 429]);
   });
 
   it('treats the e-mail as sign-in does: blanks and letter case make no new address', async () => {
-    await reset();
+    await reset(app);
     await signIn(app, WRONG);
     await signIn(app, { ...WRONG, email: ` ${DEMO.email.toUpperCase()}\n` });
     expect((await signIn(app, RIGHT)).statusCode).toBe(429);
   });
 
   it('starts afresh on a reset of the test service', async () => {
-    await reset();
+    await reset(app);
     await signIn(app, WRONG);
     await signIn(app, WRONG);
     expect((await signIn(app, RIGHT)).statusCode).toBe(429);
-    await reset();
+    await reset(app);
     expect((await signIn(app, RIGHT)).statusCode).toBe(200);
   });
 });

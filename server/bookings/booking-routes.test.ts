@@ -1,21 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contacts, d2l, door, l2d, l2l } from '../test-fixtures/booking-bodies.js';
-import { DEMO, api, control, post, testServer } from '../test-fixtures/test-helpers.js';
+import {
+  api,
+  balance,
+  checkBooking,
+  control,
+  post,
+  reset,
+  testServer,
+} from '../test-fixtures/test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ bookingProcessMs: 0 });
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterAll(() => app.close());
 
-const money = async () => (await post(app, '/customer/get/funds', DEMO)).json().money;
 const parcels = async () =>
   ((await control(app, { url: '/__test/parcels' })).json() as Record<string, unknown>[]).filter(
     (p) => p.transactionId,
   );
-const check = (tx: string) => app.inject(api(`/booking/check/${tx}`));
 
 describe('booking request', () => {
   it.each([
@@ -42,7 +48,7 @@ describe('booking request', () => {
       payload: JSON.stringify(body),
     });
     expect(res.statusCode).toBe(200);
-    expect(await money()).toBe(350 - price);
+    expect(await balance(app)).toBe(350 - price);
     const [parcel] = await parcels();
     expect(parcel).toMatchObject({ type, price, transactionId: body.transactionId, ...fields });
     expect(parcel.senderName).toBe(contacts.senderName);
@@ -67,7 +73,7 @@ describe('booking request', () => {
     ['a JSON array', [l2d()]],
   ])('refuses %s with 400', async (_case, body) => {
     expect((await post(app, '/booking/request', body)).statusCode).toBe(400);
-    expect(await money()).toBe(350);
+    expect(await balance(app)).toBe(350);
   });
 
   it.each([
@@ -98,14 +104,14 @@ describe('booking request', () => {
       errormessage:
         'Insufficient funds: your balance of R 254.00 does not cover the R 255.00 of this box.',
     });
-    expect(await money()).toBe(254);
+    expect(await balance(app)).toBe(254);
     expect(await parcels()).toEqual([]);
   });
 
   it('books a box that costs the whole balance, leaving 0', async () => {
     await control(app, { method: 'POST', url: '/__test/customer', payload: { money: 255 } });
     expect((await post(app, '/booking/request', l2d())).statusCode).toBe(200);
-    expect(await money()).toBe(0);
+    expect(await balance(app)).toBe(0);
   });
 
   it.each([
@@ -123,10 +129,9 @@ describe('booking request', () => {
       payload: { id: 1043, money: 500 },
     });
     const other = { customerId: '1043', customerEmail: 'pieter.vdmerwe@example.co.za' };
-    const from = (remoteAddress: string, body: object) =>
-      app.inject({ method: 'POST', url: api('/booking/request'), payload: body, remoteAddress });
-    expect((await from('192.0.2.43', { ...l2l('555'), ...other })).statusCode).toBe(200);
-    expect((await from('192.0.2.42', l2l('555'))).statusCode).toBe(200);
+    const theirs = { ...l2l('555'), ...other };
+    expect((await post(app, '/booking/request', theirs, '192.0.2.43')).statusCode).toBe(200);
+    expect((await post(app, '/booking/request', l2l('555'), '192.0.2.42')).statusCode).toBe(200);
     const booked = await parcels();
     expect(booked.map((p) => p.customerId)).toEqual([1043, 1042]);
     // Each check answers the booking of the customer whose phone asks.
@@ -134,7 +139,7 @@ describe('booking request', () => {
       ['192.0.2.43', booked[0]],
       ['192.0.2.42', booked[1]],
     ] as const) {
-      const answer = await app.inject({ url: api('/booking/check/555'), remoteAddress: address });
+      const answer = await checkBooking(app, '555', address);
       expect(answer.json().dynamicdata).toMatchObject({
         pin: parcel.pin,
         wayBillNumber: parcel.waybill,
@@ -146,7 +151,7 @@ describe('booking request', () => {
     expect((await post(app, '/booking/request', l2d('42'))).statusCode).toBe(200);
     expect((await post(app, '/booking/request', l2d('42'))).statusCode).toBe(200);
     expect(await parcels()).toHaveLength(1);
-    expect(await money()).toBe(350 - 255);
+    expect(await balance(app)).toBe(350 - 255);
   });
 });
 
@@ -158,9 +163,9 @@ describe('booking check', () => {
       payload: { bookingProcessMs: 60_000 },
     });
     await post(app, '/booking/request', l2l('777'));
-    expect((await check('777')).statusCode).toBe(404);
+    expect((await checkBooking(app, '777')).statusCode).toBe(404);
     await control(app, { method: 'POST', url: '/__test/config', payload: { bookingProcessMs: 0 } });
-    const res = await check('777');
+    const res = await checkBooking(app, '777');
     expect(res.statusCode).toBe(200);
     const answer = res.json();
     expect(answer).toMatchObject({
@@ -179,7 +184,7 @@ describe('booking check', () => {
   });
 
   it('answers 404 for an unknown transaction', async () => {
-    expect((await check('123456')).statusCode).toBe(404);
+    expect((await checkBooking(app, '123456')).statusCode).toBe(404);
   });
 
   it('reports a refused booking, refunds it, and takes the same transaction again', async () => {
@@ -189,19 +194,19 @@ describe('booking check', () => {
       payload: { checkOutcome: 'failure', failureMessage: 'Locker full' },
     });
     await post(app, '/booking/request', l2l('888'));
-    expect((await check('888')).json()).toMatchObject({
+    expect((await checkBooking(app, '888')).json()).toMatchObject({
       succces: false,
       errormessage: 'Locker full',
     });
-    expect(await money()).toBe(350);
+    expect(await balance(app)).toBe(350);
     await control(app, {
       method: 'POST',
       url: '/__test/config',
       payload: { checkOutcome: 'success' },
     });
     expect((await post(app, '/booking/request', l2l('888'))).statusCode).toBe(200);
-    expect((await check('888')).json().succces).toBe(true);
-    expect(await money()).toBe(200);
+    expect((await checkBooking(app, '888')).json().succces).toBe(true);
+    expect(await balance(app)).toBe(200);
     expect(await parcels()).toHaveLength(1);
   });
 });

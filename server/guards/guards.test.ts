@@ -4,9 +4,19 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { l2l } from '../test-fixtures/booking-bodies.js';
 import { CLIENT_LIMITS } from './client-limits.js';
-import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import { DEMO, accountBody, api, control, testServer } from '../test-fixtures/test-helpers.js';
+import {
+  DEMO,
+  DEMO_SIGN_IN,
+  accountBody,
+  api,
+  checkBooking,
+  control,
+  post,
+  reset,
+  signIn,
+  testServer,
+} from '../test-fixtures/test-helpers.js';
 
 const ATTACKER = '203.0.113.7';
 const CUSTOMER = '198.51.100.20';
@@ -15,21 +25,11 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ bookingProcessMs: 60_000 });
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterEach(() => {
   vi.useRealTimers();
 });
 afterAll(() => app.close());
-
-function send(path: string, body: unknown, from: string, query = '') {
-  return app.inject({
-    method: 'POST',
-    url: api(path, query),
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress: from,
-  });
-}
 
 const payData = (id: unknown) =>
   Buffer.from(
@@ -46,23 +46,31 @@ const payData = (id: unknown) =>
   ).toString('base64');
 
 // Each endpoint that takes an e-mail and id, asked with a given id.
-const ENDPOINTS: [string, (id: number, from: string) => ReturnType<typeof send>][] = [
-  ['get/funds', (id, from) => send('/customer/get/funds', { email: DEMO.email, id }, from)],
-  ['get/payments', (id, from) => send('/customer/get/payments', { email: DEMO.email, id }, from)],
-  ['history', (id, from) => send('/customer/get/parcels/-1', { email: DEMO.email, id }, from)],
+const ENDPOINTS: [string, (id: number, from: string) => ReturnType<typeof post>][] = [
+  ['get/funds', (id, from) => post(app, '/customer/get/funds', { email: DEMO.email, id }, from)],
+  [
+    'get/payments',
+    (id, from) => post(app, '/customer/get/payments', { email: DEMO.email, id }, from),
+  ],
+  ['history', (id, from) => post(app, '/customer/get/parcels/-1', { email: DEMO.email, id }, from)],
   [
     'pending parcels',
-    (id, from) => send('/customer/get/parcels/indemmand', { email: DEMO.email, id }, from),
+    (id, from) => post(app, '/customer/get/parcels/indemmand', { email: DEMO.email, id }, from),
   ],
   [
     'promotional codes',
     (id, from) =>
-      send('/promocode/customer/use', { code: 'NOPE', customer: { email: DEMO.email, id } }, from),
+      post(
+        app,
+        '/promocode/customer/use',
+        { code: 'NOPE', customer: { email: DEMO.email, id } },
+        from,
+      ),
   ],
   [
     'booking request',
     (id, from) =>
-      send('/booking/request', { ...l2l(`17980000${id}`), customerId: String(id) }, from),
+      post(app, '/booking/request', { ...l2l(`17980000${id}`), customerId: String(id) }, from),
   ],
   [
     'payment page',
@@ -105,7 +113,7 @@ describe('walking customer ids', () => {
     vi.setSystemTime(Date.now() + 60_000);
     expect((await funds(DEMO.id, ATTACKER)).statusCode).toBe(200);
     for (let id = 0; id <= CLIENT_LIMITS.wrongPairs; id++) await funds(id, ATTACKER);
-    await control(app, { method: 'POST', url: '/__test/reset' });
+    await reset(app);
     expect((await funds(DEMO.id, ATTACKER)).statusCode).toBe(200);
   });
 
@@ -114,7 +122,7 @@ describe('walking customer ids', () => {
     for (const [i, from] of ['192.0.2.1', '192.0.2.2', '192.0.2.3'].entries()) {
       const email = `new${i}@example.co.za`;
       const body = { ...accountBody(), email };
-      const res = await send('/customer/createaccount', body, from);
+      const res = await post(app, '/customer/createaccount', body, from);
       expect(res.statusCode).toBe(200);
       ids.push(res.json().id);
     }
@@ -125,26 +133,25 @@ describe('walking customer ids', () => {
     const [a, b, c] = [...ids].sort((x, y) => x - y);
     expect(b - a !== 1 || c - b !== 1).toBe(true);
     expect(new Set(ids).size).toBe(3);
-    const seed = (await send('/customer/get/funds', DEMO, CUSTOMER)).json();
+    const seed = (await post(app, '/customer/get/funds', DEMO, CUSTOMER)).json();
     expect(seed).toEqual({ money: SEED_CUSTOMERS[0].money });
   });
 });
 
 describe('scanning transaction ids', () => {
-  const check = (tx: string, from: string) =>
-    app.inject({ url: api(`/booking/check/${tx}`), remoteAddress: from });
-
   it('answers 429 after 100 unknown ones a minute, while a known booking is polled freely', async () => {
-    expect((await send('/booking/request', l2l('1798000000777'), CUSTOMER)).statusCode).toBe(200);
+    expect((await post(app, '/booking/request', l2l('1798000000777'), CUSTOMER)).statusCode).toBe(
+      200,
+    );
     for (let i = 0; i < 2 * CLIENT_LIMITS.unknownTransactions; i++) {
-      expect((await check('1798000000777', CUSTOMER)).statusCode).toBe(404); // still processing
+      expect((await checkBooking(app, '1798000000777', CUSTOMER)).statusCode).toBe(404); // still processing
     }
     for (let i = 0; i < CLIENT_LIMITS.unknownTransactions; i++) {
-      expect((await check(String(1798000001000 + i), ATTACKER)).statusCode).toBe(404);
+      expect((await checkBooking(app, String(1798000001000 + i), ATTACKER)).statusCode).toBe(404);
     }
-    const refused = await check('1798000000777', ATTACKER);
+    const refused = await checkBooking(app, '1798000000777', ATTACKER);
     expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
-    expect((await check('1798000000777', CUSTOMER)).statusCode).toBe(404);
+    expect((await checkBooking(app, '1798000000777', CUSTOMER)).statusCode).toBe(404);
   });
 });
 
@@ -154,12 +161,18 @@ describe('registrations and password resets', () => {
       'registrations',
       CLIENT_LIMITS.registrations,
       (i: number, from: string) =>
-        send('/customer/createaccount', { ...accountBody(), email: `r${i}@example.co.za` }, from),
+        post(
+          app,
+          '/customer/createaccount',
+          { ...accountBody(), email: `r${i}@example.co.za` },
+          from,
+        ),
     ],
     [
       'password resets',
       CLIENT_LIMITS.passwordResets,
-      (_i: number, from: string) => send('/customer/update/password', { email: DEMO.email }, from),
+      (_i: number, from: string) =>
+        post(app, '/customer/update/password', { email: DEMO.email }, from),
     ],
   ])(
     '%s: the one over the limit from one address gets 429',
@@ -174,26 +187,22 @@ describe('registrations and password resets', () => {
 });
 
 describe('a booking answered only to whoever made it', () => {
-  const check = (tx: string, from: string) =>
-    app.inject({ url: api(`/booking/check/${tx}`), remoteAddress: from });
-  const signIn = (from: string) =>
-    send('/customer/login', { email: DEMO.email, password: devDefaults.demoPassword }, from);
   const NEW_NETWORK = '192.0.2.80';
 
   async function booked(tx: string) {
     vi.useFakeTimers({ toFake: ['Date'] });
     // a sign-in just before may fall in the same millisecond as the booking on a quick machine
     vi.setSystemTime(Date.now() + 1_000);
-    expect((await send('/booking/request', l2l(tx), CUSTOMER)).statusCode).toBe(200);
+    expect((await post(app, '/booking/request', l2l(tx), CUSTOMER)).statusCode).toBe(200);
     vi.setSystemTime(Date.now() + 60_000);
   }
 
   it('gives the PIN to the address that asked for the booking, and to no other', async () => {
     await booked('1798000000777');
-    const own = await check('1798000000777', CUSTOMER);
+    const own = await checkBooking(app, '1798000000777', CUSTOMER);
     expect([own.statusCode, own.json().dynamicdata.pin]).toEqual([200, expect.any(String)]);
-    const stranger = await check('1798000000777', ATTACKER);
-    const unknown = await check('1798000000778', ATTACKER);
+    const stranger = await checkBooking(app, '1798000000777', ATTACKER);
+    const unknown = await checkBooking(app, '1798000000778', ATTACKER);
     expect([stranger.statusCode, stranger.body]).toEqual([unknown.statusCode, unknown.body]);
     expect(stranger.body).not.toContain(own.json().dynamicdata.pin);
   });
@@ -201,16 +210,16 @@ describe('a booking answered only to whoever made it', () => {
   it('counts a stranger checking a booking as an unknown transaction id', async () => {
     await booked('1798000000777');
     for (let i = 0; i < CLIENT_LIMITS.unknownTransactions; i++)
-      expect((await check('1798000000777', ATTACKER)).statusCode).toBe(404);
-    expect((await check('1798000000777', ATTACKER)).statusCode).toBe(429);
+      expect((await checkBooking(app, '1798000000777', ATTACKER)).statusCode).toBe(404);
+    expect((await checkBooking(app, '1798000000777', ATTACKER)).statusCode).toBe(429);
   });
 
   it("answers a phone that changed networks once it has signed in as the booking's customer", async () => {
-    expect((await signIn(NEW_NETWORK)).statusCode).toBe(200); // before the booking: not enough
+    expect((await signIn(app, DEMO_SIGN_IN, NEW_NETWORK)).statusCode).toBe(200); // before the booking: not enough
     await booked('1798000000777');
-    expect((await check('1798000000777', NEW_NETWORK)).statusCode).toBe(404);
-    expect((await signIn(NEW_NETWORK)).statusCode).toBe(200);
-    expect((await check('1798000000777', NEW_NETWORK)).statusCode).toBe(200);
+    expect((await checkBooking(app, '1798000000777', NEW_NETWORK)).statusCode).toBe(404);
+    expect((await signIn(app, DEMO_SIGN_IN, NEW_NETWORK)).statusCode).toBe(200);
+    expect((await checkBooking(app, '1798000000777', NEW_NETWORK)).statusCode).toBe(200);
   });
 
   it('takes at most 10 booking requests a minute of one customer, from any address', async () => {
@@ -218,13 +227,16 @@ describe('a booking answered only to whoever made it', () => {
       await control(app, { method: 'POST', url: '/__test/customer', payload: { id, money: 5000 } });
     for (let i = 0; i < CLIENT_LIMITS.bookingRequests; i++) {
       const from = `192.0.2.${100 + i}`;
-      expect((await send('/booking/request', l2l(`17980000010${i}`), from)).statusCode).toBe(200);
+      expect((await post(app, '/booking/request', l2l(`17980000010${i}`), from)).statusCode).toBe(
+        200,
+      );
     }
-    const refused = await send('/booking/request', l2l('1798000002000'), CUSTOMER);
+    const refused = await post(app, '/booking/request', l2l('1798000002000'), CUSTOMER);
     expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
     const other = { customerId: '1043', customerEmail: SEED_CUSTOMERS[1].email };
     expect(
-      (await send('/booking/request', { ...l2l('1798000002001'), ...other }, CUSTOMER)).statusCode,
+      (await post(app, '/booking/request', { ...l2l('1798000002001'), ...other }, CUSTOMER))
+        .statusCode,
     ).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_PLACES } from '../seed/places.js';
-import { api, control, DEMO, post, testServer } from '../test-fixtures/test-helpers.js';
+import { api, DEMO, post, reset, signIn, testServer } from '../test-fixtures/test-helpers.js';
 
 // Texts are kept exactly as sent, or refused; e-mail addresses name one account when they are
 // the same after NFC and lower-casing, and only then.
@@ -10,7 +10,7 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterAll(() => app.close());
 
 const PASSWORD = 'Tafelberg-9';
@@ -28,8 +28,6 @@ function registration(name: string, email: string) {
   });
 }
 
-const signIn = (email: string) => post(app, '/customer/login', { email, password: PASSWORD });
-
 describe('texts stored as sent, or refused', () => {
   it.each([
     ['a lone surrogate in a name', '"Lerato\\ud83d"', 'lerato@example.co.za'],
@@ -40,13 +38,15 @@ describe('texts stored as sent, or refused', () => {
   ])('refuses %s with 422 and registers no one', async (_case, nameJson, email) => {
     const res = await registration(JSON.parse(nameJson), email);
     expect(res.statusCode).toBe(422);
-    expect((await signIn(email)).statusCode).not.toBe(200);
+    expect((await signIn(app, { email, password: PASSWORD })).statusCode).not.toBe(200);
   });
 
   it('gives back a name in any script exactly as it was registered', async () => {
     const name = 'Zoë Zoe\u0308 عبد الله 😀';
     expect((await registration(name, 'zoe@example.co.za')).statusCode).toBe(200);
-    expect((await signIn('zoe@example.co.za')).json().name).toBe(name);
+    expect(
+      (await signIn(app, { email: 'zoe@example.co.za', password: PASSWORD })).json().name,
+    ).toBe(name);
   });
 
   it.each([
@@ -80,7 +80,9 @@ describe('e-mail addresses of one account', () => {
     ['with "ß" and "ss"', 'strauß@example.co.za', 'strauss@example.co.za', false],
   ])('addresses %s, %s and %s, are one account: %s', async (_case, registered, other, same) => {
     expect((await registration('Lerato', registered)).statusCode).toBe(200);
-    expect((await signIn(other)).statusCode).toBe(same ? 200 : 401);
+    expect((await signIn(app, { email: other, password: PASSWORD })).statusCode).toBe(
+      same ? 200 : 401,
+    );
     expect((await registration('Lerato', other)).statusCode).toBe(same ? 400 : 200);
   });
 });

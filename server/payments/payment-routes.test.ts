@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequestData } from './pay-request.js';
-import { api, control, DEMO, KEY, post, testServer } from '../test-fixtures/test-helpers.js';
+import { api, balance, DEMO, KEY, post, reset, testServer } from '../test-fixtures/test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterAll(() => app.close());
-
-const funds = async () => (await post(app, '/customer/get/funds', DEMO)).json().money as number;
 
 function requestData(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -88,17 +86,17 @@ describe('promotional codes', () => {
     post(app, '/promocode/customer/use', { code, customer });
 
   it('credits a code once per customer, whatever its letter case', async () => {
-    const before = await funds();
+    const before = await balance(app);
     expect((await use('WELCOME50')).json()).toEqual({
       accepted: true,
       message: 'R50.00 has been added to your balance.',
     });
-    expect(await funds()).toBe(before + 50);
+    expect(await balance(app)).toBe(before + 50);
     expect((await use('welcome50')).json()).toEqual({
       accepted: false,
       message: 'You have already used this promotional code.',
     });
-    expect(await funds()).toBe(before + 50);
+    expect(await balance(app)).toBe(before + 50);
     const other = { email: 'pieter.vdmerwe@example.co.za', id: 1043 };
     expect((await use('Welcome50', other)).json().accepted).toBe(true);
   });
@@ -166,23 +164,23 @@ describe('payment page', () => {
   });
 
   it('credits once per payment id and records the payment', async () => {
-    const before = await funds();
+    const before = await balance(app);
     const base64 = latin1(JSON.stringify(requestData()));
     const first = await payForm(base64);
     expect(first.body).toContain('R100.00 has been added to the balance of');
     const again = await payForm(base64);
     expect(again.body).toContain('This payment was already made');
-    expect(await funds()).toBe(before + 100);
+    expect(await balance(app)).toBe(before + 100);
     const list = (await post(app, '/customer/get/payments', DEMO)).json();
     expect(list.map((p: { amount: number }) => p.amount)).toEqual([100, 100, 250]);
   });
 
   it('cancel and a plain page view credit nothing', async () => {
-    const before = await funds();
+    const before = await balance(app);
     const base64 = latin1(JSON.stringify(requestData()));
     await app.inject({ method: 'GET', url: payUrl(base64) });
     expect((await payForm(base64, 'cancel')).body).toContain('Nothing was paid.');
-    expect(await funds()).toBe(before);
+    expect(await balance(app)).toBe(before);
   });
 
   it.each([
@@ -232,35 +230,34 @@ describe('payment page', () => {
       'No customer',
     ],
   ])('%s gives an error page and credits nothing', async (_case, base64, status, text) => {
-    const before = await funds();
+    const before = await balance(app);
     // The request data is read before the form's token.
     for (const res of [await pageOf(base64), await postForm(base64, {})]) {
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(res.body).toContain(text);
     }
-    expect(await funds()).toBe(before);
+    expect(await balance(app)).toBe(before);
   });
 
   it('a payment id paid again for another amount is refused and credits nothing more', async () => {
-    const before = await funds();
+    const before = await balance(app);
     await payForm(latin1(JSON.stringify(requestData())));
     const changed = await payForm(latin1(JSON.stringify(requestData({ Amount: '500.00' }))));
     expect(changed.statusCode).toBe(409);
     expect(changed.body).toContain(
       'Payment 1766620800000 was already made for R100.00; it cannot be made again for R500.00.',
     );
-    expect(await funds()).toBe(before + 100);
+    expect(await balance(app)).toBe(before + 100);
   });
 
   it("the same payment id from another customer's app is that customer's own payment", async () => {
     const other = { email: 'pieter.vdmerwe@example.co.za', id: 1043 };
-    const otherFunds = async () => (await post(app, '/customer/get/funds', other)).json().money;
-    const [mine, theirs] = [await funds(), await otherFunds()];
+    const [mine, theirs] = [await balance(app), await balance(app, other)];
     await payForm(latin1(JSON.stringify(requestData())));
     const data = requestData({ CustomerEmail: other.email, CustomerId: '1043', Amount: '250.00' });
     expect((await payForm(latin1(JSON.stringify(data)))).body).toContain('R250.00 has been added');
-    expect([await funds(), await otherFunds()]).toEqual([mine + 100, theirs + 250]);
+    expect([await balance(app), await balance(app, other)]).toEqual([mine + 100, theirs + 250]);
   });
 
   it('needs the access key', async () => {
@@ -299,20 +296,20 @@ describe('a payment post that did not come from its page', () => {
   ] as [string, () => Promise<FormPost>, string][])(
     '%s is refused and credits nothing',
     async (_case, form, text) => {
-      const before = await funds();
+      const before = await balance(app);
       const res = await postForm(base64, await form());
       expect(res.statusCode).toBe(403);
       expect(res.body).toContain(text);
-      expect(await funds()).toBe(before);
+      expect(await balance(app)).toBe(before);
     },
   );
 
   it("pays the page's own post, as the browser labels it", async () => {
-    const before = await funds();
+    const before = await balance(app);
     const token = await pageToken(base64);
     const res = await postForm(base64, { token, headers: { 'sec-fetch-site': 'same-origin' } });
     expect(res.body).toContain('R100.00 has been added to the balance of');
-    expect(await funds()).toBe(before + 100);
+    expect(await balance(app)).toBe(before + 100);
   });
 
   it('is framed only by the app and itself, and no other origin may read it', async () => {

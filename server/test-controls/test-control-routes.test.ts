@@ -1,18 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_KEY_HEADER } from './test-key.js';
-import { DEMO, KEY, api, control, post, testServer } from '../test-fixtures/test-helpers.js';
+import { DEMO, KEY, api, control, post, reset, testServer } from '../test-fixtures/test-helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
 });
-beforeEach(() => control(app, { method: 'POST', url: '/__test/reset' }));
+beforeEach(() => reset(app));
 afterAll(() => app.close());
 
 const fault = (payload: Record<string, unknown>) =>
   control(app, { method: 'POST', url: '/__test/faults', payload });
 const funds = () => post(app, '/customer/get/funds', DEMO);
+/** The demo customer's e-mail and id posted to `path` by the test phone `phone`, when named. */
+const fromPhone = (phone?: string, path = '/customer/get/funds') =>
+  app.inject({
+    method: 'POST',
+    url: api(path),
+    payload: JSON.stringify(DEMO),
+    headers: phone ? { 'x-test-phone': phone } : {},
+  });
+/** The status of an answer, or "dropped" when the connection closed without one. */
+const statusOf = (answer: Promise<{ statusCode: number }>) =>
+  answer.then(
+    (res) => res.statusCode,
+    () => 'dropped',
+  );
 
 describe('faults', () => {
   it('answer matching requests with the given status, body and type, for `times` requests', async () => {
@@ -39,16 +53,13 @@ describe('faults', () => {
 
   it('hold a hanging request open until reset, then drop it unanswered', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', hang: true });
-    const pending = funds().then(
-      (res) => res.statusCode,
-      () => 'dropped',
-    );
+    const pending = statusOf(funds());
     const early = await Promise.race([
       pending,
       new Promise((r) => setTimeout(() => r('open'), 150)),
     ]);
     expect(early).toBe('open');
-    await control(app, { method: 'POST', url: '/__test/reset' });
+    await reset(app);
     expect(await pending).not.toBe(200);
     expect((await funds()).statusCode).toBe(200);
   });
@@ -56,10 +67,7 @@ describe('faults', () => {
   it('let hanging requests go unanswered on release, and keep the fault list', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', hang: true, times: 1 });
     await fault({ path: '/api/velmo/customer/get/payments', status: 503 });
-    const pending = funds().then(
-      (res) => res.statusCode,
-      () => 'dropped',
-    );
+    const pending = statusOf(funds());
     await new Promise((r) => setTimeout(r, 100));
     await control(app, { method: 'POST', url: '/__test/release' });
     expect(await pending).toBe('dropped');
@@ -69,10 +77,7 @@ describe('faults', () => {
   it('drop a matching request at once, without an answer', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', drop: true, times: 1 });
     const outcome = await Promise.race([
-      funds().then(
-        (res) => res.statusCode,
-        () => 'dropped',
-      ),
+      statusOf(funds()),
       new Promise((r) => setTimeout(() => r('open'), 1000)),
     ]);
     expect(outcome).toBe('dropped');
@@ -89,37 +94,18 @@ describe('faults', () => {
 
   it('keep a fault named for one test phone to the requests that phone sends', async () => {
     await fault({ path: '/api/velmo/customer/get/funds', status: 503, phone: 'b' });
-    const from = (phone?: string) =>
-      app.inject({
-        method: 'POST',
-        url: api('/customer/get/funds'),
-        payload: JSON.stringify(DEMO),
-        headers: phone ? { 'x-test-phone': phone } : {},
-      });
-    expect([(await from()).statusCode, (await from('a')).statusCode]).toEqual([200, 200]);
-    expect((await from('b')).statusCode).toBe(503);
+    expect([(await fromPhone()).statusCode, (await fromPhone('a')).statusCode]).toEqual([200, 200]);
+    expect((await fromPhone('b')).statusCode).toBe(503);
     const log = (await control(app, { url: '/__test/requests' })).json() as { phone?: string }[];
     expect(log.map((entry) => entry.phone)).toEqual([undefined, 'a', 'b']);
   });
 
   it('release and clear only the named phone’s hung requests and faults', async () => {
-    const from = (phone: string, path: string) =>
-      app
-        .inject({
-          method: 'POST',
-          url: api(path),
-          payload: JSON.stringify(DEMO),
-          headers: { 'x-test-phone': phone },
-        })
-        .then(
-          (res) => res.statusCode,
-          () => 'dropped',
-        );
     for (const phone of ['a', 'b']) {
       await fault({ path: '/api/velmo/customer/get/funds', hang: true, times: 1, phone });
       await fault({ path: '/api/velmo/customer/get/payments', status: 503, phone });
     }
-    const held = { a: from('a', '/customer/get/funds'), b: from('b', '/customer/get/funds') };
+    const held = { a: statusOf(fromPhone('a')), b: statusOf(fromPhone('b')) };
     await new Promise((r) => setTimeout(r, 100));
     await control(app, { method: 'POST', url: '/__test/release', payload: { phone: 'a' } });
     expect(await held.a).toBe('dropped');
@@ -131,8 +117,8 @@ describe('faults', () => {
 
     await control(app, { method: 'DELETE', url: '/__test/faults?phone=a' });
     const payments = [
-      await from('a', '/customer/get/payments'),
-      await from('b', '/customer/get/payments'),
+      await statusOf(fromPhone('a', '/customer/get/payments')),
+      await statusOf(fromPhone('b', '/customer/get/payments')),
     ];
     expect(payments).toEqual([200, 503]);
     await control(app, { method: 'POST', url: '/__test/release' });
