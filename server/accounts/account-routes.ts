@@ -1,3 +1,4 @@
+// Registration and the profile update: the two endpoints that take the whole customer record.
 import type { Routes } from '../http/routes.js';
 import type { AccountContext } from './account-context.js';
 import {

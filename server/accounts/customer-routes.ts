@@ -1,3 +1,4 @@
+// Sign-in, the password reset mail and the balance: the endpoints that name a customer by e-mail.
 import type { FastifyReply } from 'fastify';
 import type { Routes } from '../http/routes.js';
 import type { AccountContext } from './account-context.js';

@@ -1,3 +1,4 @@
+// A booking request made a parcel: its customer, terminals, place and box checked, its price paid.
 import type { ReservationType } from './booking-shapes.js';
 import { findCustomer } from '../accounts/customers.js';
 import type { Db } from '../store/db.js';

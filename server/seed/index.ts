@@ -1,3 +1,4 @@
+// The seed put in the database: every data table emptied and filled again, terminals replaced.
 import { DATA_TABLES, type Db } from '../store/db.js';
 import { insertParcel } from '../bookings/parcels.js';
 import { SEED_CUSTOMERS, seedPasswordHashes, seedPlaceJson } from './customers.js';

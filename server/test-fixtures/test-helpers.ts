@@ -1,3 +1,5 @@
+// The service as the tests build it, and the requests they send it: posts from a client address,
+// sign-ins, booking checks, the test controls, and the bodies of the account endpoints.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.js';
 import { devDefaults } from '../dev-defaults.js';
