@@ -1,5 +1,5 @@
 import type { Route } from '../../platform/navigation';
-import { popsBar, toHomeBar } from '../../app/bars';
+import { popsBar, toHomeBar } from '../../platform/bars';
 import {
   boxScreen,
   completeScreen,

@@ -1,5 +1,5 @@
 import type { Route } from '../../platform/navigation';
-import { popsBar, toHomeBar } from '../../app/bars';
+import { popsBar, toHomeBar } from '../../platform/bars';
 import { parcelDetailScreen, parcelListScreen } from '../../parcels/parcel-screens';
 import { HISTORY_PATH } from '../../parcels/parcel-requests';
 import { historyData } from './history-data';

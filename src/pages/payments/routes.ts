@@ -1,5 +1,5 @@
 import type { Route } from '../../platform/navigation';
-import { toHomeBar } from '../../app/bars';
+import { toHomeBar } from '../../platform/bars';
 import type { ScreenBar } from '../../platform/screen';
 
 /** The top-up screens lead back to a fresh payments screen, which reloads the balance. */

@@ -1,5 +1,5 @@
 import type { Route } from '../../platform/navigation';
-import { popsBar, toHomeBar } from '../../app/bars';
+import { popsBar, toHomeBar } from '../../platform/bars';
 
 /** The customer's own account: details, their update, the password. */
 export const profileRoutes: Route[] = [

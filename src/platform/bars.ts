@@ -1,4 +1,6 @@
-import type { ScreenBar } from '../platform/screen';
+import type { ScreenBar } from './screen';
+
+// The top bars the routes of every feature share.
 
 /** Back pops the stack. */
 export const popsBar: ScreenBar = { back: { kind: 'pop' }, menu: true };
