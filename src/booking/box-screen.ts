@@ -5,7 +5,7 @@ import { navigate } from '../platform/navigation';
 import { showAlert, waitIndicator } from '../platform/dialogs';
 import { ANSWER_WAIT_MS } from '../service/client';
 import { balanceAmount, randText, refreshBalance } from '../signin/balance';
-import { openTopUpStep } from '../pages/payments/topup-return';
+import { openReturning } from '../platform/return-trip';
 import { findTerminal } from '../map/catalogue';
 import { boxCards, showsLowFundsBanner, type BoxCard } from './box-cards';
 import { bookingDraft } from './draft';
@@ -62,7 +62,7 @@ export class BoxScreen extends ScreenElement {
   }
 
   private async _onTopUp(): Promise<void> {
-    if (await openTopUpStep('/topup/', this)) this.toppingUp = true;
+    if (await openReturning('/topup/', this)) this.toppingUp = true;
   }
 
   override leadsTo(): readonly string[] {

@@ -6,7 +6,7 @@ import { serviceConfig } from '../../service/config';
 import { userData } from '../../signin/user-data';
 import { paymentRequestData, payPageUrl } from './pay-request';
 import { paymentAmount } from './topup-options';
-import { takeTopUpReturn } from './topup-return';
+import { takeReturn } from '../../platform/return-trip';
 import './payments.css';
 
 /** The service's payment page for the chosen amount; the app watches nothing of it. */
@@ -19,7 +19,7 @@ export class PayPageScreen extends ScreenElement {
 
   // The opening time is the payment id, so each opening is a payment of its own.
   protected override opening(): void {
-    this.returnTo = takeTopUpReturn(this);
+    this.returnTo = takeReturn(this);
     this.address = payPageUrl(
       serviceConfig,
       paymentRequestData(userData, paymentAmount(), Date.now()),
@@ -31,7 +31,7 @@ export class PayPageScreen extends ScreenElement {
   override restoreFrom(previous: ScreenElement): void {
     if (!(previous instanceof PayPageScreen)) return;
     this.address = previous.address;
-    this.returnTo = takeTopUpReturn(this, previous.returnTo);
+    this.returnTo = takeReturn(this, previous.returnTo);
     this.requestUpdate();
   }
 

@@ -4,7 +4,7 @@ import { screenBar } from '../../platform/screen-bar';
 import { showAlert, systemAlert } from '../../platform/dialogs';
 import { service } from '../../service/service';
 import { amountOfCard, choosePaymentAmount, optionCards, optionsRequest } from './topup-options';
-import { openTopUpStep, takeTopUpReturn } from './topup-return';
+import { openReturning, takeReturn } from '../../platform/return-trip';
 import './payments.css';
 
 /** The top-up amounts the service offers; a tap chooses one and opens the payment page. */
@@ -13,7 +13,7 @@ export class TopupScreen extends ScreenElement {
   private returnTo: ScreenElement | undefined;
 
   protected override async opening(): Promise<void> {
-    this.returnTo = takeTopUpReturn(this);
+    this.returnTo = takeReturn(this);
     await service.send(optionsRequest, {
       onSuccess: (value) => {
         const cards = optionCards(value);
@@ -27,12 +27,12 @@ export class TopupScreen extends ScreenElement {
 
   private _onCard(card: string): void {
     choosePaymentAmount(amountOfCard(card));
-    void openTopUpStep('/payPage/', this.returnTo);
+    void openReturning('/payPage/', this.returnTo);
   }
 
   // Rebuilt after a reconnect, its Back still returns where the top-up was started.
   override restoreFrom(previous: ScreenElement): void {
-    if (previous instanceof TopupScreen) this.returnTo = takeTopUpReturn(this, previous.returnTo);
+    if (previous instanceof TopupScreen) this.returnTo = takeReturn(this, previous.returnTo);
   }
 
   override render() {
