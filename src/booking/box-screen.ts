@@ -8,7 +8,7 @@ import { balanceAmount, randText, refreshBalance } from '../signin/balance';
 import { openReturning } from '../platform/return-trip';
 import { findTerminal } from '../map/catalogue';
 import { boxCards, showsLowFundsBanner, type BoxCard } from './box-cards';
-import { bookingDraft } from './draft';
+import { bookingDraft, type LockerSide } from './draft';
 import './box-screen.css';
 
 const BALANCE_UNREAD =
@@ -16,7 +16,7 @@ const BALANCE_UNREAD =
 
 export interface BoxScreenConfig {
   /** Whose boxes are listed: the drop-off ("from") or the destination ("to") locker. */
-  locker: 'from' | 'to';
+  locker: LockerSide;
   next: string;
 }
 

@@ -1,3 +1,5 @@
+import type { Terminal } from '../map/terminal';
+
 /** The booking being assembled screen by screen; nothing clears it while the app runs. */
 export interface BookingDraft {
   fromTerminalId: string;
@@ -54,3 +56,17 @@ export function emptyBookingDraft(): BookingDraft {
 
 /** The app's one booking draft. */
 export const bookingDraft: BookingDraft = emptyBookingDraft();
+
+/** Which locker of a booking: the drop-off ("from") or the destination or pick-up ("to"). */
+export type LockerSide = 'from' | 'to';
+
+/** The locker chosen on a flow's map becomes that side's locker of the draft. */
+export function chooseLocker(side: LockerSide, terminal: Pick<Terminal, 'id' | 'name'>): void {
+  if (side === 'from') {
+    bookingDraft.fromTerminalId = terminal.id;
+    bookingDraft.fromTerminalName = terminal.name;
+  } else {
+    bookingDraft.toTerminalId = terminal.id;
+    bookingDraft.toTerminalName = terminal.name;
+  }
+}

@@ -1,6 +1,6 @@
 import type { Parcel, ParcelAddress } from '../parcels/parcel';
 import type { Place } from '../place/place';
-import type { BookingDraft } from './draft';
+import type { BookingDraft, LockerSide } from './draft';
 import type { FormRules, Typed } from './form-rules';
 import type { ServiceType } from './request-bodies';
 
@@ -87,7 +87,7 @@ export function endRepeat(): void {
 }
 
 /** The name of the earlier booking's drop-off ("from") or destination ("to") locker; "" if none. */
-export function earlierLockerName(side: 'from' | 'to'): string {
+export function earlierLockerName(side: LockerSide): string {
   return (
     (side === 'from' ? repeat?.earlier.fromTerminalName : repeat?.earlier.toTerminalName) ?? ''
   );

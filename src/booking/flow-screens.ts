@@ -1,4 +1,7 @@
 import type { ScreenElement } from '../platform/screen';
+import type { MapScreenConfig } from '../map/map-screen';
+import { chooseLocker, type LockerSide } from './draft';
+import { earlierLockerName } from './earlier-booking';
 
 // The screens the three flows share, loaded on demand and configured by each flow's table.
 
@@ -11,7 +14,21 @@ function onDemand<C>(load: () => Promise<ScreenClass<C>>) {
   return async (config: C) => new (loaded ??= await load())(config);
 }
 
-export const mapScreen = onDemand(() => import('../map/map-screen').then((m) => m.MapScreen));
+const lockerMap = onDemand(() => import('../map/map-screen').then((m) => m.MapScreen));
+
+export interface FlowMapConfig extends Omit<MapScreenConfig, 'onChoose' | 'earlierLocker'> {
+  /** The locker of the booking the map chooses. */
+  chooses: LockerSide;
+}
+
+/** A flow's locker map: "Select" writes that locker into the draft; sent again, it opens on it. */
+export const mapScreen = ({ chooses, ...config }: FlowMapConfig) =>
+  lockerMap({
+    ...config,
+    onChoose: (terminal) => chooseLocker(chooses, terminal),
+    earlierLocker: () => earlierLockerName(chooses),
+  });
+
 export const boxScreen = onDemand(() => import('./box-screen').then((m) => m.BoxScreen));
 export const formScreen = onDemand(() => import('./form-screen').then((m) => m.FormScreen));
 export const confirmScreen = onDemand(() =>

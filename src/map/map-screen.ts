@@ -5,8 +5,6 @@ import { navigate } from '../platform/navigation';
 import { closeOnBack } from '../platform/back';
 import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
-import { bookingDraft } from '../booking/draft';
-import { earlierLockerName } from '../booking/earlier-booking';
 import { findTerminal, terminalCatalogue } from './catalogue';
 import { INITIAL_CENTRE, initMap, type LockerMap } from './init-map';
 import { lockersByDistance, type LockerAtDistance } from './distance';
@@ -16,15 +14,17 @@ import './locker-list';
 import './map-screen.css';
 
 export interface MapScreenConfig {
-  /** The locker the screen chooses: drop-off ("from") or destination/pick-up ("to"). */
-  chooses: 'from' | 'to';
   /** The line above the map saying what it is for: the screen's heading. */
   purpose: string;
   next: string;
   refreshesBalance: boolean;
+  /** What choosing a locker does, before the screen moves on to `next`. */
+  onChoose: (terminal: Terminal) => void;
+  /** The name of the locker whose window the map opens with ("Send again"); empty for none. */
+  earlierLocker: () => string;
 }
 
-/** A locker map screen; the flows differ only in where "Select" writes and leads. */
+/** A locker map screen; its flow says what "Select" does and where it leads. */
 export class MapScreen extends ScreenElement {
   static override properties = {
     unavailable: { state: true },
@@ -68,7 +68,7 @@ export class MapScreen extends ScreenElement {
     }
     this.map = map;
     // Sent again, the earlier booking's locker shows its window, where the catalogue still has it.
-    const earlier = earlierLockerName(this.config.chooses);
+    const earlier = this.config.earlierLocker();
     if (earlier) map.openLocker(earlier);
     if (this.config.refreshesBalance) refreshBalance();
     // The recent lockers wait for the drawn map to be on show.
@@ -129,13 +129,7 @@ export class MapScreen extends ScreenElement {
   private _onSelect(id: string): void {
     const terminal = findTerminal(id);
     if (!terminal) return;
-    if (this.config.chooses === 'from') {
-      bookingDraft.fromTerminalId = terminal.id;
-      bookingDraft.fromTerminalName = terminal.name;
-    } else {
-      bookingDraft.toTerminalId = terminal.id;
-      bookingDraft.toTerminalName = terminal.name;
-    }
+    this.config.onChoose(terminal);
     void navigate(this.config.next, { from: this });
   }
 
