@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { bookingDraft, type BookingDraft } from './draft';
-import { groupHeading, summaryRow, type FieldGroup } from './field-rows';
+import { groupHeading, summaryRow, type FieldGroup } from '../platform/field-rows';
 import { processBooking } from './process-booking';
 import { priceSummary, type PriceRow } from './price-summary';
 import type { ServiceType } from './request-bodies';
@@ -11,7 +11,7 @@ import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';
 import { balanceAmount } from '../signin/balance';
 import './booking-forms.css';
-import './booking-components';
+import '../platform/form-components';
 
 export interface ConfirmScreenConfig {
   type: ServiceType;

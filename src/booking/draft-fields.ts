@@ -1,4 +1,4 @@
-import type { ReadOnlyField } from './field-rows';
+import type { ReadOnlyField } from '../platform/field-rows';
 import type { BookingDraft } from './draft';
 
 // The read-only rows the flows show, by what they show.

@@ -1,4 +1,5 @@
 import { emailText, missingFieldMessages } from '../platform/form-checks';
+import type { EditableRow } from '../platform/field-rows';
 import type { UserData } from '../signin/user-data';
 import type { BookingDraft } from './draft';
 
@@ -12,16 +13,9 @@ export type Typed = Partial<Record<FieldKey, string>>;
 /** The values Next works with: texts as typed, e-mails without surrounding blanks. */
 export type Entered = Record<FieldKey, string>;
 
-export interface FormField {
+/** An editable field of a booking form: its screen's row, and the key it is typed under. */
+export interface FormField extends Omit<EditableRow, 'value' | 'onInput'> {
   key: FieldKey;
-  label: string;
-  placeholder: string;
-  kind?: 'text' | 'tel' | 'email';
-  /** The token by which the phone offers the customer's own details. */
-  autocomplete?: AutoFill;
-  maxLength?: number;
-  /** Declared to the framework's field validation; the Next checks are what stop the flow. */
-  required?: boolean;
 }
 
 /** One check of Next: a field, or the town the app holds as chosen, and its message. */

@@ -9,11 +9,11 @@ import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-pla
 import type { Place } from '../place/place';
 import { bookingDraft, type BookingDraft } from './draft';
 import { earlierTyped, takeEarlierPlace } from './earlier-booking';
-import { editableRow, groupHeading, readOnlyRow, type ReadOnlyField } from './field-rows';
+import { editableRow, groupHeading, readOnlyRow, type ReadOnlyField } from '../platform/field-rows';
 import { autoFilled, submitForm, type FieldKey, type FormRules, type Typed } from './form-rules';
 import '../place/place-picker';
 import './booking-forms.css';
-import './booking-components';
+import '../platform/form-components';
 
 export interface FormScreenConfig {
   title: string;

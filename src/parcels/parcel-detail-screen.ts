@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { qrCanvas } from '../platform/qr-code';
-import { groupHeading, readOnlyRow } from '../booking/field-rows';
+import { groupHeading, readOnlyRow } from '../platform/field-rows';
 import {
   detailOf,
   type Detail,
@@ -17,8 +17,7 @@ import type { SharedText } from '../platform/share';
 import { titleBlock } from './parcel-lines';
 import './pin-actions';
 import './locker-directions';
-import '../booking/booking-components';
-import '../booking/booking-forms.css';
+import '../platform/form-components';
 import './parcels.css';
 
 export interface ParcelDetailConfig {

@@ -1,11 +1,12 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { clearButtonName } from '../platform/clear-button';
-import { fieldHelp } from '../platform/field-help';
+import { clearButtonName } from './clear-button';
+import { fieldHelp } from './field-help';
+import './field-rows.css';
 
 /**
- * A read-only row of a contact or confirm screen; the value is shown as plain text. Without a
- * placeholder an empty value shows as nothing, as a summary should.
+ * A read-only row of a form or a detail; the value is shown as plain text. Without a placeholder
+ * an empty value shows as nothing, as a summary should.
  */
 export function readOnlyRow(label: string, value: string, placeholder?: string) {
   return html`<ion-item>
@@ -61,6 +62,7 @@ export interface EditableRow {
   /** The token by which the phone offers the customer's own details. */
   autocomplete?: AutoFill;
   maxLength?: number;
+  /** Declared to the framework's field validation; the form's own checks are what stop it. */
   required?: boolean;
   value: string;
   onInput: (text: string) => void;

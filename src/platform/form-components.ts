@@ -3,7 +3,8 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
-// The form controls that only the booking screens use, loaded with them.
+// The form controls of the booking and parcel screens that the start has not defined, loaded
+// with those screens.
 defineToggle();
 defineListHeader();
 defineLabel();
