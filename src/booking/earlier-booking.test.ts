@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readParcel } from '../parcels/parcel';
+import { readParcel } from '../map/parcel';
 import { contactForm, doorForm } from './forms';
 import { earlierBooking, serviceOf } from './earlier-booking';
 

@@ -1,4 +1,4 @@
-import type { Parcel, ParcelAddress } from '../parcels/parcel';
+import type { Parcel, ParcelAddress } from '../map/parcel';
 import type { Place } from '../place/place';
 import type { BookingDraft, LockerSide } from './draft';
 import type { FormRules, Typed } from './form-rules';

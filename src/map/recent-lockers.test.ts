@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Parcel } from '../parcels/parcel';
+import type { Parcel } from './parcel';
 import type { Terminal } from './terminal';
 
 vi.mock('../service/service', () => ({ service: { send: async () => undefined } }));

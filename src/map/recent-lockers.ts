@@ -2,8 +2,8 @@
 // answers it (latest first). Nothing is kept: each map screen asks again, and a history that
 // cannot be read gives none.
 import { service } from '../service/service';
-import { HISTORY_PATH, parcelListRequest } from '../parcels/parcel-requests';
-import { readParcels, type Parcel } from '../parcels/parcel';
+import { HISTORY_PATH, parcelListRequest } from './parcel-requests';
+import { readParcels, type Parcel } from './parcel';
 import { userData } from '../signin/user-data';
 import type { Terminal } from './terminal';
 

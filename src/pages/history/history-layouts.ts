@@ -1,11 +1,11 @@
-import type { LineSpec, RowsSpec, TypeTable } from '../../parcels/layout';
-import type { Parcel } from '../../parcels/parcel';
+import type { LineSpec, RowsSpec, TypeTable } from '../parcels/layout';
+import type { Parcel } from '../../map/parcel';
 import {
   doorToLockerDetail,
   lockerToDoorDetail,
   lockerToLockerDetail,
   requestDate,
-} from '../../parcels/parcel-rows';
+} from '../parcels/parcel-rows';
 
 function card(from: (p: Parcel) => string, to: (p: Parcel) => string): LineSpec[] {
   return [

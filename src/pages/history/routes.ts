@@ -1,7 +1,7 @@
 import type { Route } from '../../platform/navigation';
 import { popsBar, toHomeBar } from '../../platform/bars';
-import { parcelDetailScreen, parcelListScreen } from '../../parcels/parcel-screens';
-import { HISTORY_PATH } from '../../parcels/parcel-requests';
+import { parcelDetailScreen, parcelListScreen } from '../parcels/parcel-screens';
+import { HISTORY_PATH } from '../../map/parcel-requests';
 import { historyData } from './history-data';
 
 /** The parcel history and the detail of one parcel of it. */

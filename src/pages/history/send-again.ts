@@ -5,7 +5,7 @@ import { lookUpPlaces } from '../../place/place-picker';
 import { readPlaces, type Place } from '../../place/place';
 import { earlierBooking, serviceOf, startRepeat } from '../../booking/earlier-booking';
 import type { ServiceType } from '../../booking/request-bodies';
-import type { Parcel } from '../../parcels/parcel';
+import type { Parcel } from '../../map/parcel';
 
 /** The first screen of each service's road, as its home card opens it. */
 const ROAD_STARTS: Record<ServiceType, string> = {

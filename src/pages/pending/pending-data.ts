@@ -1,4 +1,4 @@
-import { ParcelList } from '../../parcels/parcel-list';
+import { ParcelList } from '../parcels/parcel-list';
 
 /** The pending parcels as last loaded, and the waybill tapped last; apart from the history. */
 export const pendingData = new ParcelList();

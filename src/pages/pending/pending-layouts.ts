@@ -1,8 +1,8 @@
-import type { LineSpec, PinSpec, RowsSpec, TypeTable } from '../../parcels/layout';
-import { doorToLockerDetail, requestDate } from '../../parcels/parcel-rows';
+import type { LineSpec, PinSpec, RowsSpec, TypeTable } from '../parcels/layout';
+import { doorToLockerDetail, requestDate } from '../parcels/parcel-rows';
 import { localDateTime } from '../../platform/dates';
 import type { SharedText } from '../../platform/share';
-import type { Parcel } from '../../parcels/parcel';
+import type { Parcel } from '../../map/parcel';
 
 const orderDate: LineSpec = { label: 'Order Date: ', value: requestDate, emphasis: 'bold' };
 const boxSize: LineSpec = { label: 'Box size: ', value: (p) => p.boxDimensions };

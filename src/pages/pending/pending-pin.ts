@@ -2,7 +2,7 @@ import { navigate } from '../../platform/navigation';
 import { showAlert, waitIndicator } from '../../platform/dialogs';
 import { service } from '../../service/service';
 import { userData } from '../../signin/user-data';
-import { PENDING_PATH, parcelListRequest } from '../../parcels/parcel-requests';
+import { PENDING_PATH, parcelListRequest } from '../../map/parcel-requests';
 import { pendingData } from './pending-data';
 
 export const PENDING_FAILURE = 'Opps Something went wrong!';

@@ -1,7 +1,7 @@
 import type { Route } from '../../platform/navigation';
 import { popsBar, toHomeBar } from '../../platform/bars';
-import { parcelDetailScreen, parcelListScreen } from '../../parcels/parcel-screens';
-import { PENDING_PATH } from '../../parcels/parcel-requests';
+import { parcelDetailScreen, parcelListScreen } from '../parcels/parcel-screens';
+import { PENDING_PATH } from '../../map/parcel-requests';
 import { pendingData } from './pending-data';
 import { PENDING_FAILURE } from './pending-pin';
 

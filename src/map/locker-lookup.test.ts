@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Terminal } from '../map/terminal';
+import type { Terminal } from './terminal';
 import { lockerNamed } from './locker-lookup';
 
 const locker = (id: string, name: string, latitude = -25.78, longitude = 28.27): Terminal => ({

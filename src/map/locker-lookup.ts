@@ -1,4 +1,4 @@
-import type { Terminal } from '../map/terminal';
+import type { Terminal } from './terminal';
 import { canGuideTo } from '../platform/directions';
 
 // A parcel names its lockers only, so the catalogue's locker is found by its name.

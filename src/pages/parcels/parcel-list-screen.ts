@@ -1,19 +1,19 @@
 import { html, nothing } from 'lit';
-import { ScreenElement } from '../platform/screen';
-import { screenBar } from '../platform/screen-bar';
-import { navigate } from '../platform/navigation';
-import { showAlert, waitIndicator } from '../platform/dialogs';
-import { pullToRefresh } from '../platform/refresher';
-import type { Reloads } from '../platform/foreground';
-import { prepareLocalDateTime } from '../platform/dates';
-import { service } from '../service/service';
-import { userData } from '../signin/user-data';
+import { ScreenElement } from '../../platform/screen';
+import { screenBar } from '../../platform/screen-bar';
+import { navigate } from '../../platform/navigation';
+import { showAlert, waitIndicator } from '../../platform/dialogs';
+import { pullToRefresh } from '../../platform/refresher';
+import type { Reloads } from '../../platform/foreground';
+import { prepareLocalDateTime } from '../../platform/dates';
+import { service } from '../../service/service';
+import { userData } from '../../signin/user-data';
 import { cardLines, type Line, type LineSpec, type TypeTable } from './layout';
 import type { ParcelList } from './parcel-list';
-import type { Parcel } from './parcel';
+import type { Parcel } from '../../map/parcel';
 import { parcelLines } from './parcel-lines';
 import { statusChip } from './status-chip';
-import { parcelListRequest } from './parcel-requests';
+import { parcelListRequest } from '../../map/parcel-requests';
 import './parcels.css';
 
 export interface ParcelListConfig {

@@ -1,9 +1,9 @@
 import { html, LitElement, nothing } from 'lit';
-import { loadCatalogue, terminalCatalogue } from '../map/catalogue';
-import type { Terminal } from '../map/terminal';
-import { directionsLink, openDirections } from '../platform/directions';
-import { showAlert } from '../platform/dialogs';
-import { lockerNamed } from './locker-lookup';
+import { loadCatalogue, terminalCatalogue } from '../../map/catalogue';
+import type { Terminal } from '../../map/terminal';
+import { directionsLink, openDirections } from '../../platform/directions';
+import { showAlert } from '../../platform/dialogs';
+import { lockerNamed } from '../../map/locker-lookup';
 
 // A phone's double tap ends within 300 ms; the maps app takes longer than that to come up.
 const REPEAT_TAP_MS = 1000;

@@ -1,4 +1,4 @@
-import type { ScreenElement } from '../platform/screen';
+import type { ScreenElement } from '../../platform/screen';
 import type { ParcelListConfig } from './parcel-list-screen';
 import type { ParcelDetailConfig } from './parcel-detail-screen';
 

@@ -1,5 +1,5 @@
 import { html, LitElement, nothing } from 'lit';
-import { canCopy, canShare, copyText, shareText, type SharedText } from '../platform/share';
+import { canCopy, canShare, copyText, shareText, type SharedText } from '../../platform/share';
 
 export const PIN_COPIED = 'PIN copied.';
 export const PIN_NOT_COPIED = 'The PIN could not be copied.';

@@ -1,6 +1,6 @@
-import { localDateTime } from '../platform/dates';
+import { localDateTime } from '../../platform/dates';
 import type { LineSpec, RowsSpec, SectionSpec } from './layout';
-import type { Parcel, ParcelAddress } from './parcel';
+import type { Parcel, ParcelAddress } from '../../map/parcel';
 
 // The row specs the history and pending layouts share.
 

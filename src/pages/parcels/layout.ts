@@ -1,4 +1,4 @@
-import type { Parcel } from './parcel';
+import type { Parcel } from '../../map/parcel';
 
 // The cards and detail screens of both parcel lists are laid out from per-type tables of rows;
 // a parcel whose type has no table gets no card and an empty detail.

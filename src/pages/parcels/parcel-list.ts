@@ -1,5 +1,5 @@
-import type { JsonValue } from '../service/client';
-import { readParcels, type Parcel } from './parcel';
+import type { JsonValue } from '../../service/client';
+import { readParcels, type Parcel } from '../../map/parcel';
 
 /** A list as last loaded from the service, and the waybill of the card tapped last on it. */
 export class ParcelList {

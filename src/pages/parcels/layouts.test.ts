@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../platform/dates';
-import { historyCards, historyDetails } from '../pages/history/history-layouts';
-import { pendingCards, pendingDetails, pinShare } from '../pages/pending/pending-layouts';
+import { localDateTime } from '../../platform/dates';
+import { historyCards, historyDetails } from '../history/history-layouts';
+import { pendingCards, pendingDetails, pinShare } from '../pending/pending-layouts';
 import { cardLines, detailOf, type Detail, type Line } from './layout';
-import { readParcel } from './parcel';
+import { readParcel } from '../../map/parcel';
 
 // Every key holds a value of its own, so a row that reads the wrong key shows up.
 const parcelOf = (type: string) =>

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit';
-import { ScreenElement } from '../platform/screen';
-import { screenBar } from '../platform/screen-bar';
-import { qrCanvas } from '../platform/qr-code';
-import { groupHeading, readOnlyRow } from '../platform/field-rows';
+import { ScreenElement } from '../../platform/screen';
+import { screenBar } from '../../platform/screen-bar';
+import { qrCanvas } from '../../platform/qr-code';
+import { groupHeading, readOnlyRow } from '../../platform/field-rows';
 import {
   detailOf,
   type Detail,
@@ -12,12 +12,12 @@ import {
   type TypeTable,
 } from './layout';
 import type { ParcelList } from './parcel-list';
-import type { Parcel } from './parcel';
-import type { SharedText } from '../platform/share';
+import type { Parcel } from '../../map/parcel';
+import type { SharedText } from '../../platform/share';
 import { titleBlock } from './parcel-lines';
 import './pin-actions';
 import './locker-directions';
-import '../platform/form-components';
+import '../../platform/form-components';
 import './parcels.css';
 
 export interface ParcelDetailConfig {
