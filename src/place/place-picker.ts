@@ -1,30 +1,14 @@
-import { ANSWER_WAIT_MS } from '../service/client';
 import { html, LitElement } from 'lit';
 import './place-picker.css';
-import { service } from '../service/service';
 import { openListPopup, type ListPopup } from '../platform/list-popup';
 import { textOf } from '../service/json-values';
 import type { Place } from './place';
 import { choosePlace } from './selected-place';
+import { lookUpPlaces } from './place-lookup';
 import { TownSearch, type PlaceLookup } from './town-search';
 
 /** The usual choice action: the chosen town becomes the app's current place (all three fields). */
 export const selectPlaceAction: (place: Place) => void = choosePlace;
-
-// A lookup still unanswered by then counts as failed, so that the spinner does not run for ever.
-/** The booking service's place lookup; a failed lookup reports no value. */
-export const lookUpPlaces: PlaceLookup = (text, onAnswer, onFailure) => {
-  void service.send(
-    {
-      method: 'GET',
-      path: '/api/velmo/address/placesbyname',
-      query: [['name', text]],
-      readsAnswer: true,
-      timeoutMs: ANSWER_WAIT_MS,
-    },
-    { onSuccess: onAnswer, onFailure: () => onFailure() },
-  );
-};
 
 /**
  * A picker row: the title at the left and a read-only field with the chosen town at the right.

@@ -1,7 +1,7 @@
 import { navigate } from '../../platform/navigation';
 import { waitIndicator } from '../../platform/dialogs';
 import type { ScreenElement } from '../../platform/screen';
-import { lookUpPlaces } from '../../place/place-picker';
+import { lookUpPlaces } from '../../place/place-lookup';
 import { readPlaces, type Place } from '../../place/place';
 import { earlierBooking, serviceOf, startRepeat } from '../../booking/earlier-booking';
 import type { ServiceType } from '../../booking/request-bodies';
