@@ -1,12 +1,10 @@
 import { LitElement } from 'lit';
 import './signin.css';
-import { service } from '../service/service';
 import { showAlert } from '../platform/dialogs';
 import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
-import { fillUserData, userData } from './user-data';
-import { isJsonObject } from '../service/json-values';
+import { resetPassword, signIn } from './signin-requests';
 import '../img/start-pictures.css';
 import { signinTemplate, type SigninView } from './signin-template';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
@@ -79,35 +77,15 @@ export class SigninScreen extends LitElement {
     const attempt = ++this.attempt;
     const latest = () => attempt === this.attempt;
     this.waitingOn = 'Sign in';
-    void service.send(
-      {
-        method: 'POST',
-        path: '/api/velmo/customer/login',
-        body: { email, password },
-        jsonContentType: true,
-        readsAnswer: true,
+    void signIn(email, password, {
+      onSignedIn: () => {
+        this.waitingOn = undefined;
+        closeCover(this);
       },
-      {
-        onSuccess: (value) => {
-          if (!isJsonObject(value)) {
-            if (latest()) this.signInFailed();
-            return;
-          }
-          this.waitingOn = undefined;
-          closeCover(this);
-          fillUserData(userData, value);
-        },
-        byStatus: {
-          // Sign-in is closed for a while after many failed tries, right password or not.
-          429: () => {
-            if (latest()) this.signInFailed(TOO_MANY_TRIES);
-          },
-        },
-        onFailure: () => {
-          if (latest()) this.signInFailed();
-        },
+      onFailed: (tooManyTries) => {
+        if (latest()) this.signInFailed(tooManyTries ? TOO_MANY_TRIES : undefined);
       },
-    );
+    });
   }
 
   private signInFailed(text = 'Email or Password is not correct!'): void {
@@ -122,29 +100,21 @@ export class SigninScreen extends LitElement {
       return;
     }
     this.waitingOn = 'Forgot password';
-    void service.send(
-      {
-        method: 'POST',
-        path: '/api/velmo/customer/update/password',
-        body: { email },
-        jsonContentType: true,
+    void resetPassword(email, {
+      onReset: () => {
+        this.waitingOn = undefined;
+        void showAlert('Password has been reset! <br /> Please check your email!', {
+          title: RESET_TITLE,
+        });
       },
-      {
-        onSuccess: () => {
-          this.waitingOn = undefined;
-          void showAlert('Password has been reset! <br /> Please check your email!', {
-            title: RESET_TITLE,
-          });
-        },
-        onFailure: () => {
-          this.waitingOn = undefined;
-          void showAlert(
-            "Oops something went wrong! <br /> Don't seem to have that email on record",
-            { title: RESET_TITLE },
-          );
-        },
+      onFailed: () => {
+        this.waitingOn = undefined;
+        void showAlert(
+          "Oops something went wrong! <br /> Don't seem to have that email on record",
+          { title: RESET_TITLE },
+        );
       },
-    );
+    });
   }
 
   override render() {
