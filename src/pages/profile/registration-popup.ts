@@ -1,6 +1,4 @@
 import { html, LitElement } from 'lit';
-import { ANSWER_WAIT_MS } from '../../service/client';
-import { service } from '../../service/service';
 import { showAlert } from '../../platform/dialogs';
 import { closeCover, openCover } from '../../platform/cover';
 import { emailText } from '../../platform/form-checks';
@@ -19,11 +17,10 @@ import {
 } from './account-autofill';
 import {
   emptyRegistrationForm,
-  namesNewCustomer,
-  registrationBody,
   registrationProblems,
   type RegistrationForm,
 } from './account-record';
+import { register } from './registration-request';
 import './account-screens.css';
 
 const TITLE = 'Registration';
@@ -73,33 +70,12 @@ export class RegistrationPopup extends LitElement {
       void showAlert(text, { title });
       this.close();
     };
-    const notThrough = () => void showAlert(NOT_THROUGH, { title: TITLE });
-    void service.send(
-      {
-        method: 'POST',
-        path: '/api/velmo/customer/createaccount',
-        body: registrationBody(form, selectedPlace),
-        readsAnswer: true,
-        timeoutMs: ANSWER_WAIT_MS,
-      },
-      {
-        byStatus: {
-          400: (text) => {
-            if (text === 'Mail registered')
-              closeAfter('This email address has already being registered!', TITLE);
-            else notThrough();
-          },
-          422: () => closeAfter(TRY_AGAIN),
-          500: () => closeAfter(TRY_AGAIN),
-        },
-        onSuccess: (value) => {
-          if (namesNewCustomer(value))
-            closeAfter('Registration Complete! <br /> You can now Sign In!', TITLE);
-          else notThrough();
-        },
-        onFailure: notThrough,
-      },
-    );
+    void register(form, selectedPlace, {
+      onRegistered: () => closeAfter('Registration Complete! <br /> You can now Sign In!', TITLE),
+      onMailRegistered: () => closeAfter('This email address has already being registered!', TITLE),
+      onRefused: () => closeAfter(TRY_AGAIN),
+      onNotThrough: () => void showAlert(NOT_THROUGH, { title: TITLE }),
+    });
   }
 
   private field(
