@@ -5,7 +5,7 @@ import { bookingDraft, type BookingDraft } from './draft';
 import { groupHeading, summaryRow, type FieldGroup } from '../platform/field-rows';
 import { processBooking } from './process-booking';
 import { priceSummary, type PriceRow } from './price-summary';
-import type { ServiceType } from './request-bodies';
+import type { ServiceType } from './booking-requests';
 import { bookingKey, transactionIds } from './transaction-ids';
 import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';

@@ -2,7 +2,7 @@ import type { Parcel, ParcelAddress } from '../map/parcel';
 import type { Place } from '../place/place';
 import type { BookingDraft, LockerSide } from './draft';
 import type { FormRules, Typed } from './form-rules';
-import type { ServiceType } from './request-bodies';
+import type { ServiceType } from './booking-requests';
 
 // "Send again" on a past parcel: its road's screens open filled from that parcel, the lockers by
 // name, the contacts, the door address and its town. Nothing is written into the booking draft

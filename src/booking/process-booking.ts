@@ -1,4 +1,4 @@
-import { ANSWER_WAIT_MS, type JsonValue } from '../service/client';
+import { ANSWER_WAIT_MS } from '../service/client';
 import { service } from '../service/service';
 import { serviceConfig } from '../service/config';
 import { serviceWords, showAlert, waitDialog } from '../platform/dialogs';
@@ -7,9 +7,15 @@ import { isOnline, onceOnline } from '../platform/connectivity';
 import { navigate } from '../platform/navigation';
 import { selectedPlace } from '../place/selected-place';
 import { userData } from '../signin/user-data';
-import { isJsonObject, textOf } from '../service/json-values';
 import { bookingDraft } from './draft';
-import { bookingBody, type ServiceType } from './request-bodies';
+import {
+  bookingBody,
+  bookingCheckRequest,
+  bookingRequest,
+  readBookingCheck,
+  refusalReason,
+  type ServiceType,
+} from './booking-requests';
 import { bookingKey, transactionIds } from './transaction-ids';
 
 const PROCESSING = 'Just processing your Booking....';
@@ -39,22 +45,6 @@ function notConfirmed(): void {
     'We could not confirm your booking. <br /> Please check your Pending parcels before you try again.',
     { title: BOOKING_ERROR },
   );
-}
-
-/**
- * The customer's reason in a refusal, when the service gives one: the "errormessage" of an answer
- * shaped like the booking check's. Any other answer (a bare error text, a gateway's page) is no
- * reason meant for the customer.
- */
-function refusalReason(text: string): string {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text) as JsonValue;
-  } catch {
-    return '';
-  }
-  const reason = isJsonObject(value) ? textOf(value.errormessage) : '';
-  return reason.trim() === '' ? '' : reason;
 }
 
 function refused(press: Press, answer: string): void {
@@ -121,56 +111,38 @@ function onNotFound(press: Press): void {
 
 /** Asks the service whether the booking of the current transaction id was made. */
 export function checkBooking(press: Press): void {
-  void service.send(
-    {
-      method: 'GET',
-      path: `/api/velmo/booking/check/${press.transactionId}`,
-      readsAnswer: true,
-      timeoutMs: ANSWER_WAIT_MS,
+  void service.send(bookingCheckRequest(press.transactionId), {
+    byStatus: { 404: () => onNotFound(press) },
+    onSuccess: (value) => {
+      const check = readBookingCheck(value);
+      if (!check) return notConfirmed();
+      transactionIds.settled(press.transactionId);
+      waitDialog.close();
+      if (check.booked) {
+        bookingDraft.waybillNumber = check.waybill;
+        void navigate(COMPLETION_ROUTES[press.type]);
+        return;
+      }
+      void showAlert(serviceWords(check.reason));
     },
-    {
-      byStatus: { 404: () => onNotFound(press) },
-      onSuccess: (value) => {
-        if (!isJsonObject(value)) return notConfirmed();
-        const reason = textOf(value.errormessage);
-        if (value.succces !== true && reason === '') return notConfirmed();
-        transactionIds.settled(press.transactionId);
-        waitDialog.close();
-        if (value.succces === true) {
-          const data = isJsonObject(value.dynamicdata) ? value.dynamicdata : {};
-          bookingDraft.waybillNumber = textOf(data.wayBillNumber);
-          void navigate(COMPLETION_ROUTES[press.type]);
-          return;
-        }
-        void showAlert(serviceWords(reason));
-      },
-      onFailure: (status) =>
-        status === 0 ? whenInDoubt(press, () => checkBooking(press)) : notConfirmed(),
-    },
-  );
+    onFailure: (status) =>
+      status === 0 ? whenInDoubt(press, () => checkBooking(press)) : notConfirmed(),
+  });
 }
 
 /** Sends the booking request of `press`; a request accepted leads on to the check. */
 function sendRequest(press: Press, body: Record<string, unknown>): void {
-  void service.send(
-    {
-      method: 'POST',
-      path: '/api/velmo/booking/request',
-      body,
-      timeoutMs: ANSWER_WAIT_MS,
+  void service.send(bookingRequest(body), {
+    byStatus: {
+      200: () => after(FIRST_CHECK_DELAY_MS, () => checkBooking(press)),
+      400: (text) => refused(press, text),
+      422: (text) => refused(press, text),
+      500: (text) => refused(press, text),
     },
-    {
-      byStatus: {
-        200: () => after(FIRST_CHECK_DELAY_MS, () => checkBooking(press)),
-        400: (text) => refused(press, text),
-        422: (text) => refused(press, text),
-        500: (text) => refused(press, text),
-      },
-      onSuccess: notConfirmed,
-      onFailure: (status) =>
-        status === 0 ? whenInDoubt(press, () => sendRequest(press, body)) : notConfirmed(),
-    },
-  );
+    onSuccess: notConfirmed,
+    onFailure: (status) =>
+      status === 0 ? whenInDoubt(press, () => sendRequest(press, body)) : notConfirmed(),
+  });
 }
 
 /** The confirm screens' "Process Booking": sends the booking, then checks it was made. */

@@ -1,7 +1,7 @@
 import type { SelectedPlace } from '../place/selected-place';
 import type { UserData } from '../signin/user-data';
 import type { BookingDraft } from './draft';
-import { bookingBody, type ServiceType } from './request-bodies';
+import { bookingBody, type ServiceType } from './booking-requests';
 
 /**
  * Which transaction id a confirm screen takes when it opens. Normally a new one, the current

@@ -4,7 +4,7 @@ import type { ScreenElement } from '../../platform/screen';
 import { lookUpPlaces } from '../../place/place-lookup';
 import { readPlaces, type Place } from '../../place/place';
 import { earlierBooking, serviceOf, startRepeat } from '../../booking/earlier-booking';
-import type { ServiceType } from '../../booking/request-bodies';
+import type { ServiceType } from '../../booking/booking-requests';
 import type { Parcel } from '../../map/parcel';
 
 /** The first screen of each service's road, as its home card opens it. */

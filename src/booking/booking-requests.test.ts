@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyBookingDraft, type BookingDraft } from './draft';
-import { bookingBody, wholePlaceNumber } from './request-bodies';
+import { bookingBody, wholePlaceNumber } from './booking-requests';
 
 const draft: BookingDraft = {
   ...emptyBookingDraft(),

@@ -1,7 +1,12 @@
+import { ANSWER_WAIT_MS, type JsonValue, type ServiceRequest } from '../service/client';
 import type { SelectedPlace } from '../place/selected-place';
 import { type UserData } from '../signin/user-data';
-import { textOf } from '../service/json-values';
+import { isJsonObject, textOf } from '../service/json-values';
 import type { BookingDraft } from './draft';
+
+// What booking asks of the service: the booking request, with a body for each service, and the
+// booking check that says whether it was made. The wait dialog holds the screen meanwhile, so
+// neither call may wait for ever.
 
 export type ServiceType = 'L2D' | 'D2L' | 'L2L';
 
@@ -122,4 +127,54 @@ export function bookingBody(
     case 'L2L':
       return l2lBody(draft, customer);
   }
+}
+
+/** The booking request; an accepted one is answered 200, a refused one 400, 422 or 500. */
+export function bookingRequest(body: Record<string, unknown>): ServiceRequest {
+  return {
+    method: 'POST',
+    path: '/api/velmo/booking/request',
+    body,
+    timeoutMs: ANSWER_WAIT_MS,
+  };
+}
+
+/** Whether the booking under the transaction id was made; 404 while the service does not know. */
+export function bookingCheckRequest(transactionId: number): ServiceRequest {
+  return {
+    method: 'GET',
+    path: `/api/velmo/booking/check/${transactionId}`,
+    readsAnswer: true,
+    timeoutMs: ANSWER_WAIT_MS,
+  };
+}
+
+/** What a check's answer says: booked with its waybill, or refused with the service's reason. */
+export type BookingCheck = { booked: true; waybill: string } | { booked: false; reason: string };
+
+/** The check's answer; null when it says neither (no object, or no success and no reason). */
+export function readBookingCheck(value: JsonValue | undefined): BookingCheck | null {
+  if (!isJsonObject(value)) return null;
+  const reason = textOf(value.errormessage);
+  if (value.succces === true) {
+    const data = isJsonObject(value.dynamicdata) ? value.dynamicdata : {};
+    return { booked: true, waybill: textOf(data.wayBillNumber) };
+  }
+  return reason === '' ? null : { booked: false, reason };
+}
+
+/**
+ * The customer's reason in a refusal, when the service gives one: the "errormessage" of an answer
+ * shaped like the booking check's. Any other answer (a bare error text, a gateway's page) is no
+ * reason meant for the customer.
+ */
+export function refusalReason(text: string): string {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return '';
+  }
+  const reason = isJsonObject(value) ? textOf(value.errormessage) : '';
+  return reason.trim() === '' ? '' : reason;
 }
