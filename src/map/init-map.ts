@@ -12,6 +12,9 @@ import { lockersMatching, noMatchLine } from './locker-search';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
 
+// The locker map of a map screen over the maps layer: the catalogue's pins, the place search,
+// the device position and the recent lockers.
+
 export const INITIAL_CENTRE: LatLng = { lat: -28.9172196, lng: 23.3879977 };
 const INITIAL_ZOOM = 5;
 const POSITION_ZOOM = 12;

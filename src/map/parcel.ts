@@ -1,6 +1,9 @@
 import type { JsonValue } from '../service/client';
 import { isJsonObject, textOf } from '../service/json-values';
 
+// A parcel as the parcel lists give it. It sits with the catalogue because the map reads the
+// history too, for the lockers of the customer's latest bookings.
+
 export interface ParcelAddress {
   addressline1: string;
   addressline2: string;

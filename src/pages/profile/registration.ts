@@ -1,6 +1,8 @@
 import { whenIdle } from '../../platform/idle';
 import type { RegistrationPopup } from './registration-popup';
 
+// The app's one registration popup, whose code loads in the background.
+
 let popup: Promise<RegistrationPopup> | undefined;
 
 function loadPopup(): Promise<RegistrationPopup> {
