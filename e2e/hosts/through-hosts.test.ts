@@ -2,8 +2,8 @@
 // in production: sign-in and a Locker to Locker booking, and a second visit with no network.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { expectLockerToLockerBooked, visible } from '../booking-helpers';
-import { completeStep, roadContact, travelTo, waitArrived } from '../booking-road';
+import { expectLockerToLockerBooked, visible } from '../support/booking';
+import { completeStep, roadContact, travelTo, waitArrived } from '../support/booking-road';
 import {
   alertText,
   button,
@@ -13,9 +13,9 @@ import {
   serviceUrl,
   signIn,
   workerControls,
-} from '../harness';
-import { payOnPage } from '../pay-page-helpers';
-import { violations, watchViolations } from '../policy-violations';
+} from '../support/harness';
+import { payOnPage } from '../support/pay-page';
+import { violations, watchViolations } from '../support/policy-violations';
 
 describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) => {
   beforeEach(async () => {

@@ -7,9 +7,9 @@ import {
   confirmRows,
   expectLockerToLockerBooked,
   type Contact,
-} from '../booking-helpers';
-import { demoCustomer, service, serviceUrl } from '../harness';
-import { PENDING_PATH } from '../parcel-helpers';
+} from '../support/booking';
+import { demoCustomer, service, serviceUrl } from '../support/harness';
+import { PENDING_PATH } from '../support/parcels';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import {
   alertText,
