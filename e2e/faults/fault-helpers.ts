@@ -2,7 +2,8 @@
 // for it leave phones running beside it alone, and a record of everything the customer sees
 // until the app has come to rest.
 import type { Page } from 'playwright-core';
-import { openApp, service, type App, type Fault } from '../support/harness';
+import { type App, openApp } from '../support/phone';
+import { type Fault, service } from '../support/service';
 import { PHONE_HEADER } from '../../server/test-controls/test-controls-state';
 
 export interface Seen {
@@ -19,7 +20,7 @@ export interface Phone extends App {
 let phones = 0;
 
 /** A fresh phone at the start screen whose requests carry its own name. */
-export async function openPhone(): Promise<Phone> {
+export async function openNamedPhone(): Promise<Phone> {
   const name = `phone-${++phones}`;
   const app = await openApp('/', { context: { extraHTTPHeaders: { [PHONE_HEADER]: name } } });
   const seen: Seen[] = [];

@@ -3,16 +3,16 @@
 // waiting, nothing is sent twice and a late answer changes nothing. The calls are shared out over
 // the files `fault-matrix-*.test.ts`, so that they run side by side, each on a service of its own.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { service } from '../support/harness';
 import { checkPath, requestPath } from '../support/booking';
-import { openPhone, screenText, sentBy, settle, whereIs, type Seen } from './fault-helpers';
+import { service } from '../support/service';
+import { openNamedPhone, screenText, sentBy, settle, whereIs, type Seen } from './fault-helpers';
 import { RETRIES, rowsOf, type Endpoint, type Row } from './fault-table';
 
 const byName = (a: Seen, b: Seen) => JSON.stringify(a).localeCompare(JSON.stringify(b));
 
 async function runRow(row: Row): Promise<void> {
   const { endpoint, fault, expected } = row;
-  const phone = await openPhone();
+  const phone = await openNamedPhone();
   await endpoint.reach(phone);
   const held = fault === 'held 31 s';
   const started = performance.now();

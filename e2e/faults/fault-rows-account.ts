@@ -1,6 +1,8 @@
 // The fault matrix's calls of sign-in, the balance on the home screen, registration and profile.
-import { button, demoCustomer, field, submitSignIn } from '../support/harness';
-import { fillRegistration, fromPanel, signedIn, topButton } from './fault-steps';
+import { button, field } from '../support/locators';
+import { submitSignIn } from '../support/reach';
+import { demoCustomer } from '../support/service';
+import { filledRegistration, fromPanel, signedInInTurn, topButton } from './fault-steps';
 import { settle } from './fault-helpers';
 import { alert, stay, type Endpoint } from './fault-table';
 
@@ -54,7 +56,7 @@ export const accountCalls: Endpoint[] = [
     name: 'balance on home',
     path: '/api/velmo/customer/get/funds',
     reach: async (phone) => {
-      await signedIn(phone);
+      await signedInInTurn(phone);
       await fromPanel(phone, 'History');
       await phone.page.locator('ostrel-parcel-list-screen').waitFor();
       await settle(phone);
@@ -73,7 +75,7 @@ export const accountCalls: Endpoint[] = [
   {
     name: 'registration',
     path: '/api/velmo/customer/createaccount',
-    reach: fillRegistration,
+    reach: filledRegistration,
     send: ({ page }) => button(page, 'Register').tap(),
     waitedOn: true,
     reads: true,
@@ -96,7 +98,7 @@ export const accountCalls: Endpoint[] = [
     name,
     path: '/api/velmo/customer/updateprofile',
     reach: async (phone) => {
-      await signedIn(phone);
+      await signedInInTurn(phone);
       await fromPanel(phone, 'Profile');
       await phone.page.locator('ostrel-profile-screen').last().waitFor();
       if (name === 'profile update') {

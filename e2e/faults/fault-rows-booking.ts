@@ -1,9 +1,11 @@
 // The fault matrix's calls on the way to a booking and of the booking itself.
 import { devDefaults } from '../../scripts/dev-service.mjs';
-import { button } from '../support/harness';
 import { checkPath, requestPath } from '../support/booking';
-import { signedIn, toConfirm } from './fault-steps';
+import { button } from '../support/locators';
+import { signedInInTurn, confirmingWithCredit } from './fault-steps';
 import { OFFLINE, ONLINE, alert, stay, type Endpoint } from './fault-table';
+import { toCollection } from '../support/reach';
+import { searchTown } from '../support/forms';
 
 const support = devDefaults().supportEmail;
 
@@ -32,7 +34,7 @@ export const bookingCalls: Endpoint[] = [
   {
     name: 'balance on a map screen',
     path: '/api/velmo/customer/get/funds',
-    reach: signedIn,
+    reach: signedInInTurn,
     send: ({ page }) => button(page, 'Locker to Locker').tap(),
     waitedOn: false,
     reads: true,
@@ -45,14 +47,10 @@ export const bookingCalls: Endpoint[] = [
     name: 'town lookup',
     path: '/api/velmo/address/placesbyname',
     reach: async (phone) => {
-      await signedIn(phone);
-      await button(phone.page, 'Door to Locker').tap();
-      await phone.page.getByText('Please fill in Collection Details').waitFor();
+      await signedInInTurn(phone);
+      await toCollection(phone.page);
     },
-    send: async ({ page }) => {
-      await page.locator('ostrel-place-picker').filter({ visible: true }).tap();
-      await page.locator('ostrel-list-popup ion-searchbar input').fill('Park');
-    },
+    send: ({ page }) => searchTown(page, 'Park'),
     waitedOn: true,
     reads: true,
     failed: stay('form-screen'),
@@ -65,7 +63,7 @@ export const bookingCalls: Endpoint[] = [
   {
     name: 'terminal catalogue',
     path: '/api/velmo/terminal/get/all',
-    reach: signedIn,
+    reach: signedInInTurn,
     send: ({ page }) => button(page, 'Locker to Locker').tap(),
     waitedOn: true,
     reads: true,
@@ -80,7 +78,7 @@ export const bookingCalls: Endpoint[] = [
   {
     name: 'booking request',
     path: requestPath,
-    reach: toConfirm,
+    reach: confirmingWithCredit,
     send: (phone) => button(phone.page, 'Process Booking').tap(),
     waitedOn: true,
     reads: false,
@@ -98,7 +96,7 @@ export const bookingCalls: Endpoint[] = [
   {
     name: 'booking check',
     path: checkPath,
-    reach: toConfirm,
+    reach: confirmingWithCredit,
     send: (phone) => button(phone.page, 'Process Booking').tap(),
     waitedOn: true,
     reads: true,
@@ -120,7 +118,7 @@ export const bookingCalls: Endpoint[] = [
   {
     name: 'balance on a completion screen',
     path: '/api/velmo/customer/get/funds',
-    reach: toConfirm,
+    reach: confirmingWithCredit,
     send: (phone) => button(phone.page, 'Process Booking').tap(),
     waitedOn: true,
     reads: true,

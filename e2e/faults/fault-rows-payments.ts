@@ -1,10 +1,11 @@
 // The fault matrix's calls of the parcel lists and the payments screens.
-import { button, dismissAlert } from '../support/harness';
-import { fromPanel, signedIn, toConfirm, topButton } from './fault-steps';
-import { travelTo } from '../support/booking-road';
+import { button, dismissAlert } from '../support/locators';
+import { toBookingComplete, toParcelList, toPayments, travelTo } from '../support/reach';
+import { fromPanel, signedInInTurn, confirmingWithCredit, topButton } from './fault-steps';
 import { pullDown } from '../support/refresh';
 import { faultFor, settle, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
+import { payButton } from '../support/payments';
 
 const listEndpoint = (
   name: string,
@@ -15,7 +16,7 @@ const listEndpoint = (
 ): Endpoint => ({
   name,
   path,
-  reach: signedIn,
+  reach: signedInInTurn,
   send: (phone) => fromPanel(phone, entry),
   waitedOn: true,
   reads: true,
@@ -29,9 +30,8 @@ const listEndpoint = (
 });
 
 async function onPayments(phone: Phone): Promise<void> {
-  await signedIn(phone);
-  await fromPanel(phone, 'Payments');
-  await phone.page.getByText('Credit Balance', { exact: true }).waitFor();
+  await signedInInTurn(phone);
+  await toPayments(phone.page);
   await settle(phone);
 }
 
@@ -41,9 +41,8 @@ const NOT_PENDING_YET = alert(
 
 /** A booking just made, on its completion screen. */
 async function booked(phone: Phone): Promise<void> {
-  await toConfirm(phone);
-  await button(phone.page, 'Process Booking').tap();
-  await phone.page.getByText('Booking Complete', { exact: true }).waitFor({ timeout: 30_000 });
+  await confirmingWithCredit(phone);
+  await toBookingComplete(phone.page);
   await settle(phone);
 }
 
@@ -52,14 +51,11 @@ async function booked(phone: Phone): Promise<void> {
  * R 350 does not cover the Extra-Large box.
  */
 async function payingFromBox(phone: Phone): Promise<void> {
-  await signedIn(phone);
+  await signedInInTurn(phone);
   await travelTo(phone.page, 'box');
   await topButton(phone, 'Top up');
   await button(phone.page, 'R 100.00').tap();
-  await phone.page
-    .frameLocator('iframe.page-view')
-    .getByRole('button', { name: 'Pay R100.00' })
-    .waitFor();
+  await payButton(phone.page, 'R100.00').waitFor();
   await settle(phone);
 }
 
@@ -83,9 +79,8 @@ const pendingList = listEndpoint(
 );
 
 async function onPending(phone: Phone): Promise<void> {
-  await signedIn(phone);
-  await fromPanel(phone, 'Pending');
-  await phone.page.getByText('Pending', { exact: true }).filter({ visible: true }).waitFor();
+  await signedInInTurn(phone);
+  await toParcelList(phone.page, 'Pending');
   await settle(phone);
 }
 
@@ -128,7 +123,7 @@ export const paymentCalls: Endpoint[] = [
   {
     name: 'balance on payments',
     path: '/api/velmo/customer/get/funds',
-    reach: signedIn,
+    reach: signedInInTurn,
     send: (phone) => fromPanel(phone, 'Payments'),
     waitedOn: true,
     reads: true,
@@ -144,7 +139,7 @@ export const paymentCalls: Endpoint[] = [
   {
     name: 'payments list',
     path: '/api/velmo/customer/get/payments',
-    reach: signedIn,
+    reach: signedInInTurn,
     send: (phone) => fromPanel(phone, 'Payments'),
     waitedOn: false,
     reads: true,

@@ -1,7 +1,7 @@
 // The shape of the fault matrix: an endpoint is one call the app makes, how the customer comes to
 // make it, and what the customer must end up seeing when it fails or is answered; each endpoint
 // gives one row per fault.
-import { service } from '../support/harness';
+import { service } from '../support/service';
 import { faultFor, settle, waitForSent, type Phone, type Seen } from './fault-helpers';
 
 export interface Outcome {
@@ -60,7 +60,7 @@ const NOT_JSON = '<html><body>Bad gateway</body></html>';
 /** How often the browser may try a dropped request again, each time on a fresh connection. */
 export const RETRIES = 10;
 
-const answerWith = (body: string, contentType = 'application/json') => ({
+const answerBody = (body: string, contentType = 'application/json') => ({
   status: 200,
   body,
   contentType,
@@ -86,7 +86,7 @@ export function rowsOf(endpoint: Endpoint): Row[] {
     injected('500', { path, status: 500, body: 'Internal error' }, by('500', failed)),
     injected(
       'not JSON',
-      { path, ...answerWith(NOT_JSON, 'text/html') },
+      { path, ...answerBody(NOT_JSON, 'text/html') },
       by('not JSON', endpoint.reads ? failed : answered),
     ),
     // The browser tries a request again on a fresh connection when one drops unanswered.
@@ -97,7 +97,7 @@ export function rowsOf(endpoint: Endpoint): Row[] {
       by('held 31 s', endpoint.waitedOn ? failed : answered),
     ),
     ...Object.entries(endpoint.wrongTypes).map(([name, [body, expected]]) =>
-      injected(`types: ${name}`, { path, ...answerWith(body) }, expected),
+      injected(`types: ${name}`, { path, ...answerBody(body) }, expected),
     ),
     {
       endpoint,

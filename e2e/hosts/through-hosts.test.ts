@@ -2,19 +2,13 @@
 // in production: sign-in and a Locker to Locker booking, and a second visit with no network.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { expectLockerToLockerBooked, visible } from '../support/booking';
-import { completeStep, roadContact, travelTo, waitArrived } from '../support/booking-road';
-import {
-  alertText,
-  button,
-  openApp,
-  screenshot,
-  service,
-  serviceUrl,
-  signIn,
-  workerControls,
-} from '../support/harness';
-import { payOnPage } from '../support/pay-page';
+import { expectLockerToLockerBooked } from '../support/booking';
+import { completeStep, roadContact, waitArrived } from '../support/booking-road';
+import { alertText, button, visible } from '../support/locators';
+import { payOnPage } from '../support/payments';
+import { openApp, screenshot, workerControls } from '../support/phone';
+import { signIn, travelTo } from '../support/reach';
+import { service, serviceUrl } from '../support/service';
 import { violations, watchViolations } from '../support/policy-violations';
 
 describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, openApp, screenshot, serviceUrl, signIn } from '../support/harness';
+import { button } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { signIn, toMap } from '../support/reach';
+import { serviceUrl } from '../support/service';
 import { payPageOrigin } from '../../scripts/dev-service.mjs';
-import { waitForPins } from '../support/map';
 import { violations, waitForViolation, watchViolations } from '../support/policy-violations';
 
 // Each attempt, if it ran, would set window.injected.
@@ -81,8 +83,7 @@ describe('content security policy', () => {
   it('lets the app sign in and open the map without tripping it', async () => {
     const { page, assertNoErrors } = await openApp('/', { init: watchViolations });
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
+    await toMap(page);
     // Tiles come in after the pins.
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some(

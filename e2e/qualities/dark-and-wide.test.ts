@@ -1,11 +1,12 @@
 // The app under a dark system setting, and on a screen wider than a phone's.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fromPanel, moreScreens, type Reach } from '../support/every-screen';
-import { travelTo } from '../support/booking-road';
-import { button, openApp, screenshot, service, signIn } from '../support/harness';
-import { listShown } from '../support/parcels';
-import { searchTown } from '../support/booking';
+import { moreScreens, onRoad, type Reach } from '../support/every-screen';
+import { searchTown } from '../support/forms';
+import { button } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { signIn } from '../support/reach';
+import { service } from '../support/service';
 
 const reachOf = (name: string): Reach => {
   const found = moreScreens.find(([screen]) => screen === name);
@@ -17,7 +18,7 @@ const reachOf = (name: string): Reach => {
 const screens: [string, Reach][] = [
   ['sign-in', (page) => button(page, 'Sign in').waitFor()],
   ['home', signIn],
-  ['box', async (page) => (await signIn(page), await travelTo(page, 'box'))],
+  ['box', onRoad('box')],
   ...[
     'the registration popup',
     'l2dDestination with the town list open',
@@ -202,16 +203,7 @@ describe('wider than a phone', () => {
 
   it.each([
     ['home', signIn, '.service-card', 440],
-    [
-      'history',
-      async (page: Page) => (
-        await signIn(page),
-        await fromPanel(page, 'History'),
-        await listShown(page)
-      ),
-      '.parcel-card',
-      448,
-    ],
+    ['history', reachOf('history'), '.parcel-card', 448],
     ['d2lConfirm', reachOf('d2lConfirm'), 'ion-list.form-list', 456],
   ] as const)(
     '%s keeps a centred phone-wide column at 800 px and fills a phone',

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { TEST_KEY_HEADER } from '../../server/test-controls/test-key';
-import { demoCustomer, openApp, service, serviceUrl } from '../support/harness';
+import { openApp } from '../support/phone';
+import { demoCustomer, service, serviceUrl } from '../support/service';
 import { devDefaults } from '../../scripts/dev-service.mjs';
 
 /**

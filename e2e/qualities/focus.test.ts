@@ -3,18 +3,26 @@
 // a screen reader would say nothing and Tab would start over from the top of the page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, dismissAlert, openApp, signIn } from '../support/harness';
-import { travelTo } from '../support/booking-road';
-import { freshService, onScreen, openWithClock, processBooking, townRow } from '../support/booking';
-import { select, waitForPins } from '../support/map';
-import { fromPanel } from '../support/every-screen';
-import { answerWith, parcelWith } from '../support/untrusted-text';
+import { freshService, processBooking } from '../support/booking';
+import { townRow } from '../support/forms';
+import { button, dismissAlert } from '../support/locators';
 import { PENDING_PATH } from '../support/parcels';
-import { focusName } from '../support/focus-name';
-
-function focused(page: Page): Promise<string> {
-  return page.evaluate(focusName);
-}
+import { openApp } from '../support/phone';
+import {
+  fromSidePanel,
+  goTo,
+  openSidePanel,
+  signedInWithClock,
+  signIn,
+  toRegistration,
+  travelTo,
+} from '../support/reach';
+import { answerWith } from '../support/service';
+import { parcelWith } from '../support/untrusted-text';
+import { onScreen } from '../support/waits';
+import { select, waitForPins } from '../support/map';
+import { focused } from '../support/focus-name';
+import { phoneBack } from '../support/gestures';
 
 /** Waits for the focus to come to `expected` and to stay there once the move has settled. */
 async function expectFocus(page: Page, expected: string | RegExp): Promise<void> {
@@ -24,23 +32,13 @@ async function expectFocus(page: Page, expected: string | RegExp): Promise<void>
   expect(await focused(page)).toEqual(matcher);
 }
 
-async function phoneBack(page: Page): Promise<void> {
-  await page.goBack();
-}
-
-async function openPanel(page: Page): Promise<void> {
-  await button(page, 'Menu').tap();
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-  await page.waitForTimeout(500);
-}
-
 describe('the keyboard focus after every move', () => {
   beforeEach(freshService);
 
   it('the registration popup and its town list take it and give it back; so does an alert', async () => {
     const { page, assertNoErrors } = await openApp();
     for (const close of ['Escape', 'Close']) {
-      await button(page, 'Sign up').tap();
+      await toRegistration(page);
       await expectFocus(page, 'h1: Please complete Registration form');
       await townRow(page).tap();
       await expect.poll(() => focused(page)).toBe('input: Search Suburb');
@@ -90,7 +88,7 @@ describe('the keyboard focus after every move', () => {
   });
 
   it('"Show my PIN" opens the PIN screen on its heading; Back returns to "Booking Complete"', async () => {
-    const { page, assertNoErrors } = await openWithClock();
+    const { page, assertNoErrors } = await signedInWithClock();
     await travelTo(page, 'confirm');
     await processBooking(page);
     await onScreen(page, 'Booking Complete');
@@ -107,7 +105,7 @@ describe('the keyboard focus after every move', () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
     for (const close of [phoneBack, (p: Page) => p.keyboard.press('Escape')]) {
-      await openPanel(page);
+      await openSidePanel(page);
       await expect.poll(() => focused(page)).toBe('ion-menu: menu');
       await close(page);
       await expectFocus(page, 'ion-button: Menu');
@@ -117,7 +115,7 @@ describe('the keyboard focus after every move', () => {
     await expect.poll(() => focused(page)).toBe('ion-menu: menu');
     await page.keyboard.press('Escape');
     await expectFocus(page, 'ion-button: Menu');
-    await fromPanel(page, 'Pending');
+    await fromSidePanel(page, 'Pending');
     await expectFocus(page, 'h1: Pending');
     await page.locator('.parcel-card').first().tap();
     await expectFocus(page, /^h2: /);
@@ -129,7 +127,7 @@ describe('the keyboard focus after every move', () => {
   it('payments: the prompt gives it back; a top-up amount opens the payment page on its frame', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await fromPanel(page, 'Payments');
+    await fromSidePanel(page, 'Payments');
     await expectFocus(page, 'h1: Credit Balance');
     await button(page, 'Redeem PromoCode').tap();
     await page.locator('ion-alert input').waitFor();
@@ -164,13 +162,7 @@ describe('the keyboard focus after every move', () => {
       '/l2lToDetails/',
     ];
     for (const path of paths) {
-      await page.evaluate(
-        (route) =>
-          (window as unknown as { ostrelNavigate: (p: string) => Promise<void> }).ostrelNavigate(
-            route,
-          ),
-        path,
-      );
+      await goTo(page, path);
       await expect
         .poll(() =>
           page.evaluate(() => {

@@ -2,25 +2,17 @@
 // cards end, the town search and the payments lines. Each screen is pictured at both sizes.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, openApp, screenshot, service, signIn } from '../support/harness';
-import { bodiesSentTo } from '../support/account';
-import { fillContact, onScreen, topScreen } from '../support/booking';
-import { travelTo } from '../support/booking-road';
+import { fillContact } from '../support/forms';
+import { button, registrationPopup, topScreen } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { goTo, signIn, toRegistration, travelTo } from '../support/reach';
+import { bodiesSentTo, service } from '../support/service';
+import { onScreen } from '../support/waits';
 
 const phones = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ];
-
-function go(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    (to) =>
-      (window as unknown as { ostrelNavigate: (to: string) => Promise<void> }).ostrelNavigate(to),
-    path,
-  );
-}
-
-const popup = (page: Page) => page.locator('ostrel-registration-popup');
 
 /** Pictures the screen `screen` names, scrolled to its top and then to its bottom. */
 async function picture(page: Page, screen: string, name: string): Promise<void> {
@@ -97,8 +89,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
 
   it('registration: the Suburb row is marked, Birthday shows its placeholder, the card ends at its last row', async () => {
     const { page, assertNoErrors } = await open();
-    await button(page, 'Sign up').tap();
-    await page.getByText('Please complete Registration form').waitFor();
+    await toRegistration(page);
     await picture(page, 'ostrel-registration-popup', `looks-registration-${size}`);
     await expect(requiredMark(page, 'ostrel-registration-popup', 'Suburb')).resolves.toEqual({
       required: true,
@@ -122,10 +113,10 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
     });
     // While it has the focus the mask is there to type a date into; the framework marks the
     // focus and the value on its next frame.
-    await popup(page).getByLabel('Birthday', { exact: true }).focus();
+    await registrationPopup(page).getByLabel('Birthday', { exact: true }).focus();
     await expect.poll(() => birthdayShown(page, scope)).toMatchObject({ shows: 'the date ' });
-    await popup(page).getByLabel('Birthday', { exact: true }).fill('2001-09-30');
-    await popup(page).getByLabel('Name', { exact: true }).focus();
+    await registrationPopup(page).getByLabel('Birthday', { exact: true }).fill('2001-09-30');
+    await registrationPopup(page).getByLabel('Name', { exact: true }).focus();
     await expect
       .poll(() => birthdayShown(page, scope))
       .toEqual({
@@ -139,8 +130,8 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
 
   it('the town search field spans the popup, the spinner inside it', async () => {
     const { page, assertNoErrors } = await open();
-    await button(page, 'Sign up').tap();
-    await popup(page).locator('ostrel-place-picker').tap();
+    await toRegistration(page);
+    await registrationPopup(page).locator('ostrel-place-picker').tap();
     await page.waitForFunction(() => document.activeElement?.closest('.list-popup'));
     await service.fault({ path: '/api/velmo/address/placesbyname', pass: true, delayMs: 1500 });
     await page.locator('.list-popup input').pressSequentially('p');
@@ -174,7 +165,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
     await service.setCustomer({ birthday: '01-01-0001', businessId: '' });
     const { page, assertNoErrors } = await open();
     await signIn(page);
-    await go(page, '/profile/');
+    await goTo(page, '/profile/');
     await page.locator('ostrel-profile-screen.ion-page').last().waitFor();
     await onScreen(page, 'Profile');
     await picture(page, 'ostrel-profile-screen', `looks-profile-${size}`);
@@ -225,7 +216,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
       ['/d2lBookingConfirm/', 'Please confirm booking details'],
       ['/l2lBookingConfirm/', 'Please Confirm Details'],
     ] as const) {
-      await go(page, path);
+      await goTo(page, path);
       await page.locator('ostrel-confirm-screen.ion-page').last().waitFor();
       await onScreen(page, title);
       const rows = await topScreen(page)
@@ -250,7 +241,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
       );
     }
     // The door party's town row is not one the form marks.
-    await go(page, '/l2dDestination/');
+    await goTo(page, '/l2dDestination/');
     await onScreen(page, 'Please fill in Destination Details');
     await expect(requiredMark(page, 'ostrel-form-screen.ion-page', 'Town/Suburb')).resolves.toEqual(
       { required: false, mark: 'none' },
@@ -299,7 +290,7 @@ describe.each(phones)('the forms at $width × $height', (phone) => {
   it('payments: "Amount:" and its value stay on one line', async () => {
     const { page, assertNoErrors } = await open();
     await signIn(page);
-    await go(page, '/payments/');
+    await goTo(page, '/payments/');
     await page.locator('ostrel-payments .payment-card').first().waitFor();
     await onScreen(page, 'Credit Balance');
     await screenshot(page, `looks-payments-${size}`);

@@ -3,27 +3,18 @@
 // side panel's customer lines, and "Send a parcel" under an empty list. All at 360 x 640.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  dismissAlert,
-  field,
-  openSmallPhone,
-  screenshot,
-  service,
-  signIn,
-} from '../support/harness';
-import { bodiesSentTo, fromSidePanel, openPayments, typeCode } from '../support/account';
-import { onScreen, openDoorForm, topScreen } from '../support/booking';
-import { answerWith, HISTORY_PATH, PENDING_PATH } from '../support/parcels';
+import { alertText, button, dismissAlert, field, topScreen } from '../support/locators';
+import { HISTORY_PATH, PENDING_PATH } from '../support/parcels';
+import { typeCode } from '../support/payments';
+import { openSmallPhone, screenshot } from '../support/phone';
+import { fromSidePanel, openDoorForm, openSidePanel, signIn, toPayments } from '../support/reach';
+import { answerWith, bodiesSentTo, sentPaths, service } from '../support/service';
+import { holdLifted, onScreen } from '../support/waits';
 import { awayFor, pullDown, refreshing } from '../support/refresh';
 
 const FUNDS_PATH = '/api/velmo/customer/get/funds';
 const PAYMENTS_PATH = '/api/velmo/customer/get/payments';
 const PROMO_PATH = '/api/velmo/promocode/customer/use';
-
-/** The paths of the requests the service has had since the last clear, in order. */
-const sentPaths = async () => (await service.requests()).map((request) => request.path);
 
 const settled = async (page: Page) => {
   await page.locator('.screen-hold').waitFor({ state: 'detached' });
@@ -63,7 +54,7 @@ describe('fresh lists', () => {
   it('a pulled list shows what the service holds now', async () => {
     const { page, assertNoErrors } = await openSmallPhone();
     await signIn(page);
-    await answerWith(PENDING_PATH, []);
+    await answerWith(PENDING_PATH, [], 1);
     await fromSidePanel(page, 'Pending');
     await page.getByText('No Pending Orders found!', { exact: true }).waitFor();
     await service.fault({ path: PENDING_PATH, pass: true, delayMs: 2_000, times: 1 });
@@ -137,7 +128,8 @@ describe('fresh balance', () => {
   it('an accepted promotional code reads the balance again and shows it; a refused one does not', async () => {
     const { page, assertNoErrors } = await openSmallPhone('dark');
     await signIn(page);
-    await openPayments(page);
+    await toPayments(page);
+    await holdLifted(page);
     await page.locator('.balance-title', { hasText: 'R 350.00' }).waitFor();
     await settled(page);
     const opening = (await bodiesSentTo(FUNDS_PATH)).at(-1);
@@ -166,7 +158,7 @@ describe('fresh balance', () => {
     async (scheme) => {
       const { page, assertNoErrors } = await openSmallPhone(scheme);
       await signIn(page);
-      await button(page, 'Menu').first().tap();
+      await openSidePanel(page);
       const panel = page.locator('ion-menu');
       await panel.getByRole('button', { name: 'Payments' }).waitFor();
       await expect(panel.locator('.side-panel-customer p').allInnerTexts()).resolves.toEqual([
@@ -186,7 +178,7 @@ describe('fresh balance', () => {
       await page.keyboard.press('Enter');
       await page.locator('.balance-title', { hasText: 'R 370.00' }).waitFor();
       await dismissAlert(page);
-      await button(page, 'Menu').last().tap();
+      await openSidePanel(page);
       await expect
         .poll(() => panel.locator('.side-panel-balance').innerText())
         .toBe('Balance: R 370.00');
@@ -203,7 +195,7 @@ describe('empty lists', () => {
     for (const scheme of ['light', 'dark'] as const) {
       const { page, assertNoErrors } = await openSmallPhone(scheme);
       await signIn(page);
-      await answerWith(path, []);
+      await answerWith(path, [], 1);
       await fromSidePanel(page, entry);
       await page.getByText(text, { exact: true }).waitFor();
       await screenshot(page, `fresh-empty-${entry}-${scheme}`);

@@ -6,33 +6,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   alertText,
   button,
-  demoCustomer,
   dismissAlert,
   field,
-  openSmallPhone,
-  screenshot,
-  service,
-  signIn,
-} from '../support/harness';
-import { bodiesSentTo, openPayments, typeCode } from '../support/account';
-import { goTo, onScreen, openDoorForm, topScreen } from '../support/booking';
+  registrationPopup,
+  topScreen,
+} from '../support/locators';
+import { typeCode } from '../support/payments';
+import { openSmallPhone, screenshot } from '../support/phone';
+import { goTo, openDoorForm, signIn, toPayments, toRegistration } from '../support/reach';
+import { bodiesSentTo, demoCustomer, service } from '../support/service';
+import { holdLifted, onScreen } from '../support/waits';
+import { focusedField } from '../support/focus-name';
 
 const loginPath = '/api/velmo/customer/login';
-const openPhone = (colorScheme: 'light' | 'dark' = 'light') =>
+const clipboardPhone = (colorScheme: 'light' | 'dark' = 'light') =>
   openSmallPhone(colorScheme, { permissions: ['clipboard-read', 'clipboard-write'] });
-
-/** The focused element: the name of its ion-input (or its label), else its accessible name. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    const input = element?.closest('ion-input');
-    return (
-      input?.getAttribute('name') ??
-      input?.getAttribute('label') ??
-      element?.getAttribute('aria-label') ??
-      element?.tagName.toLowerCase()
-    );
-  });
 
 /** Puts `text` on the phone's clipboard and pastes it into the focused field. */
 async function paste(page: Page, text: string): Promise<void> {
@@ -57,13 +45,13 @@ beforeEach(async () => {
 
 describe('keys on the sign-in screen', () => {
   it('Enter in Email moves to Password, and Enter there signs in as "Sign in" does', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await expect(field(page, 'Email').getAttribute('enterkeyhint')).resolves.toBe('next');
     await expect(field(page, 'Password').getAttribute('enterkeyhint')).resolves.toBe('go');
     await field(page, 'Email').tap();
     await page.keyboard.type(` ${demoCustomer.email} `);
     await page.keyboard.press('Enter');
-    expect(await focused(page)).toBe('password');
+    expect(await focusedField(page)).toBe('password');
     expect(await bodiesSentTo(loginPath)).toEqual([]);
     await page.keyboard.type(demoCustomer.password);
     await page.keyboard.press('Enter');
@@ -75,7 +63,7 @@ describe('keys on the sign-in screen', () => {
   });
 
   it('Enter in an empty Password says what "Sign in" says and sends nothing', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await field(page, 'Email').fill(demoCustomer.email);
     await field(page, 'Password').press('Enter');
     expect(await alertText(page)).toEqual({
@@ -87,14 +75,14 @@ describe('keys on the sign-in screen', () => {
   });
 
   it('Tab goes Email, Password, "Sign in"; the clear buttons stay named but out of the way', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await field(page, 'Email').fill('thandi@example.co.za');
     await field(page, 'Password').fill('secret');
     await field(page, 'Email').focus();
     const order = [];
     for (let press = 0; press < 2; press++) {
       await page.keyboard.press('Tab');
-      order.push(await focused(page));
+      order.push(await focusedField(page));
     }
     expect(order).toEqual(['password', 'Sign in']);
     await expect(button(page, 'Clear Email').getAttribute('tabindex')).resolves.toBe('-1');
@@ -110,9 +98,10 @@ describe('keys on the sign-in screen', () => {
 
 describe('keys on the forms and the prompt', () => {
   it('the promotional-code prompt takes typing at once in its labelled field, and Enter is OK', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await signIn(page);
-    await openPayments(page);
+    await toPayments(page);
+    await holdLifted(page);
     // Typed the moment the prompt is there, before it has finished coming in.
     await typeCode(page, 'welcome50');
     const prompt = page.getByRole('textbox', { name: 'Enter Promotional Code', exact: true });
@@ -131,14 +120,14 @@ describe('keys on the forms and the prompt', () => {
   });
 
   it('Enter walks a booking form field by field and on the last does what Next does', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await signIn(page);
     await openDoorForm(page);
     await field(page, 'Company name').tap();
     const walked = [];
     for (let press = 0; press < 6; press++) {
       await page.keyboard.press('Enter');
-      walked.push(await focused(page));
+      walked.push(await focusedField(page));
     }
     expect(walked).toEqual([
       'Contact name',
@@ -156,13 +145,13 @@ describe('keys on the forms and the prompt', () => {
   });
 
   it('Enter on the password change moves to Confirm, then changes it as the button does', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await signIn(page);
     await goTo(page, '/passwordUpdate/');
     await onScreen(page, 'Update Password');
     await field(page, 'New Password').fill('Nuwe Wagwoord 1');
     await field(page, 'New Password').press('Enter');
-    expect(await focused(page)).toBe('Confirm Password');
+    expect(await focusedField(page)).toBe('Confirm Password');
     await page.keyboard.type('Nuwe Wagwoord l');
     await page.keyboard.press('Enter');
     expect(await alertText(page)).toEqual({
@@ -175,7 +164,7 @@ describe('keys on the forms and the prompt', () => {
 
 describe('fields that show their limits', () => {
   it('counts, says when a paste was cut, and hints at an unfinished e-mail without stopping Next', async () => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await signIn(page);
     await openDoorForm(page);
     await expect
@@ -285,7 +274,7 @@ describe('fields that show their limits', () => {
       ],
     ],
   ] as const)('%s tells the phone what each field holds', async (_, path, title, expected) => {
-    const { page, assertNoErrors } = await openPhone();
+    const { page, assertNoErrors } = await clipboardPhone();
     await signIn(page);
     await goTo(page, path);
     await onScreen(page, title);
@@ -303,10 +292,9 @@ describe('fields that show their limits', () => {
   });
 
   it('the registration tells the phone what each field holds, and counts its limits', async () => {
-    const { page, assertNoErrors } = await openPhone();
-    await button(page, 'Sign up').tap();
-    const popup = page.locator('ostrel-registration-popup');
-    await popup.getByText('Please complete Registration form').waitFor();
+    const { page, assertNoErrors } = await clipboardPhone();
+    await toRegistration(page);
+    const popup = registrationPopup(page);
     const shown = await popup.locator('ion-input:not([readonly]) input').evaluateAll((inputs) =>
       inputs.map((input) => {
         const native = input as HTMLInputElement;
@@ -338,7 +326,7 @@ describe('fields that show their limits', () => {
     await expect
       .poll(() => popup.locator('.helper-text').filter({ hasText: /\S/ }).allTextContents())
       .toEqual(['This e-mail address looks incomplete']);
-    expect(await focused(page)).toBe('Surname');
+    expect(await focusedField(page)).toBe('Surname');
     await screenshot(page, 'fields-registration');
     assertNoErrors();
   });
@@ -346,9 +334,9 @@ describe('fields that show their limits', () => {
 
 describe('how the fields look', () => {
   it.each(['light', 'dark'] as const)('pictures the changed screens in %s', async (scheme) => {
-    const { page, assertNoErrors } = await openPhone(scheme);
-    await button(page, 'Sign up').tap();
-    const popup = page.locator('ostrel-registration-popup');
+    const { page, assertNoErrors } = await clipboardPhone(scheme);
+    await toRegistration(page);
+    const popup = registrationPopup(page);
     await popup.getByLabel('Name', { exact: true }).fill('Thandi');
     await popup.getByLabel('E-mail', { exact: true }).fill('thandi@example');
     await popup.getByLabel('Address line 1', { exact: true }).tap();

@@ -2,10 +2,13 @@
 // what; fields and pins named for what they are.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, openApp, service, signIn } from '../support/harness';
-import { onScreen, townRow } from '../support/booking';
-import { fromPanel } from '../support/every-screen';
-import { pinsInAccessibilityTree, waitForPins } from '../support/map';
+import { townRow } from '../support/forms';
+import { button } from '../support/locators';
+import { openApp } from '../support/phone';
+import { fromSidePanel, signIn, toMap, toRegistration } from '../support/reach';
+import { service } from '../support/service';
+import { onScreen } from '../support/waits';
+import { pinsInAccessibilityTree } from '../support/map';
 
 interface AXNode {
   ignored: boolean;
@@ -37,18 +40,11 @@ describe('landmarks and names', () => {
 
   it.each<[string, (page: Page) => Promise<void>, string[]]>([
     ['the sign-in screen', async () => {}, ['main']],
-    [
-      'the registration popup over it',
-      async (page) => {
-        await button(page, 'Sign up').tap();
-        await page.getByText('Please complete Registration form').waitFor();
-      },
-      ['main'],
-    ],
+    ['the registration popup over it', toRegistration, ['main']],
     [
       'the town list over the registration popup',
       async (page) => {
-        await button(page, 'Sign up').tap();
+        await toRegistration(page);
         await openTownList(page);
       },
       ['main'],
@@ -58,7 +54,7 @@ describe('landmarks and names', () => {
       'the town list over "Profile Update"',
       async (page) => {
         await signIn(page);
-        await fromPanel(page, 'Profile');
+        await fromSidePanel(page, 'Profile');
         await button(page, 'Update Details').tap();
         await onScreen(page, 'Profile Update');
         await openTownList(page);
@@ -75,7 +71,7 @@ describe('landmarks and names', () => {
 
   it('the town list names its search field after its row', async () => {
     const { page } = await openApp();
-    await button(page, 'Sign up').tap();
+    await toRegistration(page);
     await openTownList(page);
     await expect(
       page.getByRole('searchbox', { name: 'Search Suburb', exact: true }).count(),
@@ -85,8 +81,7 @@ describe('landmarks and names', () => {
   it('names each locker pin with its town', async () => {
     const { page } = await openApp();
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
+    await toMap(page);
     const pins = await pinsInAccessibilityTree(page);
     expect(pins).toEqual(
       expect.arrayContaining([

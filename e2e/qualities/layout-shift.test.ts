@@ -4,7 +4,9 @@
 // slowdown.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, demoCustomer, field, openApp, screenshot, service } from '../support/harness';
+import { button, field } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { demoCustomer, service } from '../support/service';
 
 /** Starts adding up every layout shift in the page. */
 const watchShifts = (page: Page) =>

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  field,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  submitSignIn,
-} from '../support/harness';
+import { alertText, button, dismissAlert, field, stackScreens, visible } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { openSidePanel, signIn, submitSignIn, toBoxScreen, toMap } from '../support/reach';
+import { countSentTo, demoCustomer, service } from '../support/service';
 import { openPinByKeyboard, select, waitForPins } from '../support/map';
+import { fillContact, formValues } from '../support/forms';
+import { doubleTap } from '../support/gestures';
 
 const terminalsPath = '/api/velmo/terminal/get/all';
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -26,29 +20,10 @@ const sender = {
 };
 const receiver = { name: "Sipho O'Neill", number: '021 555 0199', email: 'sipho@example.co.za' };
 
-/** The screens on the main stack, bottom first, by element name. */
-function stackScreens(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase().replace('ostrel-', '')));
-}
-
 /** Waits until no screen transition runs and the stack is `expected`. */
 async function expectStack(page: Page, expected: string[]): Promise<void> {
   await page.waitForTimeout(900);
   expect(await stackScreens(page)).toEqual(expected);
-}
-
-/**
- * Two taps on the control: both at once, or the second while the first one's screen slides in.
- * They are sent to the control itself, so the covering screen cannot catch the second one.
- */
-async function doubleTap(control: Locator, gapMs: number): Promise<void> {
-  await control.evaluate((element, gap) => {
-    (element as HTMLElement).click();
-    if (gap === 0) (element as HTMLElement).click();
-    else setTimeout(() => (element as HTMLElement).click(), gap);
-  }, gapMs);
 }
 
 const SHOWN_SCREEN = 'ion-nav > .ion-page:not(.ion-page-hidden)';
@@ -64,37 +39,6 @@ async function top(page: Page): Promise<Locator> {
 
 async function back(page: Page): Promise<void> {
   await (await top(page)).getByRole('button', { name: 'Back', exact: true }).tap();
-}
-
-function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function fillContact(page: Page, contact: typeof sender): Promise<void> {
-  await field(page, 'Contact name').fill(contact.name);
-  await field(page, 'Contact number').fill(contact.number);
-  await field(page, 'E-mail').fill(contact.email);
-}
-
-async function contactValues(page: Page): Promise<string[]> {
-  const screen = await top(page);
-  return Promise.all(
-    ['Contact name', 'Contact number', 'E-mail'].map((label) =>
-      screen.getByLabel(label, { exact: true }).inputValue(),
-    ),
-  );
-}
-
-async function openDropOffMap(page: Page): Promise<void> {
-  await (await top(page)).getByRole('button', { name: 'Locker to Locker', exact: true }).tap();
-  await waitForPins(page, LOCKERS);
-}
-
-async function toBoxScreen(page: Page): Promise<void> {
-  await openDropOffMap(page);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await visible(page, 'Please Select Box size').waitFor();
 }
 
 const boxCard = (page: Page) => page.locator('.box-card', { hasText: 'Medium R205.00' });
@@ -115,9 +59,6 @@ function scrollOf(screen: Locator): Promise<number> {
     return scroller.scrollTop;
   });
 }
-
-const fundsRequests = async () =>
-  (await service.requests()).filter((request) => request.path === fundsPath).length;
 
 /** How many Leaflet maps the page holds (covered map screens hold none). */
 const mapViews = (page: Page) => page.locator('.ostrel-map').count();
@@ -154,14 +95,13 @@ describe('one tap, one screen', () => {
       await waitForPins(page, LOCKERS);
       await expectStack(page, ['home', 'map-screen', 'box-screen', 'form-screen', 'map-screen']);
 
-      await button(page, 'Menu').tap();
-      await page.waitForTimeout(600); // the panel's opening slide
-      const refreshes = await fundsRequests();
+      await openSidePanel(page);
+      const refreshes = await countSentTo(fundsPath);
       await doubleTap(page.locator('.side-panel-entry', { hasText: 'Home' }), gap);
       await button(page, 'Locker to Locker').waitFor();
       // One fresh home, which refreshes the balance once and drops the screens beneath it.
       await expectStack(page, ['home']);
-      await expect(fundsRequests()).resolves.toBe(refreshes + 1);
+      await expect(countSentTo(fundsPath)).resolves.toBe(refreshes + 1);
       assertNoErrors();
     },
   );
@@ -170,11 +110,11 @@ describe('one tap, one screen', () => {
     const { page } = await openApp();
     await signIn(page);
     await button(page, 'Menu').tap();
-    const refreshes = await fundsRequests();
+    const refreshes = await countSentTo(fundsPath);
     await doubleTap(page.locator('.side-panel-entry', { hasText: 'Home' }), 0);
     // One fresh home, which refreshes the balance once and drops the one beneath it.
     await expectStack(page, ['home']);
-    await expect(fundsRequests()).resolves.toBe(refreshes + 1);
+    await expect(countSentTo(fundsPath)).resolves.toBe(refreshes + 1);
     await page.waitForTimeout(400);
     await expect(
       page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
@@ -240,7 +180,7 @@ describe('Back returns to a screen as it was left', () => {
 
     await back(page);
     await button(page, NEXT_CONFIRM).waitFor();
-    expect(await contactValues(page)).toEqual([receiver.name, receiver.number, receiver.email]);
+    expect(await formValues(page)).toEqual([receiver.name, receiver.number, receiver.email]);
 
     await back(page);
     // The pick-up map is drawn again, with its pins and the window that was left open.
@@ -257,7 +197,7 @@ describe('Back returns to a screen as it was left', () => {
 
     await back(page);
     await button(page, NEXT_PICKUP).waitFor();
-    expect(await contactValues(page)).toEqual([sender.name, sender.number, sender.email]);
+    expect(await formValues(page)).toEqual([sender.name, sender.number, sender.email]);
     await expect(
       page
         .locator('ostrel-form-screen.ion-page')
@@ -281,7 +221,7 @@ describe('a fresh home screen', () => {
     [
       "the drop-off map's Back",
       async (page) => {
-        await openDropOffMap(page);
+        await toMap(page);
         await back(page);
       },
     ],
@@ -323,7 +263,7 @@ describe('a fresh home screen', () => {
         expect(page.url()).toBe(address);
       }
       await screenshot(page, `fresh-home-${way}`);
-      await openDropOffMap(page);
+      await toMap(page);
       await expectStack(page, ['home', 'map-screen']);
       assertNoErrors();
     },
@@ -339,7 +279,7 @@ describe('held requests', () => {
   it('a catalogue load held for 31 s ends silently with the previous catalogue; the map and Back work', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await openDropOffMap(page);
+    await toMap(page);
     await back(page);
     await button(page, 'Locker to Locker').waitFor();
 
@@ -433,8 +373,7 @@ describe('texts as written', () => {
       shown(page.locator('ostrel-signin ion-input .label-text').filter({ visible: true })),
     ).resolves.toEqual(['Email', 'Password']);
     await signIn(page);
-    await button(page, 'Menu').tap();
-    await page.locator('.side-panel-entry').first().waitFor();
+    await openSidePanel(page);
     await expect(shown(page.locator('.side-panel-entry'))).resolves.toEqual([
       'Home',
       'Pending',
@@ -444,7 +383,7 @@ describe('texts as written', () => {
     ]);
     await page.locator('.side-panel-entry', { hasText: 'Home' }).tap();
     await page.waitForTimeout(600);
-    await openDropOffMap(page);
+    await toMap(page);
     await expect(shown((await top(page)).locator('ion-button.back-link'))).resolves.toEqual([
       'Back',
     ]);

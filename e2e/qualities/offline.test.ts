@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  dismissAlert,
-  openApp,
-  screenshot,
-  serviceUrl,
-  submitSignIn,
-  workerControls,
-} from '../support/harness';
+import { alertText, button, dismissAlert } from '../support/locators';
+import { openApp, screenshot, workerControls } from '../support/phone';
+import { submitSignIn } from '../support/reach';
+import { serviceUrl } from '../support/service';
 
 describe('installable and offline-safe', () => {
   it('offers a manifest named Ostrel with its icons', async () => {

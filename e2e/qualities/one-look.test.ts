@@ -2,8 +2,11 @@
 // page that is left taken out of the page.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, field, demoCustomer, openApp, screenshot, service } from '../support/harness';
-import { payOnPage } from '../support/pay-page';
+import { button, field } from '../support/locators';
+import { payOnPage } from '../support/payments';
+import { openApp, screenshot } from '../support/phone';
+import { demoCustomer, service } from '../support/service';
+import { signIn, toPayments } from '../support/reach';
 
 const loginPath = '/api/velmo/customer/login';
 const phone = { viewport: { width: 360, height: 640 } };
@@ -71,11 +74,8 @@ describe('one look', () => {
 
   it('a payment page left by Back is taken out of the page, not kept hidden', async () => {
     const { page, assertNoErrors } = await openApp('/', { context: phone });
-    await field(page, 'Email').fill(demoCustomer.email);
-    await field(page, 'Password').fill(demoCustomer.password);
-    await button(page, 'Sign in').tap();
-    await button(page, 'Menu').tap();
-    await button(page, 'Payments').tap();
+    await signIn(page);
+    await toPayments(page);
     await button(page, 'Topup Credit').tap();
     await button(page, 'R 100.00').tap();
     await payOnPage(page, 'R100.00');

@@ -1,17 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fillContact, townRow } from '../support/forms';
+import { alertText, button, field, stackScreens, visible } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
 import {
-  alertText,
-  button,
-  demoCustomer,
-  field,
-  openApp,
-  screenshot,
-  service,
+  chooseMenlynMedium,
+  goTo,
+  openSidePanel,
+  signedIn,
   signIn,
-} from '../support/harness';
-import { chooseMenlynMedium, fillContact, onScreen, townRow, visible } from '../support/booking';
+  toPayments,
+  toRegistration,
+} from '../support/reach';
+import { countSentTo, demoCustomer, service } from '../support/service';
+import { onScreen, tapsTaken } from '../support/waits';
 import { infoWindow, openPinByKeyboard, waitForPins } from '../support/map';
+import { phoneBack } from '../support/gestures';
+import { focused } from '../support/focus-name';
 
 // The phone's own Back is the browser's history Back here (`page.goBack()`); Android's Back key
 // in the native shell comes through the same handler (src/platform/back.test.ts).
@@ -19,35 +24,6 @@ import { infoWindow, openPinByKeyboard, waitForPins } from '../support/map';
 const fundsPath = '/api/velmo/customer/get/funds';
 const terminalsPath = '/api/velmo/terminal/get/all';
 const sender = { name: 'Thandi Nkosi', number: '082 555 0142', email: 'thandi@example.co.za' };
-
-/** The screens on the main stack, bottom first, by element name. */
-function stackScreens(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase().replace('ostrel-', '')));
-}
-
-/** Presses the phone's Back and lets the move that it asks for come to rest. */
-async function phoneBack(page: Page): Promise<void> {
-  await page.goBack();
-  await page.waitForTimeout(400);
-}
-
-/** The text of what has the keyboard focus (its alt text for a picture). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element instanceof HTMLImageElement) return `picture: ${element.alt}`;
-    return `${element?.tagName.toLowerCase()}: ${element?.getAttribute('aria-label') ?? element?.textContent?.trim()}`;
-  });
-}
-
-async function signedIn() {
-  const app = await openApp();
-  await signIn(app.page);
-  await button(app.page, 'Locker to Locker').waitFor();
-  return app;
-}
 
 /** Info windows on the screen on top; a closed one fades out first. */
 async function shownWindows(page: Page): Promise<number> {
@@ -60,9 +36,6 @@ const presses: Array<[string, (page: Page) => Promise<void>]> = [
   ['Back', phoneBack],
   ['Escape', (page) => page.keyboard.press('Escape')],
 ];
-
-const fundsRequests = async () =>
-  (await service.requests()).filter((request) => request.path === fundsPath).length;
 
 describe("the phone's Back", () => {
   beforeEach(async () => {
@@ -77,7 +50,7 @@ describe("the phone's Back", () => {
     await signIn(page);
     await button(page, 'Locker to Locker').waitFor();
     // The home screen is shown as the sign-in screen goes: its title has the focus.
-    await expect.poll(() => focused(page)).toBe('picture: Please select an option');
+    await expect.poll(() => focused(page)).toBe('img: Please select an option');
     const address = page.url();
     await phoneBack(page);
     await phoneBack(page);
@@ -120,13 +93,13 @@ describe("the phone's Back", () => {
     await waitForPins(page, 60);
     expect(await stackScreens(page)).toEqual(['home', 'map-screen']);
     // The drop-off map's Back builds a fresh home screen, which refreshes the balance.
-    const before = await fundsRequests();
+    const before = await countSentTo(fundsPath);
     await phoneBack(page);
     await button(page, 'Locker to Locker').waitFor();
     // The fresh home drops the screens beneath it, once it is on show.
     await expect.poll(() => stackScreens(page)).toEqual(['home']);
-    await expect.poll(() => focused(page)).toBe('picture: Please select an option');
-    await expect.poll(fundsRequests).toBe(before + 1);
+    await expect.poll(() => focused(page)).toBe('img: Please select an option');
+    await expect.poll(() => countSentTo(fundsPath)).toBe(before + 1);
     assertNoErrors();
   });
 
@@ -148,15 +121,12 @@ describe("the phone's Back", () => {
       await expect(shownWindows(page)).resolves.toBe(0);
       expect(await stackScreens(page)).toEqual(['home', 'map-screen']);
 
-      await button(page, 'Menu').tap();
-      await page.locator('ion-menu.show-menu').waitFor();
+      await openSidePanel(page);
       await press(page);
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
       expect(await stackScreens(page)).toEqual(['home', 'map-screen']);
 
-      await button(page, 'Menu').tap();
-      await button(page, 'Payments').tap();
-      await visible(page, 'Credit Balance').waitFor();
+      await toPayments(page);
       await button(page, 'Redeem PromoCode').tap();
       await page.locator('ion-alert input').fill('WELCOME50');
       await press(page);
@@ -175,8 +145,7 @@ describe("the phone's Back", () => {
     '%s closes the town list over the registration form, which stays',
     async (_, press) => {
       const { page, assertNoErrors } = await openApp();
-      await button(page, 'Sign up').tap();
-      await visible(page, 'Please complete Registration form').waitFor();
+      await toRegistration(page);
       await townRow(page).tap();
       await page.locator('ostrel-list-popup ion-searchbar input').waitFor();
       await press(page);
@@ -217,11 +186,7 @@ describe("the phone's Back", () => {
 
   it('on a completion screen does what "Finished" does', async () => {
     const { page, assertNoErrors } = await signedIn();
-    await page.evaluate(() =>
-      (window as unknown as { ostrelNavigate: (path: string) => Promise<void> }).ostrelNavigate(
-        '/l2lComplete/',
-      ),
-    );
+    await goTo(page, '/l2lComplete/');
     await visible(page, 'Booking Complete').waitFor();
     await expect.poll(() => focused(page)).toBe('h1: Booking Complete');
     await phoneBack(page);
@@ -239,8 +204,7 @@ describe("the phone's Back", () => {
       await button(page, 'R 100.00').tap();
       await payPage().getByRole('button', { name: 'Pay R100.00' }).waitFor();
     };
-    await button(page, 'Menu').tap();
-    await button(page, 'Payments').tap();
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await toPayPage();
     await phoneBack(page);
@@ -250,7 +214,7 @@ describe("the phone's Back", () => {
     await toPayPage();
     // A page just shown takes no tap for a moment, and a tap into its frame is not held back
     // until then, as one on the app's own controls is.
-    await page.locator('.tap-shield').waitFor({ state: 'hidden' });
+    await tapsTaken(page);
     await payPage().getByRole('button', { name: 'Pay R100.00' }).tap();
     await payPage().getByText('R100.00 has been added to the balance of').waitFor();
     await phoneBack(page);

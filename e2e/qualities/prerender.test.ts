@@ -1,17 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  field,
-  holdRequests,
-  openApp,
-  screenshot,
-  service,
-  type PhoneOptions,
-} from '../support/harness';
+import { alertText, button, field } from '../support/locators';
+import { holdRequests, openApp, type PhoneOptions, screenshot } from '../support/phone';
+import { demoCustomer, service } from '../support/service';
+import { focusedField } from '../support/focus-name';
 
 // index.html carries the sign-in screen, which shows and takes typing before any script has run;
 // the app takes it over in place once it has loaded.
@@ -43,14 +36,6 @@ const appStarted = (page: Page) =>
 
 const takenOver = (page: Page) =>
   page.locator('body > .prerender').waitFor({ state: 'detached', timeout: 30_000 });
-
-/** The name of the field with the focus. */
-const focusedField = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('name'));
-
-/** The name of the written screen's field with the focus. */
-const writtenFocus = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('name'));
 
 describe('the sign-in screen before the app has loaded', () => {
   beforeEach(async () => {
@@ -91,11 +76,11 @@ describe('the sign-in screen before the app has loaded', () => {
     await field(page, 'Email').tap();
     await page.keyboard.type(demoCustomer.email);
     await page.keyboard.press('Enter');
-    expect(await writtenFocus(page)).toBe('email');
+    expect(await focusedField(page)).toBe('email');
     await field(page, 'Password').tap();
     await page.keyboard.type(demoCustomer.password);
     await page.keyboard.press('Enter');
-    expect(await writtenFocus(page)).toBe('password');
+    expect(await focusedField(page)).toBe('password');
     await expect(page.locator('body > .prerender form').count()).resolves.toBe(0);
     expect(await appStarted(page)).toBe(false);
 

@@ -4,15 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appEnv, buildApp } from '../../scripts/dev-service.mjs';
-import {
-  alertText,
-  button,
-  dismissAlert,
-  field,
-  openApp,
-  screenshot,
-  signIn,
-} from '../support/harness';
+import { alertText, button, dismissAlert, field } from '../support/locators';
+import { openApp, screenshot } from '../support/phone';
+import { signIn } from '../support/reach';
 
 const SEARCH_PLACEHOLDER = 'Search for Locker by Location';
 

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { button, openApp, screenshot, service, signIn } from '../support/harness';
-import { bookingRequests, fillContact, formValues, onScreen, visible } from '../support/booking';
+import { bookingRequests } from '../support/booking';
+import { fillContact, formValues } from '../support/forms';
+import { button, stackScreens, visible } from '../support/locators';
+import { screenshot } from '../support/phone';
+import { signedInWithClock } from '../support/reach';
+import { service } from '../support/service';
+import { onScreen } from '../support/waits';
 import { waitForPins } from '../support/map';
 
 // A double tap with a finger: both taps land where the first one was, so the second one comes
@@ -19,7 +24,7 @@ const nearMenlyn = {
   },
 };
 
-async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
+async function fingerDoubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
   const box = await control.boundingBox();
   if (!box) throw new Error('The control is not on screen');
   const x = box.x + box.width / 2;
@@ -34,12 +39,6 @@ async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<v
   await page.waitForTimeout(700);
 }
 
-function stackScreens(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase().replace('ostrel-', '')));
-}
-
 /** Info windows open on the map screen on top. */
 const openWindows = (page: Page) =>
   page.locator('ostrel-map-screen.ion-page').last().locator('.ostrel-popup').count();
@@ -48,7 +47,7 @@ const openWindows = (page: Page) =>
  * Opens a pin's info window from its button in the pin list: the second tap that opened the map
  * came down on it and took the focus from its search box, as a finger would.
  */
-async function openPin(page: Page, name: string): Promise<void> {
+async function openPinFromList(page: Page, name: string): Promise<void> {
   const map = page.locator('ostrel-map-screen.ion-page').last();
   // A pin is named with its locker's town after the locker's name.
   const pin = new RegExp(`^${name},`);
@@ -68,27 +67,24 @@ describe('a double tap opens one screen, which takes no choice from it', () => {
   });
 
   it.each([0, 120, 250])('taps %i ms apart, all along a booking', async (gap) => {
-    const { page, assertNoErrors } = await openApp('/', nearMenlyn);
-    await page.clock.install();
-    await page.reload();
-    await signIn(page);
+    const { page, assertNoErrors } = await signedInWithClock(nearMenlyn);
     const road = ['home'];
     const expectRoad = async (next: string) => {
       road.push(next);
       expect(await stackScreens(page)).toEqual(road);
     };
 
-    await doubleTap(page, button(page, 'Locker to Locker'), gap);
+    await fingerDoubleTap(page, button(page, 'Locker to Locker'), gap);
     await waitForPins(page, LOCKERS);
     await expectRoad('map-screen');
     await expect(openWindows(page)).resolves.toBe(0);
 
-    await openPin(page, 'Menlyn Park');
-    await doubleTap(page, shownButton(page, 'Select'), gap);
+    await openPinFromList(page, 'Menlyn Park');
+    await fingerDoubleTap(page, shownButton(page, 'Select'), gap);
     await onScreen(page, 'Please Select Box size');
     await expectRoad('box-screen');
 
-    await doubleTap(page, page.locator('.box-card', { hasText: 'Medium R205.00' }), gap);
+    await fingerDoubleTap(page, page.locator('.box-card', { hasText: 'Medium R205.00' }), gap);
     await onScreen(page, 'Please fill in Contact Details');
     await expectRoad('form-screen');
     expect(await formValues(page)).toEqual(['', '', '']);
@@ -97,19 +93,19 @@ describe('a double tap opens one screen, which takes no choice from it', () => {
     );
 
     await fillContact(page, sender);
-    await doubleTap(page, button(page, 'Next step Select a Pickup Locker'), gap);
+    await fingerDoubleTap(page, button(page, 'Next step Select a Pickup Locker'), gap);
     await waitForPins(page, LOCKERS);
     await expectRoad('map-screen');
     await expect(openWindows(page)).resolves.toBe(0);
 
-    await openPin(page, 'Menlyn Park');
-    await doubleTap(page, shownButton(page, 'Select'), gap);
+    await openPinFromList(page, 'Menlyn Park');
+    await fingerDoubleTap(page, shownButton(page, 'Select'), gap);
     await onScreen(page, 'Please fill in Contact Details');
     await expectRoad('form-screen');
     expect(await formValues(page)).toEqual(['', '', '']);
 
     await fillContact(page, receiver);
-    await doubleTap(page, button(page, 'Next step Confirm Booking details'), gap);
+    await fingerDoubleTap(page, button(page, 'Next step Confirm Booking details'), gap);
     await visible(page, 'Please Confirm Details').waitFor();
     await expectRoad('confirm-screen');
     await screenshot(page, `double-tap-${gap}-confirm`);

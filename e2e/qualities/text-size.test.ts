@@ -4,8 +4,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { everyScreen, onRoad } from '../support/every-screen';
+import { openApp, screenshot } from '../support/phone';
+import { service } from '../support/service';
 import { openPinByKeyboard } from '../support/map';
-import { openApp, screenshot, service } from '../support/harness';
 import { doubleTextSize, layoutFaults } from '../support/text-layout';
 
 // The Locker to Locker road's steps wait for what they look for within the first view, where

@@ -1,24 +1,34 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fromPanel } from '../support/every-screen';
-import { travelTo } from '../support/booking-road';
-import { onScreen, requestPath, toggleAutoFill, townLines, townRow } from '../support/booking';
-import { button, openApp, screenshot, service, signIn } from '../support/harness';
-import { openPinByKeyboard, waitForPins } from '../support/map';
+import { requestPath } from '../support/booking';
+import { toggleAutoFill, townLines, townRow } from '../support/forms';
+import { button } from '../support/locators';
 import { HISTORY_PATH, PENDING_PATH, southAfrica } from '../support/parcels';
-import { violations, watchViolations } from '../support/policy-violations';
+import { openApp, screenshot } from '../support/phone';
 import {
-  LOGIN_PATH,
-  answerWith,
+  fromSidePanel,
+  signIn,
+  toCardDetail,
+  toCollection,
+  toMap,
+  toPayments,
+  toRegistration,
+  travelTo,
+} from '../support/reach';
+import { answerWith, service } from '../support/service';
+import {
   collect,
   expectLayoutHolds,
   expectNothingRan,
-  payloads,
+  LOGIN_PATH,
   parcelWith,
+  payloads,
   realAnswer,
   signInAnswerWith,
   waitShownAsText,
 } from '../support/untrusted-text';
+import { openPinByKeyboard } from '../support/map';
+import { violations, watchViolations } from '../support/policy-violations';
 
 const TERMINALS_PATH = '/api/velmo/terminal/get/all';
 
@@ -46,12 +56,12 @@ async function terminalsWith(text: string): Promise<void> {
 
 const signedInFromPanel = async (page: Page, entry: string) => {
   await signIn(page);
-  await fromPanel(page, entry);
+  await fromSidePanel(page, entry);
 };
 
 async function openPayments(page: Page): Promise<void> {
-  await signedInFromPanel(page, 'Payments');
-  await page.getByText('Credit Balance', { exact: true }).filter({ visible: true }).waitFor();
+  await signIn(page);
+  await toPayments(page);
 }
 
 interface Place {
@@ -78,8 +88,7 @@ const places: [string, Place][] = [
       feed: signInAnswer,
       reach: async (page) => {
         await signIn(page);
-        await button(page, 'Door to Locker').tap();
-        await onScreen(page, 'Please fill in Collection Details');
+        await toCollection(page);
         await toggleAutoFill(page);
       },
     },
@@ -90,8 +99,7 @@ const places: [string, Place][] = [
       feed: terminalsWith,
       reach: async (page) => {
         await signIn(page);
-        await button(page, 'Locker to Locker').tap();
-        await waitForPins(page, 60);
+        await toMap(page);
         await openPinByKeyboard(page, 'Menlyn Park');
       },
     },
@@ -154,7 +162,7 @@ const places: [string, Place][] = [
           { placeNumber: 7, town: text, postalCode: text },
         ]),
       reach: async (page, text) => {
-        await button(page, 'Sign up').tap();
+        await toRegistration(page);
         await townRow(page).tap();
         await page.waitForFunction(() => document.activeElement?.closest('.list-popup'));
         await page.locator('.list-popup input').pressSequentially(text.slice(0, 1));
@@ -178,8 +186,7 @@ const places: [string, Place][] = [
       feed: (text) => answerWith(HISTORY_PATH, [parcelWith(type, text)]),
       reach: async (page) => {
         await signedInFromPanel(page, 'History');
-        await page.locator('.parcel-card').first().tap();
-        await page.locator('ostrel-parcel-detail-screen').waitFor();
+        await toCardDetail(page);
       },
     },
   ]),
@@ -196,8 +203,7 @@ const places: [string, Place][] = [
       feed: (text) => answerWith(PENDING_PATH, [parcelWith(type, text)]),
       reach: async (page) => {
         await signedInFromPanel(page, 'Pending');
-        await page.locator('.parcel-card').first().tap();
-        await page.locator('ostrel-parcel-detail-screen').waitFor();
+        await toCardDetail(page);
       },
     },
   ]),

@@ -4,17 +4,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, startService, type RunningService } from '../../scripts/dev-service.mjs';
-import {
-  appBuildDir,
-  button,
-  field,
-  openApp,
-  screenshot,
-  secondHostPort,
-  serviceUrl,
-  signIn,
-  workerControls,
-} from '../support/harness';
+import { button, field } from '../support/locators';
+import { openApp, screenshot, workerControls } from '../support/phone';
+import { fromSidePanel, signIn } from '../support/reach';
+import { appBuildDir, secondHostPort, serviceUrl } from '../support/service';
 
 // A host of its own (on the port the tests' service answers as an origin of the app) serves
 // build A and then build B from one folder, as a deployment replaces the files; both talk to the
@@ -107,8 +100,7 @@ describe('a deployed build', () => {
       'a signed-in customer on a form',
       async (page: Page) => {
         await signIn(page);
-        await button(page, 'Menu').tap();
-        await button(page, 'Profile').tap();
+        await fromSidePanel(page, 'Profile');
         await button(page, 'Change Password').tap();
         await field(page, 'New Password').fill('Nuwe Wagwoord 1');
         return ['New Password', 'Nuwe Wagwoord 1'] as const;

@@ -1,15 +1,11 @@
 // The Locker to Locker road as a list of steps, each taking the customer from one screen to the
 // next as a person would: the accessibility checks stop on each screen, the transition benchmark
-// times each step.
-import type { Locator, Page } from 'playwright-core';
+// times each step. The benchmarks run the steps outside the test runner, so this module and what
+// it loads hold no more than Playwright (the service's address comes from the runner).
+import type { Page } from 'playwright-core';
+import { fillContact } from './forms';
+import { button } from './locators';
 import { openPinByKeyboard, select } from './map';
-
-// As the harness finds them; the benchmarks run these steps outside the test runner, where the
-// harness (which asks the runner for the service address) cannot be loaded.
-const field = (page: Page, label: string): Locator =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export type RoadScreen =
   'home' | 'map' | 'box' | 'contact' | 'pickUpMap' | 'receiver' | 'confirm' | 'complete';
@@ -42,12 +38,6 @@ export const roadContact = {
   number: '082 555 0142',
   email: 'thandi.nkosi@example.co.za',
 };
-
-async function fillContact(page: Page): Promise<void> {
-  await field(page, 'Contact name').fill(roadContact.name);
-  await field(page, 'Contact number').fill(roadContact.number);
-  await field(page, 'E-mail').fill(roadContact.email);
-}
 
 /** What one arrival looks for, handed to the page as JSON. */
 type Sought =
@@ -117,7 +107,7 @@ export const bookingRoad: RoadStep[] = [
   },
   {
     to: 'pickUpMap',
-    prepare: fillContact,
+    prepare: (page) => fillContact(page, roadContact),
     act: (page) => button(page, 'Next step Select a Pickup Locker').tap(),
     shown: mapShown(2),
     arrived: mapDrawn(2),
@@ -130,7 +120,7 @@ export const bookingRoad: RoadStep[] = [
   },
   {
     to: 'confirm',
-    prepare: fillContact,
+    prepare: (page) => fillContact(page, roadContact),
     act: (page) => button(page, 'Next step Confirm Booking details').tap(),
     arrived: titled('Please Confirm Details'),
   },
@@ -146,15 +136,4 @@ export const completeStep: RoadStep = {
 /** Waits in the page until a step's arrival holds. */
 export async function waitArrived(page: Page, step: RoadStep, timeout?: number): Promise<void> {
   await page.waitForFunction(step.arrived.test, step.arrived.arg, { polling: 'raf', timeout });
-}
-
-/** From the signed-in home screen along the road to `screen`. */
-export async function travelTo(page: Page, screen: RoadScreen): Promise<void> {
-  if (screen === 'home') return;
-  for (const step of [...bookingRoad, completeStep]) {
-    await step.prepare?.(page);
-    await step.act(page);
-    await waitArrived(page, step, step === completeStep ? 30_000 : undefined);
-    if (step.to === screen) return;
-  }
 }

@@ -1,76 +1,14 @@
-// Helpers for the booking roads: forms, the town picker, the confirm screen and what the
-// service received.
-import type { BrowserContext, Page } from 'playwright-core';
+// The booking roads' outcomes: the confirm and completion screens as they read, the wait before
+// the booking check, and the bodies the service received.
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { devDefaults } from '../../scripts/dev-service.mjs';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  field,
-  openApp,
-  service,
-  serviceUrl,
-  signIn,
-} from './harness';
-import type { RecordedRequest } from './harness';
-import { openPinByKeyboard, select, waitForPins } from './map';
+import type { Contact } from './forms';
+import { button, topScreen } from './locators';
+import { demoCustomer, service, serviceUrl, type RecordedRequest } from './service';
 
 export const requestPath = '/api/velmo/booking/request';
 export const checkPath = '/api/velmo/booking/check/';
-
-/** Moves the app to `path` as a screen's own move would (the test build's hook). */
-export function goTo(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    (to) =>
-      (window as unknown as { ostrelNavigate: (to: string) => Promise<void> }).ostrelNavigate(to),
-    path,
-  );
-}
-
-/** Opens the Locker to Door destination form directly, its draft empty. */
-export async function openDoorForm(page: Page): Promise<void> {
-  await goTo(page, '/l2dDestination/');
-  await onScreen(page, 'Please fill in Destination Details');
-}
-
-export function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-/**
- * Waits for the screen titled `title` to be on top with its transition done, so that the screen
- * it covers (which may hold fields of the same names) is hidden.
- */
-export async function onScreen(page: Page, title: string): Promise<void> {
-  await visible(page, title).waitFor();
-  await page.waitForFunction(() => {
-    const screens = [...document.querySelectorAll('ion-nav > .ion-page')];
-    return screens.slice(0, -1).every((screen) => screen.classList.contains('ion-page-hidden'));
-  });
-}
-
-/** Types into the visible fields by label; the nth field of a repeated label ("Address") by order. */
-export async function fillForm(page: Page, entries: ReadonlyArray<readonly [string, string]>) {
-  const seen = new Map<string, number>();
-  for (const [label, text] of entries) {
-    const nth = seen.get(label) ?? 0;
-    seen.set(label, nth + 1);
-    await field(page, label).nth(nth).fill(text);
-  }
-}
-
-/** The values of the visible editable fields, top to bottom. */
-export async function formValues(page: Page): Promise<string[]> {
-  return topScreen(page)
-    .locator('ion-input:not([readonly]) input')
-    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-}
-
-export function toggleAutoFill(page: Page) {
-  return page.locator('ion-toggle').filter({ visible: true }).tap();
-}
 
 /** The read-only values of the confirm screen on top, top to bottom. */
 export async function confirmValues(page: Page): Promise<string[]> {
@@ -79,11 +17,6 @@ export async function confirmValues(page: Page): Promise<string[]> {
     .last()
     .locator('ion-input[readonly] input, ion-textarea[readonly] textarea')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-}
-
-/** The routed screen on top of the stack. */
-export function topScreen(page: Page) {
-  return page.locator('ion-nav > .ion-page').last();
 }
 
 /** Group headings of the screen on top as they show, letter case as drawn. */
@@ -101,27 +34,6 @@ export async function parcelLines(page: Page): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
 }
 
-export function townRow(page: Page) {
-  return page.locator('ostrel-place-picker').filter({ visible: true });
-}
-
-export function townLines(page: Page) {
-  return page.locator('.list-popup-lines ion-item');
-}
-
-/** Opens the Town/Suburb popup and types `text` into its search field. */
-export async function searchTown(page: Page, text: string): Promise<void> {
-  if (!(await page.locator('ostrel-list-popup').isVisible())) await townRow(page).tap();
-  await page.locator('ostrel-list-popup ion-searchbar input').fill(text);
-}
-
-/** Searches for `text` and chooses the line `town`. */
-export async function chooseTown(page: Page, text: string, town: string): Promise<void> {
-  await searchTown(page, text);
-  await townLines(page).filter({ hasText: town }).first().tap();
-  await page.locator('ostrel-list-popup').waitFor({ state: 'detached' });
-}
-
 export const bookingRequests = async (): Promise<RecordedRequest[]> =>
   (await service.requests()).filter((r) => r.path.startsWith('/api/velmo/booking/'));
 
@@ -130,15 +42,6 @@ export const checks = (requests: RecordedRequest[]) =>
 
 export const transactionOf = (request: RecordedRequest) =>
   (JSON.parse(request.body) as { transactionId: string }).transactionId;
-
-/** A signed-in phone whose clock the test moves on (the wait before the booking check). */
-export async function openWithClock() {
-  const app = await openApp();
-  await app.page.clock.install();
-  await app.page.reload();
-  await signIn(app.page);
-  return app;
-}
 
 /** The demo customer's balance at the service. */
 export async function demoBalance(): Promise<number> {
@@ -158,34 +61,6 @@ export async function processBooking(page: Page): Promise<void> {
   await button(page, 'Process Booking').tap();
   await expect.poll(async () => (await bookingRequests()).length).toBeGreaterThan(before);
   await page.clock.fastForward(8000);
-}
-
-/**
- * The network goes and comes back: the app says so both times and builds the screen on top anew.
- * Resolves once the fresh screen has replaced the old one.
- */
-export async function reconnect(page: Page, context: BrowserContext): Promise<void> {
-  await page.evaluate(() => {
-    Object.assign([...document.querySelectorAll('ion-nav > .ion-page')].at(-1)!, {
-      beforeReconnect: true,
-    });
-  });
-  await context.setOffline(true);
-  expect((await alertText(page)).message).toBe('Internet connection is offline');
-  await dismissAlert(page);
-  await context.setOffline(false);
-  expect((await alertText(page)).message).toBe('Internet Connection is online');
-  await dismissAlert(page);
-  await page.waitForFunction(() => {
-    const top = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
-    return !!top && !('beforeReconnect' in top);
-  });
-}
-
-export interface Contact {
-  name: string;
-  number: string;
-  email: string;
 }
 
 /** The lockers and box of a Locker to Locker booking, as the service names them. */
@@ -252,68 +127,6 @@ export function lockerToLockerBody(
     toTerminalId: lockers.toTerminalId,
     languageCode: 'EN',
   });
-}
-
-/** A contact and a door party to fill the forms with, where their values are not the test's point. */
-export const sampleContact: Contact = {
-  name: 'Thandi Nkosi',
-  number: '082 555 0142',
-  email: 'thandi@example.co.za',
-};
-export const sampleDoor: DoorParty = {
-  ...sampleContact,
-  company: 'Nkosi Trading',
-  address1: '12 Witkoppen Rd',
-  address2: '',
-  address3: '',
-};
-
-/** From home along Door to Locker to its receiver's contact screen, Menlyn Park's Medium box chosen. */
-export async function toDoorToLockerReceiver(page: Page): Promise<void> {
-  await button(page, 'Door to Locker').tap();
-  await onScreen(page, 'Please fill in Collection Details');
-  await fillDoor(page, sampleDoor);
-  await chooseTown(page, 'Fourw', 'Fourways');
-  await button(page, 'Next step Select Locker').tap();
-  await chooseMenlynMedium(page);
-}
-
-export function fillContact(page: Page, contact: Contact): Promise<void> {
-  return fillForm(page, [
-    ['Contact name', contact.name],
-    ['Contact number', contact.number],
-    ['E-mail', contact.email],
-  ]);
-}
-
-/** On a map screen: Menlyn Park, then its Medium box, landing on the contact screen. */
-export async function chooseMenlynMedium(page: Page): Promise<void> {
-  await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await onScreen(page, 'Please Select Box size');
-  await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap();
-  await onScreen(page, 'Please fill in Contact Details');
-}
-
-export interface DoorParty extends Contact {
-  company: string;
-  address1: string;
-  address2: string;
-  address3: string;
-}
-
-/** Fills a door party's form, top to bottom. */
-export function fillDoor(page: Page, party: DoorParty): Promise<void> {
-  return fillForm(page, [
-    ['Company name', party.company],
-    ['Contact name', party.name],
-    ['Contact number', party.number],
-    ['E-mail', party.email],
-    ['Address', party.address1],
-    ['Address', party.address2],
-    ['Address', party.address3],
-  ]);
 }
 
 /**

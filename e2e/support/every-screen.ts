@@ -1,42 +1,46 @@
-// How a customer reaches each screen and overlay from a fresh start, for the accessibility and
-// text size checks.
+// Every screen and overlay, each with how a customer gets there from a fresh start, for the checks
+// that hold on every screen (accessibility, text size, dark and wide).
 import type { Page } from 'playwright-core';
+import type { RoadScreen } from './booking-road';
+import { searchTown, townLines, type DoorParty } from './forms';
+import { button } from './locators';
+import { HISTORY_PATH, PENDING_PATH } from './parcels';
 import {
   chooseMenlynMedium,
-  chooseTown,
-  fillContact,
-  fillDoor,
-  onScreen,
-  searchTown,
-  townLines,
-} from './booking';
-import { button, signIn, submitSignIn } from './harness';
-import { travelTo, type RoadScreen } from './booking-road';
+  fromSidePanel,
+  goTo,
+  signIn,
+  submitSignIn,
+  toBookingComplete,
+  toCardDetail,
+  toCollection,
+  toDoorToLockerConfirm,
+  toDoorToLockerReceiver,
+  toLockerToDoorConfirm,
+  toLockerToDoorDestination,
+  toParcelList,
+  toPayments,
+  toRegistration,
+  travelTo,
+  openSidePanel,
+} from './reach';
+import { answerWith } from './service';
+import { parcelWith } from './untrusted-text';
+import { onScreen } from './waits';
 import { waitForPins } from './map';
-import { HISTORY_PATH, PENDING_PATH, listShown } from './parcels';
-import { answerWith, parcelWith } from './untrusted-text';
 
 export type Reach = (page: Page) => Promise<void>;
 
-const contact = { name: 'Thandi Nkosi', number: '082 555 0142', email: 'thandi@example.co.za' };
-const door = {
-  ...contact,
+// A door with a second address line, so that the forms and summaries show more than one.
+const door: DoorParty = {
+  name: 'Thandi Nkosi',
+  number: '082 555 0142',
+  email: 'thandi@example.co.za',
   company: 'Nkosi Trading',
   address1: '12 Witkoppen Rd',
   address2: 'Unit 7',
   address3: '',
 };
-
-const titled = (title: string) => (page: Page) => onScreen(page, title);
-
-async function processBooking(page: Page): Promise<void> {
-  await button(page, 'Process Booking').tap();
-  await page
-    .getByText('Booking Complete', { exact: true })
-    .filter({ visible: true })
-    .waitFor({ timeout: 30_000 });
-  await titled('Booking Complete')(page);
-}
 
 /** Runs `steps` one after the other, each from where the one before left off. */
 const road =
@@ -50,47 +54,11 @@ const l2dFromDetails = road(
   (page) => button(page, 'Locker to Door').tap(),
   chooseMenlynMedium,
 );
-const l2dDestination = road(
-  l2dFromDetails,
-  (page) => fillContact(page, contact),
-  (page) => button(page, 'Next Step Destination').tap(),
-  titled('Please fill in Destination Details'),
-);
-const l2dConfirm = road(
-  l2dDestination,
-  (page) => fillDoor(page, door),
-  (page) => chooseTown(page, 'Parkv', 'Parkview'),
-  (page) => button(page, 'Next step Confirm Booking details').tap(),
-  titled('Please confirm booking details'),
-);
-
-const d2lCollection = road(
-  signIn,
-  (page) => button(page, 'Door to Locker').tap(),
-  titled('Please fill in Collection Details'),
-);
-const d2lToDetails = road(
-  d2lCollection,
-  (page) => fillDoor(page, door),
-  (page) => chooseTown(page, 'Fourw', 'Fourways'),
-  (page) => button(page, 'Next step Select Locker').tap(),
-  chooseMenlynMedium,
-);
-const d2lConfirm = road(
-  d2lToDetails,
-  (page) => fillContact(page, contact),
-  (page) => button(page, 'Next step Confirm Booking details').tap(),
-  titled('Please confirm booking details'),
-);
-
-/** Opens the side panel, taps its entry and waits until the panel has gone. */
-export async function fromPanel(page: Page, entry: string): Promise<void> {
-  await button(page, 'Menu').first().tap();
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-  await page.waitForTimeout(500);
-  await button(page, entry).tap();
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-}
+const l2dDestination = road(signIn, toLockerToDoorDestination);
+const l2dConfirm = road(signIn, (page) => toLockerToDoorConfirm(page, door));
+const d2lCollection = road(signIn, toCollection);
+const d2lToDetails = road(signIn, (page) => toDoorToLockerReceiver(page, door));
+const d2lConfirm = road(signIn, (page) => toDoorToLockerConfirm(page, door));
 
 /** The list at `path` answers with one parcel of `type`; its detail screen opened from the panel. */
 const parcelDetail =
@@ -98,28 +66,24 @@ const parcelDetail =
   async (page) => {
     await answerWith(path, [parcelWith(type, 'Menlyn Park')], 1);
     await signIn(page);
-    await fromPanel(page, entry);
-    await listShown(page);
-    await page.locator('.parcel-card').first().tap();
-    await page.locator('ostrel-parcel-detail-screen ion-content').waitFor();
+    await toParcelList(page, entry);
+    await toCardDetail(page);
   };
 
-const list =
-  (entry: string): Reach =>
-  async (page) => {
-    await signIn(page);
-    await fromPanel(page, entry);
-    await listShown(page);
-  };
+const list = (entry: string): Reach => road(signIn, (page) => toParcelList(page, entry));
 
-const payments = road(signIn, (page) => fromPanel(page, 'Payments'), titled('Credit Balance'));
+const payments = road(signIn, toPayments);
 const paymentsTopup = road(
   payments,
   (page) => page.getByText('R 350.00', { exact: true }).filter({ visible: true }).waitFor(),
   (page) => button(page, 'Topup Credit').tap(),
   (page) => page.locator('ostrel-topup .money-card').first().waitFor(),
 );
-const profile = road(signIn, (page) => fromPanel(page, 'Profile'), titled('Profile'));
+const profile = road(
+  signIn,
+  (page) => fromSidePanel(page, 'Profile'),
+  (page) => onScreen(page, 'Profile'),
+);
 
 // One line per screen: its name and how a customer gets there from a fresh start.
 export const moreScreens: [string, Reach][] = [
@@ -133,11 +97,11 @@ export const moreScreens: [string, Reach][] = [
     }),
   ],
   ['l2dConfirm', l2dConfirm],
-  ['l2dComplete', road(l2dConfirm, processBooking)],
+  ['l2dComplete', road(l2dConfirm, toBookingComplete)],
   ['d2lCollection', d2lCollection],
   ['d2lToDetails', d2lToDetails],
   ['d2lConfirm', d2lConfirm],
-  ['d2lComplete', road(d2lConfirm, processBooking)],
+  ['d2lComplete', road(d2lConfirm, toBookingComplete)],
   ['history', list('History')],
   ['viewHistory, Locker to Door', parcelDetail('History', HISTORY_PATH, 'L2D')],
   ['viewHistory, Door to Locker', parcelDetail('History', HISTORY_PATH, 'D2L')],
@@ -167,19 +131,21 @@ export const moreScreens: [string, Reach][] = [
   ['profile', profile],
   [
     'profileUpdate',
-    road(profile, (page) => button(page, 'Update Details').tap(), titled('Profile Update')),
+    road(
+      profile,
+      (page) => button(page, 'Update Details').tap(),
+      (page) => onScreen(page, 'Profile Update'),
+    ),
   ],
   [
     'passwordUpdate',
-    road(profile, (page) => button(page, 'Change Password').tap(), titled('Update Password')),
+    road(
+      profile,
+      (page) => button(page, 'Change Password').tap(),
+      (page) => onScreen(page, 'Update Password'),
+    ),
   ],
-  [
-    'the registration popup',
-    async (page) => {
-      await button(page, 'Sign up').tap();
-      await page.getByText('Please complete Registration form').waitFor();
-    },
-  ],
+  ['the registration popup', toRegistration],
 ];
 
 /** Signed in, then along the booking road to `screen`. */
@@ -195,13 +161,7 @@ const viaRoute =
   (path: string, ready: (page: Page) => Promise<void>): Reach =>
   async (page) => {
     await signIn(page);
-    await page.evaluate(
-      (route) =>
-        (window as unknown as { ostrelNavigate: (path: string) => Promise<void> }).ostrelNavigate(
-          route,
-        ),
-      path,
-    );
+    await goTo(page, path);
     await ready(page);
   };
 
@@ -220,8 +180,7 @@ export const everyScreen: [string, Reach][] = [
     'home with the side panel open',
     async (page) => {
       await signIn(page);
-      await button(page, 'Menu').tap();
-      await page.getByRole('button', { name: 'Payments' }).waitFor();
+      await openSidePanel(page);
     },
   ],
   ['map', onRoad('map')],

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { closeApps, closeBrowser, service } from './harness';
+import { closeApps, closeBrowser } from './phone';
+import { service } from './service';
 
 beforeAll(() => service.reset());
 afterEach(({ task }) => closeApps(task.result?.state === 'fail' ? task.name : undefined));

@@ -1,7 +1,7 @@
 // Helpers for the locker map screens: the pins are drawn on a canvas, so a person taps where a
 // pin is drawn, or reaches it from the keyboard through its named button.
 import type { Locator, Page } from 'playwright-core';
-import { tapsTaken } from './tap-shield';
+import { tapsTaken } from './waits';
 
 /** The map screen on top (a screen made ahead is not one until shown); screens underneath keep their maps and windows. */
 function topMap(page: Page): Locator {

@@ -1,6 +1,5 @@
-// Shared steps of the history and pending browser tests.
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { button, openApp, service, signIn, type App } from './harness';
+// The parcel lists and a parcel's detail as the customer reads them: History and Pending.
+import type { Page } from 'playwright-core';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
 export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
@@ -10,29 +9,6 @@ export const MARKUP = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
 
 /** A phone in South Africa, so that dates read the same on every test machine. */
 export const southAfrica = { locale: 'en-ZA', timezoneId: 'Africa/Johannesburg' };
-
-/** The service answers the next list request with `parcels`, written as JSON. */
-export function answerWith(path: string, parcels: unknown): Promise<unknown> {
-  return service.fault({
-    path,
-    status: 200,
-    body: JSON.stringify(parcels),
-    contentType: 'application/json',
-    times: 1,
-  });
-}
-
-/** Signs in and opens a side panel entry ("History" or "Pending"). */
-export async function openFromPanel(
-  entry: string,
-  context: BrowserContextOptions = southAfrica,
-): Promise<App> {
-  const app = await openApp('/', { context });
-  await signIn(app.page);
-  await button(app.page, 'Menu').first().tap();
-  await button(app.page, entry).tap();
-  return app;
-}
 
 /** Texts as the customer reads them; the date formats' narrow blanks read as blanks. */
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');

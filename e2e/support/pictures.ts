@@ -1,6 +1,6 @@
-// Pictures of the screen on top as a customer sees it on a phone and on a tablet.
-import type { Page } from 'playwright-core';
-import { screenshot } from './harness';
+// Pictures of the screen on top as a customer sees it: light and dark, on a phone and a tablet.
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from './phone';
 
 /** The screen on top at 360 × 640 and 800 × 1280, each light and dark, named `name-width-scheme`. */
 export async function picturesAtBothSizes(page: Page, name: string): Promise<void> {
@@ -14,4 +14,17 @@ export async function picturesAtBothSizes(page: Page, name: string): Promise<voi
       await screenshot(page, `${name}-${width}-${colorScheme}`);
     }
   }
+}
+
+/** The screen on top, light and then dark (`name-light`, `name-dark`), scrolled so that `shown` is in view. */
+export async function picturesLightAndDark(
+  page: Page,
+  name: string,
+  shown?: Locator,
+): Promise<void> {
+  await shown?.scrollIntoViewIfNeeded();
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The QR canvas as it shows on screen, one device pixel each, from a screenshot. */
-async function onScreen(page: Page) {
+async function drawnOnScreen(page: Page) {
   const png = (await page.locator('canvas.pin-qr').screenshot()).toString('base64');
   return page.evaluate(async (base64) => {
     const image = new Image();
@@ -28,7 +28,7 @@ async function onScreen(page: Page) {
 
 /** What a phone's camera would read off the screen: the drawn code, decoded from a screenshot. */
 export async function scanQr(page: Page): Promise<string | null> {
-  const { width, height, data } = await onScreen(page);
+  const { width, height, data } = await drawnOnScreen(page);
   return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
 }
 
@@ -117,5 +117,5 @@ export async function expectCrispQr(
   expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
   expect(Math.abs(top - bottom)).toBeLessThanOrEqual(1);
   // The screen shows the canvas one pixel for one, so the edges it draws stay sharp there.
-  expect((await onScreen(page)).same).toBe(true);
+  expect((await drawnOnScreen(page)).same).toBe(true);
 }

@@ -1,25 +1,11 @@
 // A customer's ways of getting fresh figures: pulling a list down, and leaving the app for a while.
 import type { Page } from 'playwright-core';
-import { tapsTaken } from './tap-shield';
-
-/** The routed screen on top of the stack. */
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
+import { topScreen } from './locators';
+import { refresherReady, tapsTaken } from './waits';
 
 /** Draws a finger down the top screen from below its bar, as a customer pulls to refresh. */
 export async function pullDown(page: Page): Promise<void> {
-  // The framework sets the refresher up once its content has drawn, and its gesture only once the
-  // gesture code has loaded, which on a busy machine may be well after; a pull before that is
-  // lost. The framework's element keeps the gesture as a field of its own.
-  await topScreen(page)
-    .locator('ion-refresher.refresher-native')
-    .evaluate(
-      (element) =>
-        new Promise<void>((ready) => {
-          const check = () =>
-            (element as { gesture?: unknown }).gesture ? ready() : requestAnimationFrame(check);
-          check();
-        }),
-    );
+  await refresherReady(topScreen(page));
   await tapsTaken(page);
   const box = await topScreen(page).locator('ion-content').boundingBox();
   const x = box!.x + box!.width / 2;

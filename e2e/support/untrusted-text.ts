@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { devDefaults } from '../../scripts/dev-service.mjs';
-import { demoCustomer, service, serviceUrl } from './harness';
+import { demoCustomer, serviceUrl } from './service';
 
 /**
  * Would run, or set `__ran`, or log, or open a dialog, if it were ever read as markup; and the
@@ -25,17 +25,6 @@ export const payloads: [string, string][] = [
   ['2,000 characters without a blank', LONG],
   ['right-to-left and emoji', RTL],
 ];
-
-/** The service answers `path` with `value`, written as JSON (every time unless `times`). */
-export function answerWith(path: string, value: unknown, times?: number): Promise<unknown> {
-  return service.fault({
-    path,
-    status: 200,
-    body: JSON.stringify(value),
-    contentType: 'application/json',
-    ...(times ? { times } : {}),
-  });
-}
 
 /** The service's real answer to a call, as the app would get it. */
 export async function realAnswer(path: string, body?: unknown): Promise<unknown> {

@@ -1,9 +1,9 @@
 // Where the keyboard focus is after each move in WebKit: on the heading of what has come up, or
 // back on the control that opened what has gone; never on the page itself.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoCustomer, service } from '../support/harness';
 import { PENDING_PATH } from '../support/parcels';
-import { answerWith, parcelWith } from '../support/untrusted-text';
+import { answerWith, demoCustomer, service } from '../support/service';
+import { parcelWith } from '../support/untrusted-text';
 import { focusName } from '../support/focus-name';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import { button, css, fill, find, gone, field, tap } from './screens';

@@ -3,17 +3,12 @@
 // booking then goes through; never two alerts at once.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-} from '../../support/harness';
-import { onScreen, requestPath } from '../../support/booking';
-import { travelTo } from '../../support/booking-road';
+import { requestPath } from '../../support/booking';
+import { alertText, button, dismissAlert } from '../../support/locators';
+import { openApp, screenshot } from '../../support/phone';
+import { signIn, travelTo } from '../../support/reach';
+import { service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 
 const OFFLINE = { header: 'Ostrel', message: 'Internet connection is offline' };
 const ONLINE = { header: 'Ostrel', message: 'Internet Connection is online' };

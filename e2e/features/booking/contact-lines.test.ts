@@ -2,17 +2,12 @@
 // says whose details each takes. The line is the screen's heading and takes the focus.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, openApp, signIn } from '../../support/harness';
-import {
-  chooseMenlynMedium,
-  fillContact,
-  freshService,
-  onScreen,
-  sampleContact,
-  toDoorToLockerReceiver,
-  topScreen,
-} from '../../support/booking';
-import { travelTo } from '../../support/booking-road';
+import { freshService } from '../../support/booking';
+import { fillContact, sampleContact } from '../../support/forms';
+import { button, topScreen } from '../../support/locators';
+import { openApp } from '../../support/phone';
+import { chooseMenlynMedium, signIn, toDoorToLockerReceiver, travelTo } from '../../support/reach';
+import { onScreen } from '../../support/waits';
 import { waitForPins } from '../../support/map';
 import { picturesAtBothSizes } from '../../support/pictures';
 

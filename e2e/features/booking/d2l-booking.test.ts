@@ -1,26 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, button, dismissAlert, field, screenshot, service } from '../../support/harness';
 import {
   bookingRequests,
-  chooseMenlynMedium,
-  fillContact,
-  chooseTown,
   confirmValues,
-  fillDoor,
   freshService,
-  formValues,
-  onScreen,
-  openWithClock,
   parcelLines,
   processBooking,
-  reconnect,
   requestPath,
   shownHeadings,
-  toggleAutoFill,
-  townRow,
   transactionOf,
 } from '../../support/booking';
+import {
+  chooseTown,
+  fillContact,
+  fillDoor,
+  formValues,
+  toggleAutoFill,
+  townRow,
+} from '../../support/forms';
+import { alertText, button, dismissAlert, field } from '../../support/locators';
+import { reconnect, screenshot } from '../../support/phone';
+import { chooseMenlynMedium, signedInWithClock, toCollection } from '../../support/reach';
+import { service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 import { waitForPins } from '../../support/map';
 
 const door = {
@@ -50,9 +52,8 @@ describe('the Door to Locker road', () => {
   beforeEach(freshService);
 
   it('books a collection into a locker, sending the D2L body the service expects', async () => {
-    const { page, assertNoErrors } = await openWithClock();
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    const { page, assertNoErrors } = await signedInWithClock();
+    await toCollection(page);
     await expect(field(page, 'Address').first().getAttribute('placeholder')).resolves.toBe(
       'Address details',
     );
@@ -134,9 +135,8 @@ describe('the Door to Locker road', () => {
   });
 
   it('checks the collection before it writes; the map goes home; a town chosen earlier counts', async () => {
-    const { page } = await openWithClock();
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    const { page } = await signedInWithClock();
+    await toCollection(page);
     await button(page, 'Next step Select Locker').tap();
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
@@ -160,8 +160,7 @@ describe('the Door to Locker road', () => {
     await button(page, 'Back').last().tap();
     await button(page, 'Door to Locker').waitFor();
     // A fresh collection screen shows the town chosen before, which still holds.
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    await toCollection(page);
     await expect(townRow(page).locator('input').inputValue()).resolves.toBe('Fourways');
     await fillCollection(page);
     await button(page, 'Next step Select Locker').tap();
@@ -173,9 +172,8 @@ describe('a reconnect during the booking', () => {
   beforeEach(freshService);
 
   it('keeps what the customer typed and switched, and the booking its transaction id', async () => {
-    const { page, context, assertNoErrors } = await openWithClock();
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    const { page, context, assertNoErrors } = await signedInWithClock();
+    await toCollection(page);
     await fillCollection(page);
     await chooseTown(page, 'Fourw', 'Fourways');
     await reconnect(page, context);

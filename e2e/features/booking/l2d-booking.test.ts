@@ -1,32 +1,38 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, button, dismissAlert, field, screenshot, service } from '../../support/harness';
 import {
   bookingRequests,
-  chooseMenlynMedium,
-  fillContact,
-  fillDoor,
-  freshService,
   checks,
-  chooseTown,
   confirmValues,
   demoBalance,
-  fillForm,
-  onScreen,
-  formValues,
-  openWithClock,
+  freshService,
   parcelLines,
   processBooking,
   requestPath,
-  searchTown,
   shownHeadings,
+  transactionOf,
+} from '../../support/booking';
+import {
+  chooseTown,
+  fillContact,
+  fillDoor,
+  fillForm,
+  formValues,
+  searchTown,
   toggleAutoFill,
   townLines,
   townRow,
-  topScreen,
-  transactionOf,
-} from '../../support/booking';
-import { fromSidePanel } from '../../support/account';
+} from '../../support/forms';
+import { alertText, button, dismissAlert, field, topScreen } from '../../support/locators';
+import { screenshot } from '../../support/phone';
+import {
+  chooseMenlynMedium,
+  fromSidePanel,
+  signedInWithClock,
+  toCollection,
+} from '../../support/reach';
+import { service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 
 const sender = {
   name: 'Thandi Nkosi',
@@ -68,7 +74,7 @@ describe('the Locker to Door road', () => {
   beforeEach(freshService);
 
   it('books a parcel to a door, sending the door address the service expects', async () => {
-    const { page, assertNoErrors } = await openWithClock();
+    const { page, assertNoErrors } = await signedInWithClock();
     await toDestination(page);
     await fillDestination(page);
     await expect(field(page, 'Company name').getAttribute('maxlength')).resolves.toBe('35');
@@ -152,7 +158,7 @@ describe('the Locker to Door road', () => {
   });
 
   it('checks the destination: one alert for everything missing, auto-fill on then off', async () => {
-    const { page } = await openWithClock();
+    const { page } = await signedInWithClock();
     await toDestination(page);
     await button(page, 'Next step Confirm Booking details').tap();
     expect(await alertText(page)).toEqual({
@@ -191,9 +197,8 @@ describe('one town, one choice', () => {
   beforeEach(freshService);
 
   it('a town picked on the profile is the whole town that a later door booking shows and sends', async () => {
-    const { page, assertNoErrors } = await openWithClock();
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    const { page, assertNoErrors } = await signedInWithClock();
+    await toCollection(page);
     await chooseTown(page, 'Centu', 'Centurion');
     // Picked on the profile and not saved: the app's place is now Hatfield, all of it.
     await fromSidePanel(page, 'Profile');
@@ -228,7 +233,7 @@ describe('one town, one choice', () => {
   });
 
   it('a town that carries no place number is asked for again, and nothing is sent', async () => {
-    const { page, assertNoErrors } = await openWithClock();
+    const { page, assertNoErrors } = await signedInWithClock();
     await toDestination(page);
     await fillDestination(page);
     await service.fault({
@@ -266,7 +271,7 @@ describe('a booking whose outcome is unknown', () => {
   beforeEach(freshService);
 
   it('Back and confirm again sends the same transaction: one parcel, one charge', async () => {
-    const { page, context, assertNoErrors } = await openWithClock();
+    const { page, context, assertNoErrors } = await signedInWithClock();
     await toConfirm(page);
     await service.clearRequests();
     // The service books it, but its answer never reaches the phone.
@@ -300,7 +305,7 @@ describe('a booking whose outcome is unknown', () => {
   });
 
   it('a request held unanswered gives up after 30 s with the "could not confirm" alert', async () => {
-    const { page, assertNoErrors } = await openWithClock();
+    const { page, assertNoErrors } = await signedInWithClock();
     await toConfirm(page);
     await service.fault({ path: requestPath, hang: true });
     await button(page, 'Process Booking').tap();

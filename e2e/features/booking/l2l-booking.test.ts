@@ -1,32 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  alertText,
-  button,
-  dismissAlert,
-  field,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-} from '../../support/harness';
-import { fromPanel } from '../../support/every-screen';
-import { openPinByKeyboard, select, waitForPins } from '../../support/map';
-import {
   bookingRequests,
   checkPath,
   checks,
-  chooseMenlynMedium,
-  fillContact,
   confirmRows,
   confirmValues,
   demoBalance,
   expectLockerToLockerBooked,
-  onScreen,
   requestPath,
   shownHeadings,
-  visible,
 } from '../../support/booking';
+import { fillContact } from '../../support/forms';
+import { alertText, button, dismissAlert, field, visible } from '../../support/locators';
+import { openApp, screenshot } from '../../support/phone';
+import {
+  chooseMenlynMedium,
+  fromSidePanel,
+  signedInWithClock,
+  signIn,
+  toBoxScreen,
+} from '../../support/reach';
+import { service } from '../../support/service';
+import { onScreen } from '../../support/waits';
+import { openPinByKeyboard, select, waitForPins } from '../../support/map';
 
 const sender = {
   name: 'Thandi "TN" \\ Nkosi 📦 </script><b>x</b>',
@@ -109,10 +106,7 @@ describe('the Locker to Locker road', () => {
   it('checks the contact fields: one alert for all missing fields, blanks count, 15 digits on the drop-off side', async () => {
     const { page } = await openApp();
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
-    await openPinByKeyboard(page, 'Menlyn Park');
-    await select(page);
+    await toBoxScreen(page);
     await page.locator('.box-card').first().tap();
     await button(page, 'Next step Select a Pickup Locker').tap();
     expect(await alertText(page)).toEqual({
@@ -140,10 +134,7 @@ describe('booking outcomes', () => {
   });
 
   async function confirmWithClock() {
-    const app = await openApp();
-    await app.page.clock.install();
-    await app.page.reload();
-    await signIn(app.page);
+    const app = await signedInWithClock();
     await bookToConfirm(app.page);
     await service.clearRequests();
     return app;
@@ -272,10 +263,7 @@ describe('a balance at the price of a box', () => {
 
   it('R 205.00 books the R205.00 box, and the balance then reads R 0.00', async () => {
     await service.setCustomer({ money: 205 });
-    const { page, assertNoErrors } = await openApp();
-    await page.clock.install();
-    await page.reload();
-    await signIn(page);
+    const { page, assertNoErrors } = await signedInWithClock();
     await bookToConfirm(page);
     await service.clearRequests();
     await button(page, 'Process Booking').tap();
@@ -285,7 +273,7 @@ describe('a balance at the price of a box', () => {
     await expect(demoBalance()).resolves.toBe(0);
     await button(page, 'Finished').tap();
     await button(page, 'Locker to Locker').waitFor();
-    await fromPanel(page, 'Payments');
+    await fromSidePanel(page, 'Payments');
     await expect(
       page.locator('.balance-title').filter({ visible: true }).textContent(),
     ).resolves.toBe('R 0.00');
@@ -297,11 +285,7 @@ describe('a balance at the price of a box', () => {
     await service.setCustomer({ money: 204 });
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
-    await openPinByKeyboard(page, 'Menlyn Park');
-    await select(page);
-    await onScreen(page, 'Please Select Box size');
+    await toBoxScreen(page);
     const cards = page.locator('.box-card').filter({ visible: true });
     const titles = await cards.locator('.box-card-title').allTextContents();
     const enabled = await cards.evaluateAll((all) =>

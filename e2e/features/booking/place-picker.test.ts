@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, openApp, screenshot, service, signIn } from '../../support/harness';
-import {
-  chooseTown,
-  onScreen,
-  reconnect,
-  searchTown,
-  townLines,
-  townRow,
-} from '../../support/booking';
+import { chooseTown, searchTown, townLines, townRow } from '../../support/forms';
+import { openApp, reconnect, screenshot } from '../../support/phone';
+import { signIn, toCollection } from '../../support/reach';
+import { service } from '../../support/service';
 
 const lookupPath = '/api/velmo/address/placesbyname';
 
 async function openCollection(page: Page): Promise<void> {
   await signIn(page);
-  await button(page, 'Door to Locker').tap();
-  await onScreen(page, 'Please fill in Collection Details');
+  await toCollection(page);
 }
 
 const lookups = async () =>

@@ -4,41 +4,23 @@
 // and "Copy" on a pending PIN.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { checkPath, freshService, processBooking, shownHeadings } from '../../support/booking';
+import { alertText, button, dismissAlert, topScreen, visible } from '../../support/locators';
+import { detailTexts, PENDING_PATH, southAfrica } from '../../support/parcels';
+import { openApp } from '../../support/phone';
 import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
+  signedIn,
+  signedInWithClock,
   signIn,
-} from '../../support/harness';
-import {
-  checkPath,
-  chooseMenlynMedium,
-  chooseTown,
-  fillContact,
-  fillDoor,
-  freshService,
-  onScreen,
-  sampleContact,
-  sampleDoor,
-  processBooking,
-  toDoorToLockerReceiver,
-  shownHeadings,
-  topScreen,
-  visible,
-} from '../../support/booking';
-import { travelTo } from '../../support/booking-road';
-import {
-  PENDING_PATH,
-  answerWith,
-  detailTexts,
-  listShown,
-  southAfrica,
-} from '../../support/parcels';
+  toDoorToLockerConfirm,
+  toLockerToDoorConfirm,
+  toPendingDetail,
+  travelTo,
+} from '../../support/reach';
+import { answerWith, demoCustomer, service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 import { scanQr } from '../../support/qr-reading';
+import { picturesLightAndDark } from '../../support/pictures';
 
 const FUNDS_PATH = '/api/velmo/customer/get/funds';
 
@@ -48,41 +30,13 @@ const FUNDS_PATH = '/api/velmo/customer/get/funds';
  */
 async function pictures(page: Page, name: string, addition?: Locator): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
-  await addition?.scrollIntoViewIfNeeded();
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** A signed-in phone whose clock the test moves on past the wait before the booking check. */
-async function signedInWithClock(init?: () => void) {
-  const app = await openApp('/', { init });
-  await app.page.clock.install();
-  await app.page.reload();
-  await signIn(app.page);
-  return app;
+  await picturesLightAndDark(page, name, addition);
 }
 
 const toConfirm: Record<string, (page: Page) => Promise<void>> = {
   L2L: (page) => travelTo(page, 'confirm'),
-  async L2D(page) {
-    await button(page, 'Locker to Door').tap();
-    await chooseMenlynMedium(page);
-    await fillContact(page, sampleContact);
-    await button(page, 'Next Step Destination').tap();
-    await onScreen(page, 'Please fill in Destination Details');
-    await fillDoor(page, sampleDoor);
-    await chooseTown(page, 'Parkv', 'Parkview');
-    await button(page, 'Next step Confirm Booking details').tap();
-    await onScreen(page, 'Please confirm booking details');
-  },
-  async D2L(page) {
-    await toDoorToLockerReceiver(page);
-    await fillContact(page, sampleContact);
-    await button(page, 'Next step Confirm Booking details').tap();
-    await onScreen(page, 'Please confirm booking details');
-  },
+  L2D: (page) => toLockerToDoorConfirm(page),
+  D2L: (page) => toDoorToLockerConfirm(page),
 };
 
 /** The completion screen's cost rows, label and value, once the balance has been read again. */
@@ -215,7 +169,7 @@ describe('"Show my PIN"', () => {
     const booked = (await service.parcels()).find((p) => p.waybill === waybill)!;
     await service.clearRequests();
 
-    await answerWith(PENDING_PATH, [{ type: 'L2L', waybill: 'OST0000001', pin: '111111' }]);
+    await answerWith(PENDING_PATH, [{ type: 'L2L', waybill: 'OST0000001', pin: '111111' }], 1);
     await button(page, 'Show my PIN').tap();
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
@@ -278,14 +232,9 @@ const shareTitle = 'Ostrel parcel';
 const shareText = 'Ostrel parcel\nLocker: Sandton City\nWaybill: OST7300204\nPin: 042137';
 
 /** Signs in on a phone prepared by `init` and opens the PIN of the one pending parcel. */
-async function openPin(init: () => void, permissions: string[] = []) {
-  const app = await openApp('/', { init, context: { ...southAfrica, permissions } });
-  await signIn(app.page);
-  await answerWith(PENDING_PATH, [pinParcel]);
-  await button(app.page, 'Menu').first().tap();
-  await button(app.page, 'Pending').tap();
-  await listShown(app.page);
-  await app.page.locator('.parcel-card').first().tap();
+async function pinOnPhone(init: () => void, permissions: string[] = []) {
+  const app = await signedIn({ init, context: { ...southAfrica, permissions } });
+  await toPendingDetail(app.page, pinParcel);
   await app.page.locator('canvas.pin-qr').waitFor();
   return app;
 }
@@ -349,7 +298,7 @@ describe('the pending PIN', () => {
     ['a share sheet closed unused', [], ''],
     ['a share that fails', [], 'The PIN could not be shared.'],
   ])('"Share" through %s names the locker, waybill and PIN', async (phone, shared, said) => {
-    const { page, assertNoErrors } = await openPin(phones[phone]);
+    const { page, assertNoErrors } = await pinOnPhone(phones[phone]);
     // The QR code is named with its PIN.
     await page.getByRole('img', { name: 'PIN 042137 as a QR code', exact: true }).waitFor();
     await button(page, 'Share').tap();
@@ -363,7 +312,7 @@ describe('the pending PIN', () => {
   });
 
   it('"Copy" puts the PIN alone on the clipboard and says so', async () => {
-    const { page, assertNoErrors } = await openPin(phones['no share at all'], [
+    const { page, assertNoErrors } = await pinOnPhone(phones['no share at all'], [
       'clipboard-read',
       'clipboard-write',
     ]);
@@ -376,7 +325,7 @@ describe('the pending PIN', () => {
   });
 
   it('says so when the clipboard refuses the PIN', async () => {
-    const { page, assertNoErrors } = await openPin(() => {
+    const { page, assertNoErrors } = await pinOnPhone(() => {
       Object.defineProperty(Clipboard.prototype, 'writeText', {
         configurable: true,
         value: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')),
@@ -388,7 +337,7 @@ describe('the pending PIN', () => {
   });
 
   it('shows neither button on a phone with no share and no clipboard, and no note', async () => {
-    const { page, assertNoErrors } = await openPin(() => {
+    const { page, assertNoErrors } = await pinOnPhone(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
       Object.defineProperty(Navigator.prototype, 'clipboard', {
         configurable: true,

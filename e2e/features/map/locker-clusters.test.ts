@@ -1,32 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  button,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  type PhoneOptions,
-} from '../../support/harness';
-import {
-  chooseMenlynMedium,
-  chooseTown,
-  fillContact,
-  fillDoor,
-  freshService,
-  onScreen,
-} from '../../support/booking';
+import { freshService } from '../../support/booking';
+import { chooseTown, fillContact, fillDoor } from '../../support/forms';
+import { button } from '../../support/locators';
+import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { chooseMenlynMedium, signIn, toCollection, toMap } from '../../support/reach';
+import { answerWith, service } from '../../support/service';
+import { onScreen, tapsTaken } from '../../support/waits';
 import {
   infoWindow,
+  type LatLng,
   mapPoint,
   openPinByKeyboard,
-  select,
   pinsInAccessibilityTree,
   positionAnswered,
+  select,
   waitForPins,
-  type LatLng,
 } from '../../support/map';
-import { tapsTaken } from '../../support/tap-shield';
+import { focused } from '../../support/focus-name';
 
 const terminalsPath = '/api/velmo/terminal/get/all';
 const initialCentre = { lat: -28.9172196, lng: 23.3879977 };
@@ -86,16 +77,10 @@ describe('clustered pins', () => {
   });
 
   it('draws near lockers as one cluster; a tap zooms in until it splits; the pin list names each', async () => {
-    await service.fault({
-      path: terminalsPath,
-      status: 200,
-      body: JSON.stringify(catalogue),
-      contentType: 'application/json',
-    });
+    await answerWith(terminalsPath, catalogue);
     const { page, assertNoErrors } = await openApp('/', { context: { viewport: small } });
     await signIn(page);
-    await button(page, 'Locker to Door').tap();
-    await waitForPins(page, 3);
+    await toMap(page, 'Locker to Door', 3);
     await positionAnswered(page);
     await page.keyboard.press('Escape');
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
@@ -137,8 +122,7 @@ describe('clustered pins', () => {
       },
     });
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
+    await toMap(page);
     await page.locator('.ostrel-my-position').waitFor();
     await page.waitForTimeout(400);
     const at = await mapPoint(page, menlyn, menlyn, 12);
@@ -171,11 +155,6 @@ describe('clustered pins', () => {
 describe('map lines', () => {
   beforeEach(freshService);
 
-  const focusedText = (page: Page) =>
-    page.evaluate(() => {
-      const active = document.activeElement as HTMLInputElement | null;
-      return active?.placeholder || active?.textContent?.trim() || null;
-    });
   const lines = (page: Page) =>
     page
       .locator('ostrel-map-screen.ion-page:not(.ion-page-hidden) h1')
@@ -185,7 +164,7 @@ describe('map lines', () => {
     await waitForPins(page, 60);
     await expect.poll(() => lines(page)).toEqual([line]);
     // The search box has the input focus as the map opens.
-    await expect.poll(() => focusedText(page)).toBe('Search for Locker by Location');
+    await expect.poll(() => focused(page)).toBe('input: Search for Locker by Location');
   }
 
   /** Selects a locker, waits for the next screen and goes Back from it with its Back control. */
@@ -211,7 +190,7 @@ describe('map lines', () => {
     await button(page, 'Next step Select a Pickup Locker').tap();
     await expectMapLine(page, 'Choose the pick-up locker');
     await selectThenBack(page, 'Canal Walk', 'Please fill in Contact Details');
-    await expect.poll(() => focusedText(page)).toBe('Choose the pick-up locker');
+    await expect.poll(() => focused(page)).toBe('h1: Choose the pick-up locker');
     assertNoErrors();
   });
 
@@ -221,15 +200,14 @@ describe('map lines', () => {
     await button(page, 'Locker to Door').tap();
     await expectMapLine(page, 'Choose the drop-off locker');
     await selectThenBack(page, 'Menlyn Park', 'Please Select Box size');
-    await expect.poll(() => focusedText(page)).toBe('Choose the drop-off locker');
+    await expect.poll(() => focused(page)).toBe('h1: Choose the drop-off locker');
     assertNoErrors();
   });
 
   it('Door to Locker: the pick-up map', async () => {
     const { page, assertNoErrors } = await openApp('/', phone360);
     await signIn(page);
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    await toCollection(page);
     await fillDoor(page, {
       company: '',
       name: 'Thandi',

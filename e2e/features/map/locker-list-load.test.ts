@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { button, openApp, service, signIn } from '../../support/harness';
+import { openApp } from '../../support/phone';
+import { signIn, toMap } from '../../support/reach';
+import { answerWith } from '../../support/service';
 import { slowDown, speedUp, watchLongTasks } from '../../support/long-tasks';
-import { waitForPins } from '../../support/map';
 
 const COUNT = 5000;
 
@@ -19,12 +20,7 @@ function manyLockers() {
 
 describe('a long locker list', () => {
   it(`${COUNT} lockers: the list opens and scrolls without a long task over 200 ms at 4x CPU slowdown`, async () => {
-    await service.fault({
-      path: '/api/velmo/terminal/get/all',
-      status: 200,
-      body: JSON.stringify(manyLockers()),
-      contentType: 'application/json',
-    });
+    await answerWith('/api/velmo/terminal/get/all', manyLockers());
     const { page, context, assertNoErrors } = await openApp('/', {
       context: {
         viewport: { width: 360, height: 640 },
@@ -34,8 +30,7 @@ describe('a long locker list', () => {
       init: watchLongTasks,
     });
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, COUNT);
+    await toMap(page, 'Locker to Locker', COUNT);
     await page.locator('.ostrel-my-position').waitFor();
     await page.waitForTimeout(500);
     const cdp = await slowDown(page, context);

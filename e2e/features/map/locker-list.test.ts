@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  button,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  type PhoneOptions,
-} from '../../support/harness';
-import { onScreen } from '../../support/booking';
+import { button } from '../../support/locators';
+import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { signIn, toMap } from '../../support/reach';
+import { answerWith, service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 import { androidShell } from '../../support/android-shell';
 import { positionAnswered, waitForPins } from '../../support/map';
-import { focusName } from '../../support/focus-name';
+import { focused } from '../../support/focus-name';
+import { HISTORY_PATH } from '../../support/parcels';
 
-const historyPath = '/api/velmo/customer/get/parcels/-1';
 const small = { width: 360, height: 640 };
 const rosebank = { latitude: -26.1458, longitude: 28.0436 };
 const atRosebank: PhoneOptions = {
@@ -38,8 +34,7 @@ async function listEntries(page: Page, list: string, count = 4): Promise<string[
 
 async function openList(page: Page, card = 'Locker to Locker'): Promise<void> {
   await signIn(page);
-  await button(page, card).tap();
-  await waitForPins(page, 60);
+  await toMap(page, card);
   await positionAnswered(page);
   await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).tap();
 }
@@ -146,16 +141,10 @@ describe('the locker list', () => {
       longitude: 17 + Math.floor(i / 100) * 0.28,
       lstTypesBoxes: [],
     }));
-    await service.fault({
-      path: '/api/velmo/terminal/get/all',
-      status: 200,
-      body: JSON.stringify(many),
-      contentType: 'application/json',
-    });
+    await answerWith('/api/velmo/terminal/get/all', many);
     const { page, assertNoErrors } = await openApp('/', atRosebank);
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 5000);
+    await toMap(page, 'Locker to Locker', 5000);
     await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).tap();
     const entries = page.getByRole('list', { name: 'All lockers' }).getByRole('listitem');
     await entries.first().waitFor();
@@ -180,7 +169,7 @@ describe('the locker list', () => {
     await expect(stacked.count()).resolves.toBe(1);
     const map = page.getByRole('button', { name: 'Map', exact: true }).filter({ visible: true });
     await expect(map.getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect.poll(() => page.evaluate(focusName)).toBe('button: Map');
+    await expect.poll(() => focused(page)).toBe('button: Map');
     await screenshot(page, 'locker-list-back');
     await page.goBack();
     await button(page, 'Locker to Locker').waitFor();
@@ -203,20 +192,14 @@ describe('recent lockers', () => {
   });
 
   it('shows the lockers of the latest bookings first, in the list and the empty search box', async () => {
-    await service.fault({
-      path: historyPath,
-      status: 200,
-      body: JSON.stringify([
-        parcel('Menlyn Park', 'Canal Walk'),
-        parcel('Menlyn Park', 'V&A Waterfront'),
-        parcel('Sandton City', ''),
-      ]),
-      contentType: 'application/json',
-    });
+    await answerWith(HISTORY_PATH, [
+      parcel('Menlyn Park', 'Canal Walk'),
+      parcel('Menlyn Park', 'V&A Waterfront'),
+      parcel('Sandton City', ''),
+    ]);
     const { page, assertNoErrors } = await openApp('/', atRosebank);
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
+    await toMap(page);
     await positionAnswered(page);
     const box = page.getByPlaceholder('Search for Locker by Location');
     await box.tap();
@@ -238,14 +221,13 @@ describe('recent lockers', () => {
   });
 
   it('shows no recent lockers when the history cannot be read', async () => {
-    await service.fault({ path: historyPath, status: 500, body: 'down' });
+    await service.fault({ path: HISTORY_PATH, status: 500, body: 'down' });
     const { page, assertNoErrors } = await openApp('/', atRosebank);
     await signIn(page);
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 60);
+    await toMap(page);
     await positionAnswered(page);
     await expect
-      .poll(async () => (await service.requests()).some((r) => r.path === historyPath))
+      .poll(async () => (await service.requests()).some((r) => r.path === HISTORY_PATH))
       .toBe(true);
     await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).tap();
     await page.getByRole('list', { name: 'All lockers' }).waitFor();

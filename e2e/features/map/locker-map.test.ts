@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  button,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  type PhoneOptions,
-} from '../../support/harness';
+import { button } from '../../support/locators';
+import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { goTo, signIn, toMap } from '../../support/reach';
+import { answerWith, service } from '../../support/service';
 import {
   infoWindow,
   openPinByKeyboard,
@@ -67,21 +63,9 @@ const rosebank = { lat: -26.1458, lng: 28.0436 };
 // South of Rosebank, so that the my-position marker does not cover the locker's pin.
 const here = { latitude: rosebank.lat - 0.05, longitude: rosebank.lng };
 
-async function useCatalogue(body: unknown = catalogue): Promise<void> {
-  await service.fault({
-    path: terminalsPath,
-    status: 200,
-    body: JSON.stringify(body),
-    contentType: 'application/json',
-  });
-}
+const useCatalogue = () => answerWith(terminalsPath, catalogue);
 
 const granted: PhoneOptions = { context: { permissions: ['geolocation'], geolocation: here } };
-
-async function openMapFromHome(page: Page, card: string): Promise<void> {
-  await button(page, card).tap();
-  await waitForPins(page, 3);
-}
 
 async function boxCards(page: Page) {
   return page.locator('.box-card').evaluateAll((cards) =>
@@ -103,7 +87,7 @@ describe('locker map', () => {
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
     await service.clearRequests();
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
       'button Rosebank <b>Mall</b>, Rosebank',
       'button Canal Walk, Century City',
@@ -149,7 +133,7 @@ describe('locker map', () => {
     async (_case, phone, message) => {
       const { page, assertNoErrors } = await openApp('/', phone as PhoneOptions);
       await signIn(page);
-      await openMapFromHome(page, 'Locker to Door');
+      await toMap(page, 'Locker to Door', 3);
       expect(await infoWindow(page)).toEqual([message]);
       await openPinByKeyboard(page, 'Canal Walk');
       expect(await infoWindow(page)).toEqual([
@@ -186,7 +170,7 @@ describe('locker map', () => {
   it('a screen reader finds every placed locker by name while nothing has focus', async () => {
     const { page } = await openApp('/');
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Door');
+    await toMap(page, 'Locker to Door', 3);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
@@ -201,7 +185,7 @@ describe('locker map', () => {
     async (key) => {
       const { page, assertNoErrors } = await openApp('/');
       await signIn(page);
-      await openMapFromHome(page, 'Locker to Door');
+      await toMap(page, 'Locker to Door', 3);
       const focusedPin = () =>
         page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
       const moves: [string, string][] = [
@@ -240,7 +224,7 @@ describe('locker map', () => {
   it('searches South African places in view and centres the chosen one at zoom 11', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     const asked = page.waitForRequest(/\/maps\/places\?/);
     await page.getByPlaceholder('Search for Locker by Location').pressSequentially('Durb');
     const query = new URL((await asked).url()).searchParams;
@@ -263,7 +247,7 @@ describe('locker map', () => {
   it('two lockers with one id: Select on either writes the first', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await openPinByKeyboard(page, 'Rosebank twin');
     await select(page);
     await page.locator('.box-card').first().tap();
@@ -275,11 +259,11 @@ describe('locker map', () => {
   it('keeps the earlier catalogue when a later load fails', async () => {
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await service.clearFaults();
     await service.fault({ path: terminalsPath, status: 500, body: 'down' });
     await button(page, 'Back').tap();
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await openPinByKeyboard(page, 'Canal Walk');
     await select(page);
     await page.getByText('Please Select Box size').filter({ visible: true }).waitFor();
@@ -306,7 +290,7 @@ describe('box size screen', () => {
       await service.setCustomer({ money });
       const { page, assertNoErrors } = await openApp('/', granted);
       await signIn(page);
-      await openMapFromHome(page, 'Locker to Door');
+      await toMap(page, 'Locker to Door', 3);
       await tapPinNorthOfCentre(page, here.latitude, rosebank.lat, 12);
       await select(page);
       await page.getByText('Please Select Box size').filter({ visible: true }).waitFor();
@@ -341,7 +325,7 @@ describe('box size screen', () => {
     });
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await expect
       .poll(
         async () => (await service.requests()).filter((r) => r.path.endsWith('/get/funds')).length,
@@ -359,7 +343,7 @@ describe('box size screen', () => {
     await service.setCustomer({ money: 150 });
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
-    await openMapFromHome(page, 'Locker to Locker');
+    await toMap(page, 'Locker to Locker', 3);
     await tapPinNorthOfCentre(page, here.latitude, rosebank.lat, 12);
     await select(page);
     await page.locator('.box-card').nth(1).tap({ force: true });
@@ -379,9 +363,7 @@ describe('box size screen', () => {
   it('the Door to Locker box screen lists the destination locker, and one Select navigates once', async () => {
     const { page, assertNoErrors } = await openApp('/', granted);
     await signIn(page);
-    await page.evaluate(() =>
-      (window as unknown as { ostrelNavigate(p: string): void }).ostrelNavigate('/d2lLocker/'),
-    );
+    await goTo(page, '/d2lLocker/');
     await waitForPins(page, 3);
     await openPinByKeyboard(page, 'Canal Walk');
     await button(page, 'Select').dblclick();

@@ -1,27 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  button,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  type PhoneOptions,
-} from '../../support/harness';
-import { infoWindow, waitForPins } from '../../support/map';
+import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { signIn, toMap } from '../../support/reach';
+import { service } from '../../support/service';
+import { infoWindow } from '../../support/map';
+import { focused } from '../../support/focus-name';
 
 const phone: PhoneOptions = { context: { viewport: { width: 360, height: 640 } } };
 const search = (page: Page) => page.getByPlaceholder('Search for Locker by Location');
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLInputElement | null;
-    return active?.placeholder || active?.textContent || active?.tagName || null;
-  });
 
 async function openDropOffMap(page: Page): Promise<void> {
   await signIn(page);
-  await button(page, 'Locker to Locker').tap();
-  await waitForPins(page, 60);
+  await toMap(page);
 }
 
 describe('locker search', () => {
@@ -47,11 +37,11 @@ describe('locker search', () => {
       await options.first().tap();
       const lines = await infoWindow(page);
       expect(lines[0]).toBe(` ${name}`);
-      await expect.poll(() => focused(page)).toBe('Select');
+      await expect.poll(() => focused(page)).toBe('button: Select');
       await expect(page.getByRole('option').count()).resolves.toBe(0);
       // The window's close gives the focus back to the box.
       await page.keyboard.press('Escape');
-      await expect.poll(() => focused(page)).toBe('Search for Locker by Location');
+      await expect.poll(() => focused(page)).toBe('input: Search for Locker by Location');
       assertNoErrors();
     },
   );
@@ -75,7 +65,7 @@ describe('locker search', () => {
     const line = page.getByRole('status').filter({ hasText: 'No locker or place' });
     await expect(line.textContent()).resolves.toBe('No locker or place matches "Qwxz <b>9"');
     await expect(page.locator('.ostrel-search-none b').count()).resolves.toBe(0);
-    expect(await focused(page)).toBe('Search for Locker by Location');
+    expect(await focused(page)).toBe('input: Search for Locker by Location');
     await screenshot(page, 'locker-search-none');
     await search(page).press('Backspace');
     await search(page).press('Control+a');

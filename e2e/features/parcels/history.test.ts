@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { alertText, button, dismissAlert } from '../../support/locators';
 import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  screenshot,
-  service,
-} from '../../support/harness';
-import {
-  HISTORY_PATH,
-  MARKUP,
-  answerWith,
   cardTexts,
   detailTexts,
+  HISTORY_PATH,
   listShown,
-  openFromPanel,
+  MARKUP,
   wasMarkupRun,
 } from '../../support/parcels';
+import { reconnect, screenshot } from '../../support/phone';
+import { openFromPanel } from '../../support/reach';
+import { answerWith, demoCustomer, service } from '../../support/service';
 
 const common = {
   requestDate: '2026-12-20T09:05:00.000+02:00',
@@ -125,7 +119,7 @@ describe('history', () => {
   });
 
   it('shows a card per known parcel and lays each detail out by its service type', async () => {
-    await answerWith(HISTORY_PATH, parcels);
+    await answerWith(HISTORY_PATH, parcels, 1);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     expect(await cardTexts(page)).toEqual([
@@ -237,12 +231,7 @@ describe('history', () => {
     const { page, context, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     const before = await cardTexts(page);
-    await context.setOffline(true);
-    expect((await alertText(page)).message).toBe('Internet connection is offline');
-    await dismissAlert(page);
-    await context.setOffline(false);
-    expect((await alertText(page)).message).toBe('Internet Connection is online');
-    await dismissAlert(page);
+    await reconnect(page, context);
     await listShown(page);
     await expect.poll(() => cardTexts(page)).toEqual(before);
     const sent = (await service.requests()).filter((r) => r.path === HISTORY_PATH);
@@ -252,7 +241,7 @@ describe('history', () => {
   });
 
   it('opens one detail for a double tap, and Back from the list builds a fresh home', async () => {
-    await answerWith(HISTORY_PATH, parcels);
+    await answerWith(HISTORY_PATH, parcels, 1);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     await page.locator('.parcel-card').first().dblclick();
@@ -271,7 +260,7 @@ describe('history', () => {
     ['an answer that is no list', { parcels: [] }, 'No Order History found!'],
     ['only parcels of unknown types', [{ type: 'Courier Return', waybill: 'X' }, 7, null], ''],
   ])('%s', async (_case, answer, message) => {
-    await answerWith(HISTORY_PATH, answer);
+    await answerWith(HISTORY_PATH, answer, 1);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     await page.waitForTimeout(300);
@@ -311,7 +300,7 @@ describe('history', () => {
       waybill: MARKUP,
       price: MARKUP,
     };
-    await answerWith(HISTORY_PATH, [hostile]);
+    await answerWith(HISTORY_PATH, [hostile], 1);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     const [lines] = await cardTexts(page);
@@ -340,6 +329,7 @@ describe('history', () => {
     await answerWith(
       HISTORY_PATH,
       statuses.map(([status], index) => ({ ...parcels[0], waybill: `OST73002${index}`, status })),
+      1,
     );
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);

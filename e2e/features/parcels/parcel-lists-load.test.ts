@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { button, openApp, service, signIn } from '../../support/harness';
+import { button } from '../../support/locators';
+import { HISTORY_PATH, PENDING_PATH, southAfrica } from '../../support/parcels';
+import { openApp } from '../../support/phone';
+import { openSidePanel, signIn } from '../../support/reach';
+import { answerWith, service } from '../../support/service';
 import { slowDown, speedUp, watchLongTasks } from '../../support/long-tasks';
-import { HISTORY_PATH, PENDING_PATH, answerWith, southAfrica } from '../../support/parcels';
 
 const TYPES = ['L2D', 'D2L', 'L2L', 'Customer Delivery'];
 
@@ -30,14 +33,13 @@ describe('a long parcel list', () => {
     '%s of 500 parcels opens and scrolls without a long task over 200 ms at 4x CPU slowdown',
     async (entry, path, cards) => {
       await service.clearFaults();
-      await answerWith(path, manyParcels(500));
+      await answerWith(path, manyParcels(500), 1);
       const { page, context, assertNoErrors } = await openApp('/', {
         context: southAfrica,
         init: watchLongTasks,
       });
       await signIn(page);
-      await button(page, 'Menu').first().tap();
-      await page.waitForTimeout(500);
+      await openSidePanel(page);
       const cdp = await slowDown(page, context);
       await button(page, entry).tap();
       await page

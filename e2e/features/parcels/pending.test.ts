@@ -1,27 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devDefaults } from '../../../scripts/dev-service.mjs';
+import { bookLockerToLocker } from '../../support/booking';
+import { alertText, button, dismissAlert } from '../../support/locators';
 import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  screenshot,
-  service,
-  serviceUrl,
-} from '../../support/harness';
-import { expectCrispQr, scanQr } from '../../support/qr-reading';
-import {
-  MARKUP,
-  PENDING_PATH,
-  answerWith,
   cardTexts,
   detailTexts,
   listShown,
-  openFromPanel,
+  MARKUP,
+  PENDING_PATH,
   southAfrica,
   wasMarkupRun,
 } from '../../support/parcels';
-import { bookLockerToLocker } from '../../support/booking';
+import { screenshot } from '../../support/phone';
+import { openFromPanel } from '../../support/reach';
+import { answerWith, demoCustomer, service, serviceUrl } from '../../support/service';
+import { expectCrispQr, scanQr } from '../../support/qr-reading';
 
 const common = {
   requestDate: '2026-12-24T08:15:00.000+02:00',
@@ -129,7 +122,7 @@ describe('pending', () => {
   });
 
   it('shows cards by service type, and a QR code or the details when one is tapped', async () => {
-    await answerWith(PENDING_PATH, parcels);
+    await answerWith(PENDING_PATH, parcels, 1);
     const { page, assertNoErrors } = await openFromPanel('Pending');
     await listShown(page);
     expect(await cardTexts(page)).toEqual([
@@ -208,7 +201,11 @@ describe('pending', () => {
   ])(
     'draws the QR code at device pixel ratio %d in whole pixels (%d a module), centred with its border',
     async (pixelRatio, module) => {
-      await answerWith(PENDING_PATH, [parcels[0], { ...parcels[0], waybill: 'W2', pin: MARKUP }]);
+      await answerWith(
+        PENDING_PATH,
+        [parcels[0], { ...parcels[0], waybill: 'W2', pin: MARKUP }],
+        1,
+      );
       const { page, assertNoErrors } = await openFromPanel('Pending', {
         ...southAfrica,
         deviceScaleFactor: pixelRatio,
@@ -235,7 +232,7 @@ describe('pending', () => {
       '',
     ],
   ])('%s', async (_case, answer, message) => {
-    await answerWith(PENDING_PATH, answer);
+    await answerWith(PENDING_PATH, answer, 1);
     const { page, assertNoErrors } = await openFromPanel('Pending');
     await listShown(page);
     await page.waitForTimeout(300);
@@ -266,7 +263,11 @@ describe('pending', () => {
 
   it('shows service text holding markup as text, and draws it into the QR code unchanged', async () => {
     const hostile = { ...parcels[0], fromTerminalName: MARKUP, pin: MARKUP, receiverName: MARKUP };
-    await answerWith(PENDING_PATH, [hostile, { ...parcels[2], senderName: MARKUP, waybill: 'W2' }]);
+    await answerWith(
+      PENDING_PATH,
+      [hostile, { ...parcels[2], senderName: MARKUP, waybill: 'W2' }],
+      1,
+    );
     const { page, assertNoErrors } = await openFromPanel('Pending');
     await listShown(page);
     const [lines, door] = await cardTexts(page);
@@ -284,7 +285,7 @@ describe('pending', () => {
   });
 
   it('heads the PIN detail with its locker line alone, the other lines read as text', async () => {
-    await answerWith(PENDING_PATH, parcels);
+    await answerWith(PENDING_PATH, parcels, 1);
     const { page, assertNoErrors } = await openFromPanel('Pending');
     await listShown(page);
     await page.locator('.parcel-card').first().tap();

@@ -3,26 +3,14 @@
 // hours when the app holds the locker catalogue from a map, opening the phone's maps app there.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import {
-  alertText,
-  button,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-} from '../../support/harness';
-import {
-  PENDING_PATH,
-  answerWith,
-  detailTexts,
-  listShown,
-  southAfrica,
-} from '../../support/parcels';
-import { waitForPins } from '../../support/map';
+import { alertText, button, dismissAlert } from '../../support/locators';
+import { detailTexts, PENDING_PATH, southAfrica } from '../../support/parcels';
+import { openApp, screenshot } from '../../support/phone';
+import { signIn, toCardDetail, toMap, toParcelList } from '../../support/reach';
+import { answerWith, service } from '../../support/service';
+import { onScreen } from '../../support/waits';
 import { picturesAtBothSizes } from '../../support/pictures';
-import { onScreen } from '../../support/booking';
-import { focusName } from '../../support/focus-name';
+import { focused } from '../../support/focus-name';
 import { androidShell } from '../../support/android-shell';
 
 const CATALOGUE_PATH = '/api/velmo/terminal/get/all';
@@ -45,7 +33,7 @@ const pinBlock = [
 ];
 
 /** Signs in; with `fromMap`, opens a map screen first, so the app holds the catalogue. */
-async function openPin(options: {
+async function pinAtLocker(options: {
   fromMap: boolean;
   init?: () => void;
   context?: BrowserContextOptions;
@@ -61,17 +49,14 @@ async function openPin(options: {
   );
   await signIn(page);
   if (options.fromMap) {
-    await button(page, 'Locker to Locker').tap();
-    await waitForPins(page, 20);
+    await toMap(page, 'Locker to Locker', 20);
     await button(page, 'Back').tap();
     await button(page, 'Locker to Locker').waitFor();
   }
-  await answerWith(PENDING_PATH, [pinParcel]);
-  await button(page, 'Menu').first().tap();
-  await button(page, 'Pending').tap();
-  await listShown(page);
+  await answerWith(PENDING_PATH, [pinParcel], 1);
+  await toParcelList(page, 'Pending');
   await service.clearRequests();
-  await page.locator('.parcel-card').first().tap();
+  await toCardDetail(page);
   await page.locator('canvas.pin-qr').waitFor();
   return app;
 }
@@ -93,7 +78,7 @@ describe('"Directions" on a pending PIN', () => {
   });
 
   it('with the catalogue held: the address and hours below the PIN, a link to a new tab', async () => {
-    const { page, context, assertNoErrors } = await openPin({ fromMap: true });
+    const { page, context, assertNoErrors } = await pinAtLocker({ fromMap: true });
     // The specified lines stay as they were; the locker's place comes below them.
     expect(await detailTexts(page)).toEqual(pinBlock);
     expect(await placeLines(page)).toEqual([`${menlyn.address}\n${menlyn.hours}`]);
@@ -115,7 +100,7 @@ describe('"Directions" on a pending PIN', () => {
   });
 
   it('without it: the PIN alone when the detail opens, the catalogue read on the tap', async () => {
-    const { page, context, assertNoErrors } = await openPin({ fromMap: false });
+    const { page, context, assertNoErrors } = await pinAtLocker({ fromMap: false });
     expect(await detailTexts(page)).toEqual(pinBlock);
     expect(await placeLines(page)).toEqual([]);
     expect(await sent()).toEqual([]);
@@ -129,13 +114,13 @@ describe('"Directions" on a pending PIN', () => {
     expect(context.pages()).toHaveLength(2);
     expect(await sent()).toEqual([`GET ${CATALOGUE_PATH}`]);
     // The second tap met the screen held by the read, which kept the focus where it was.
-    expect(await page.evaluate(focusName)).toBe('ion-button: Directions');
+    expect(await focused(page)).toBe('ion-button: Directions');
     assertNoErrors();
   });
 
   it('in the Android shell: a geo: address at the locker, held or read on the tap', async () => {
     for (const fromMap of [true, false]) {
-      const { page, context, assertNoErrors } = await openPin({ fromMap, init: androidShell });
+      const { page, context, assertNoErrors } = await pinAtLocker({ fromMap, init: androidShell });
       if (fromMap) {
         expect(await linkAttributes(page)).toEqual([menlyn.geo, null, null]);
       } else {
@@ -162,7 +147,7 @@ describe('"Directions" on a pending PIN', () => {
       },
     ],
   ])('says so when %s, and stays', async (_case, fault) => {
-    const { page, context, assertNoErrors } = await openPin({ fromMap: false });
+    const { page, context, assertNoErrors } = await pinAtLocker({ fromMap: false });
     await service.fault(fault);
     await button(page, 'Directions').tap();
     expect(await alertText(page)).toEqual({
@@ -207,7 +192,7 @@ describe('the PIN at the locker', () => {
   });
 
   it('at 360 x 640: the PIN largest, the code filling its card, the buttons on show', async () => {
-    const { page, assertNoErrors } = await openPin({
+    const { page, assertNoErrors } = await pinAtLocker({
       fromMap: true,
       init: () =>
         Object.defineProperty(Navigator.prototype, 'share', {

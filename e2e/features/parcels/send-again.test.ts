@@ -1,23 +1,30 @@
 // "Send again" on a past parcel: the same service's road, every screen filled from the parcel,
 // gone through and confirmed by the customer, and the new booking sent as any other.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { button, demoCustomer, openApp, screenshot, signIn } from '../../support/harness';
+import type { Page } from 'playwright-core';
 import {
   bookingRequests,
   confirmValues,
-  formValues,
   freshService,
   lockerToLockerBody,
-  onScreen,
   processBooking,
-  topScreen,
-  townRow,
   transactionOf,
-  type Contact,
 } from '../../support/booking';
+import { type Contact, formValues, townRow } from '../../support/forms';
+import { button, topScreen } from '../../support/locators';
+import { HISTORY_PATH } from '../../support/parcels';
+import { screenshot } from '../../support/phone';
+import {
+  fromSidePanel,
+  signedInWithClock,
+  toCardDetail,
+  toCollection,
+  toParcelList,
+} from '../../support/reach';
+import { answerWith, demoCustomer } from '../../support/service';
+import { onScreen } from '../../support/waits';
 import { infoWindow, positionAnswered, select, waitForPins } from '../../support/map';
-import { HISTORY_PATH, answerWith } from '../../support/parcels';
+import { picturesLightAndDark } from '../../support/pictures';
 
 const sender: Contact = {
   name: 'Thandi "T" Nkosi',
@@ -74,44 +81,34 @@ const doorValues = (c: Contact) => [
  * A signed-in phone at 360 x 640 that grants its position in Johannesburg, far from the lockers
  * sent again, and whose clock the test moves on past the wait before the booking check.
  */
-async function phone() {
-  const app = await openApp('/', {
+function phone() {
+  return signedInWithClock({
     context: {
       viewport: { width: 360, height: 640 },
       permissions: ['geolocation'],
       geolocation: { latitude: -26.2, longitude: 28.04 },
     },
   });
-  await app.page.clock.install();
-  await app.page.reload();
-  await signIn(app.page);
-  return app;
-}
-
-/** The screen on top, light and then dark, scrolled so that `shown` is in view. */
-async function looks(page: Page, name: string, shown?: Locator): Promise<void> {
-  await shown?.scrollIntoViewIfNeeded();
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** History holds the one parcel; its detail is open. */
 async function onDetail(page: Page, parcel: object): Promise<void> {
-  await answerWith(HISTORY_PATH, [
-    {
-      requestDate: '2026-12-20T10:00:00+02:00',
-      waybill: 'OST7300101',
-      status: 'Delivered',
-      price: 205,
-      ...contactsOf,
-      ...parcel,
-    },
-  ]);
-  await button(page, 'Menu').first().tap();
-  await button(page, 'History').tap();
-  await page.locator('.parcel-card').first().tap();
+  await answerWith(
+    HISTORY_PATH,
+    [
+      {
+        requestDate: '2026-12-20T10:00:00+02:00',
+        waybill: 'OST7300101',
+        status: 'Delivered',
+        price: 205,
+        ...contactsOf,
+        ...parcel,
+      },
+    ],
+    1,
+  );
+  await toParcelList(page, 'History');
+  await toCardDetail(page);
   await button(page, 'Send again').waitFor();
 }
 
@@ -120,7 +117,7 @@ async function selectEarlier(page: Page, locker: string): Promise<void> {
   await waitForPins(page, 60);
   await positionAnswered(page);
   expect((await infoWindow(page))[0]).toBe(` ${locker}`);
-  await looks(page, `send-again-map-${locker}`);
+  await picturesLightAndDark(page, `send-again-map-${locker}`);
   await select(page);
   await onScreen(page, 'Please Select Box size');
 }
@@ -233,7 +230,7 @@ describe('"Send again" on a past parcel', () => {
     async (service) => {
       const { page, assertNoErrors } = await phone();
       await onDetail(page, parcels[service]);
-      await looks(page, `send-again-detail-${service}`, button(page, 'Send again'));
+      await picturesLightAndDark(page, `send-again-detail-${service}`, button(page, 'Send again'));
       await button(page, 'Send again').tap();
       await roads[service](page);
       expect((await confirmValues(page)).length).toBeGreaterThan(0);
@@ -266,12 +263,8 @@ describe('"Send again" on a past parcel', () => {
     await onDetail(page, parcels.D2L);
     await button(page, 'Send again').tap();
     await onScreen(page, 'Please fill in Collection Details');
-    await button(page, 'Menu').last().tap();
-    await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-    await page.waitForTimeout(500);
-    await page.locator('ion-menu .side-panel-entry').filter({ hasText: 'Home' }).tap();
-    await button(page, 'Door to Locker').tap();
-    await onScreen(page, 'Please fill in Collection Details');
+    await fromSidePanel(page, 'Home');
+    await toCollection(page);
     expect(await formValues(page)).toEqual(['', '', '', '', '', '', '']);
     assertNoErrors();
   });

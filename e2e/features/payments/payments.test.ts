@@ -2,21 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import {
-  alertButtons,
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
-  serviceUrl,
-  signIn,
-} from '../../support/harness';
+import { alertButtons, alertText, button, dismissAlert, visible } from '../../support/locators';
+import { payButton } from '../../support/payments';
+import { reconnect, screenshot } from '../../support/phone';
+import { signedIn, toPayments } from '../../support/reach';
+import { demoCustomer, requestsTo, service, serviceUrl } from '../../support/service';
 import { payPageOrigin } from '../../../scripts/dev-service.mjs';
 import { violations, watchViolations } from '../../support/policy-violations';
-import { payButton } from '../../support/pay-page';
+import { doubleTap } from '../../support/gestures';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const paymentsPath = '/api/velmo/customer/get/payments';
@@ -26,25 +19,6 @@ const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
 // The dev service shows its payment page under a second loopback name.
 const payOrigin = payPageOrigin(serviceUrl);
 const SOMETHING_WRONG = { header: 'Ostrel', message: 'Opps Something went wrong!' };
-
-function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function signedIn(
-  options: Parameters<typeof openApp>[1] = {},
-): Promise<Awaited<ReturnType<typeof openApp>>> {
-  const app = await openApp('/', options);
-  await signIn(app.page);
-  await button(app.page, 'Locker to Door').waitFor();
-  return app;
-}
-
-async function openPayments(page: Page): Promise<void> {
-  await button(page, 'Menu').tap();
-  await button(page, 'Payments').tap();
-  await visible(page, 'Credit Balance').waitFor();
-}
 
 /** The payment page's frame, wherever it has moved to. */
 function payFrame(page: Page) {
@@ -58,9 +32,6 @@ const paymentLines = (page: Page) =>
 
 const noSpinner = async (page: Page) =>
   expect(page.locator('.screen-hold').count()).resolves.toBe(0);
-
-const requestsTo = async (path: string) =>
-  (await service.requests()).filter((request) => request.path === path);
 
 async function enterPromoCode(page: Page, code: string): Promise<void> {
   await button(page, 'Redeem PromoCode').tap();
@@ -85,7 +56,7 @@ describe('the payments screen', () => {
   ])('money %d shows the balance title %j', async (money, title) => {
     await service.setCustomer({ money });
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await expect(
       page.locator('.balance-title').filter({ visible: true }).textContent(),
     ).resolves.toBe(title);
@@ -106,7 +77,7 @@ describe('the payments screen', () => {
     });
     const { page, assertNoErrors } = await signedIn();
     await service.clearRequests();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await expect(paymentLines(page)).resolves.toEqual([
       'Date: 2026-12-20 14:32 \u2003 \u2003Amount: R100.00',
@@ -147,7 +118,7 @@ describe('the payments screen', () => {
       delayMs: 1500,
     });
     const { page } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await page.locator('ostrel-payments .payment-card').first().waitFor();
     await expect(page.locator('.screen-hold-busy').count()).resolves.toBe(1);
     await visible(page, 'R 200.00').waitFor();
@@ -161,7 +132,7 @@ describe('the payments screen', () => {
   ])('%s shows its text in a plain block', async (_case, path, body, text) => {
     await service.fault({ path, status: 200, body, contentType: 'application/json' });
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await expect(
       page.locator('.plain-block').filter({ visible: true }).textContent(),
     ).resolves.toBe(text);
@@ -172,7 +143,7 @@ describe('the payments screen', () => {
   it('a failed payments list alerts and the screen stays without a spinner', async () => {
     await service.fault({ path: paymentsPath, status: 500, body: 'boom', delayMs: 300 });
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     expect(await alertText(page)).toEqual(SOMETHING_WRONG);
     await dismissAlert(page);
     await visible(page, 'R 350.00').waitFor();
@@ -189,7 +160,7 @@ describe('promotional codes', () => {
 
   it('sends the code upper-cased; accepted once, then refused with the service message', async () => {
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await service.clearRequests();
     await enterPromoCode(page, 'welcome50');
@@ -212,7 +183,7 @@ describe('promotional codes', () => {
     // The code taken, the balance is read again and shown; the refused one reads nothing.
     await visible(page, 'R 400.00').waitFor();
     await expect(requestsTo('/api/velmo/customer/get/funds')).resolves.toHaveLength(1);
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 400.00').waitFor();
     assertNoErrors();
   });
@@ -243,7 +214,7 @@ describe('promotional codes', () => {
     ['an answer that is not JSON', 200, '<html>', 'Ostrel', 'Oops something went wrong'],
   ])('%s ends in its alert', async (_case, status, body, header, message) => {
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await service.fault({ path: promoPath, status, body, contentType: 'application/json' });
     await enterPromoCode(page, '  ');
@@ -256,7 +227,7 @@ describe('promotional codes', () => {
 
   it('Cancel sends nothing', async () => {
     const { page } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await button(page, 'Redeem PromoCode').tap();
     await page.locator('ion-alert input').fill('WELCOME50');
@@ -272,7 +243,7 @@ describe('credit top-up', () => {
   });
 
   async function openTopup(page: Page): Promise<void> {
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await button(page, 'Topup Credit').tap();
     await visible(page, 'Topup Credit')
@@ -406,12 +377,7 @@ describe('credit top-up', () => {
     // built anew after the reconnect now and then stays blank on a busy machine.
     await payButton(page, 'R250.00').waitFor();
     await page.locator('ostrel-pay-page').evaluate((screen) => screen.setAttribute('data-old', ''));
-    await context.setOffline(true);
-    expect((await alertText(page)).message).toBe('Internet connection is offline');
-    await dismissAlert(page);
-    await context.setOffline(false);
-    expect((await alertText(page)).message).toBe('Internet Connection is online');
-    await dismissAlert(page);
+    await reconnect(page, context);
     await page.waitForFunction(() => {
       const screens = document.querySelectorAll('ostrel-pay-page');
       return screens.length === 1 && !screens[0].hasAttribute('data-old');
@@ -423,16 +389,11 @@ describe('credit top-up', () => {
 
   it('double taps open one top-up screen and one payment page', async () => {
     const { page } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await service.clearRequests();
-    const doubleTap = (name: string) =>
-      button(page, name).evaluate((card: HTMLElement) => {
-        card.click();
-        card.click();
-      });
-    await doubleTap('Topup Credit');
-    await doubleTap('R 100.00');
+    await doubleTap(button(page, 'Topup Credit'));
+    await doubleTap(button(page, 'R 100.00'));
     await page.locator('iframe.page-view').waitFor();
     await page.waitForTimeout(600);
     await expect(page.locator('ostrel-topup').count()).resolves.toBe(1);
@@ -467,7 +428,7 @@ describe('credit top-up', () => {
       await d.accept();
       return [d.type(), text];
     });
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await button(page, 'Topup Credit').tap();
     await expect(dialog).resolves.toEqual(['alert', 'something is wrong']);
@@ -482,7 +443,7 @@ describe('credit top-up', () => {
   ])('an options load that %s shows the app alert and no card', async (_case, fault) => {
     await service.fault({ path: optionsPath, ...fault });
     const { page, assertNoErrors } = await signedIn();
-    await openPayments(page);
+    await toPayments(page);
     await visible(page, 'R 350.00').waitFor();
     await button(page, 'Topup Credit').tap();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');

@@ -1,21 +1,16 @@
 // A top-up started on a booking's box screen, and the road back to that very screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, demoCustomer, openApp, screenshot, service, signIn } from '../../support/harness';
-import {
-  chooseTown,
-  confirmValues,
-  fillContact,
-  fillDoor,
-  freshService,
-  onScreen,
-  topScreen,
-  visible,
-} from '../../support/booking';
-import { openPinByKeyboard, select, waitForPins } from '../../support/map';
-import { bodiesSentTo, fromSidePanel } from '../../support/account';
+import { confirmValues, freshService } from '../../support/booking';
+import { chooseTown, fillContact, fillDoor } from '../../support/forms';
+import { button, topScreen, visible } from '../../support/locators';
+import { payButton, payOnPage } from '../../support/payments';
+import { openApp, screenshot } from '../../support/phone';
+import { chooseLocker, fromSidePanel, signIn, toCollection } from '../../support/reach';
+import { bodiesSentTo, demoCustomer, service } from '../../support/service';
+import { onScreen } from '../../support/waits';
+import { waitForPins } from '../../support/map';
 import { doubleTextSize, layoutFaults } from '../../support/text-layout';
-import { payButton, payOnPage } from '../../support/pay-page';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
@@ -40,17 +35,14 @@ const balanceLine = (page: Page) => topScreen(page).locator('.box-balance p').in
 const fundsSent = () => bodiesSentTo(fundsPath);
 
 /** The Door to Locker road up to Menlyn Park's box screen, the collection typed and sent on. */
-async function toBoxScreen(page: Page): Promise<void> {
+async function toMarkedBoxScreen(page: Page): Promise<void> {
   await signIn(page);
-  await button(page, 'Door to Locker').tap();
-  await onScreen(page, 'Please fill in Collection Details');
+  await toCollection(page);
   await fillDoor(page, door);
   await chooseTown(page, 'Fourw', 'Fourways');
   await button(page, 'Next step Select Locker').tap();
   await waitForPins(page, 60);
-  await openPinByKeyboard(page, 'Menlyn Park');
-  await select(page);
-  await onScreen(page, 'Please Select Box size');
+  await chooseLocker(page, 'Menlyn Park');
   // Marks this very screen, to tell it from one built anew.
   await topScreen(page).evaluate((screen) => Object.assign(screen, { marked: true }));
 }
@@ -72,7 +64,7 @@ describe('a top-up from the box screen', () => {
 
   it('pays and comes back to the same box screen, judged anew, with the booking kept', async () => {
     const { page, assertNoErrors } = await phone();
-    await toBoxScreen(page);
+    await toMarkedBoxScreen(page);
     await expect(extraLarge(page).isDisabled()).resolves.toBe(true);
     // A tap on a disabled card still does nothing.
     await extraLarge(page).tap({ force: true });
@@ -117,7 +109,7 @@ describe('a top-up from the box screen', () => {
 
   it("comes back from the options and from an unpaid payment page by the phone's Back too", async () => {
     const { page, assertNoErrors } = await phone();
-    await toBoxScreen(page);
+    await toMarkedBoxScreen(page);
     await service.clearRequests();
     // A double tap opens the options once, and they still lead back here.
     await button(page, 'Top up').dblclick();
@@ -157,7 +149,7 @@ describe('a top-up from the box screen', () => {
     'shows "Top up" beside the balance line at 360 x 640 (%s)',
     async (colorScheme) => {
       const { page, assertNoErrors } = await phone(colorScheme);
-      await toBoxScreen(page);
+      await toMarkedBoxScreen(page);
       const line = await topScreen(page).locator('.box-balance p').boundingBox();
       const topUp = await button(page, 'Top up').boundingBox();
       expect(line && topUp).toBeTruthy();
@@ -174,7 +166,7 @@ describe('a top-up from the box screen', () => {
   it('at 200 % text the balance line and "Top up" share the screen without a fault', async () => {
     const { page, assertNoErrors } = await phone();
     await doubleTextSize(page);
-    await toBoxScreen(page);
+    await toMarkedBoxScreen(page);
     await expect(button(page, 'Top up').isVisible()).resolves.toBe(true);
     // Once the screen takes taps: until then a sheet over it takes them.
     await screenshot(page, 'top-up-road-box-200');

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-} from '../../support/harness';
-import { bodiesSentTo, fromSidePanel } from '../../support/account';
+import { alertText, button, dismissAlert, topScreen } from '../../support/locators';
+import { openApp, screenshot } from '../../support/phone';
+import { fromSidePanel, signIn } from '../../support/reach';
+import { bodiesSentTo, demoCustomer, service } from '../../support/service';
+import { chooseTown, searchTown, townLines } from '../../support/forms';
 
 const savePath = '/api/velmo/customer/updateprofile';
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -32,9 +26,6 @@ async function openProfile(page: Page): Promise<string> {
   await page.locator('ostrel-profile-screen').last().waitFor();
   return token;
 }
-
-// The screen on top of the stack: while a screen slides in, the one under it still shows.
-const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 function tapTop(page: Page, name: string): Promise<void> {
   return topScreen(page).getByRole('button', { name, exact: true }).tap();
@@ -138,13 +129,10 @@ describe('profile', () => {
     await page.locator('ostrel-profile-screen').last().waitFor();
     await expect(values(page, 'Name')).resolves.toEqual([markedName]);
     await toProfileUpdate(page);
-    await page.locator('ostrel-place-picker').filter({ visible: true }).tap();
-    await page.waitForFunction(() => document.activeElement?.closest('.list-popup'));
-    await page.locator('.list-popup input').pressSequentially('Park');
-    await page.locator('.list-popup-lines ion-item').filter({ hasText: 'Parkview' }).waitFor();
+    await searchTown(page, 'Park');
+    await townLines(page).filter({ hasText: 'Parkview' }).waitFor();
     await screenshot(page, 'profileUpdate-picker');
-    await page.locator('.list-popup-lines ion-item').filter({ hasText: 'Parkview' }).tap();
-    await page.locator('.list-popup').waitFor({ state: 'detached' });
+    await chooseTown(page, 'Park', 'Parkview');
     await screenshot(page, 'profileUpdate');
     await tapTop(page, 'Update Details');
     await alertText(page);

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-} from '../../support/harness';
-import { bodiesSentTo, pickTown } from '../../support/account';
+import { alertText, button, dismissAlert, registrationField } from '../../support/locators';
+import { openApp, screenshot } from '../../support/phone';
+import { signIn, toRegistration } from '../../support/reach';
+import { bodiesSentTo, demoCustomer, service } from '../../support/service';
+import { fillRegistration } from '../../support/forms';
 
 const createPath = '/api/velmo/customer/createaccount';
 
@@ -20,28 +14,19 @@ const newCustomer = {
   password: 'Tafelberg 9',
 };
 
-/** A field of the registration popup (the sign-in screen's own lie under it). */
-function popupField(page: Page, label: string) {
-  return page.locator('ostrel-registration-popup').getByLabel(label, { exact: true });
-}
-
-async function openPopup(page: Page): Promise<void> {
-  await button(page, 'Sign up').tap();
-  await page.getByText('Please complete Registration form').waitFor();
-}
-
 /** Fills every field the checks ask for, a birthday and a town (Arcadia, postal code 0007). */
-async function fillForm(page: Page, email = newCustomer.email): Promise<void> {
-  await popupField(page, 'Company name').fill('');
-  await popupField(page, 'Name').fill(newCustomer.name);
-  await popupField(page, 'Surname').fill('Mokoena');
-  await popupField(page, 'Contact number').fill('071 555 0100');
-  await popupField(page, 'E-mail').fill(`  ${email} `);
-  await popupField(page, 'Password').fill(newCustomer.password);
-  await popupField(page, 'Password Confirm').fill(newCustomer.password);
-  await popupField(page, 'Birthday').fill('2001-09-30');
-  await popupField(page, 'Address line 1').fill('12 Loop St');
-  await pickTown(page, 'arc', 'Arcadia');
+function fillCustomer(page: Page, email = newCustomer.email): Promise<void> {
+  return fillRegistration(page, [
+    ['Company name', ''],
+    ['Name', newCustomer.name],
+    ['Surname', 'Mokoena'],
+    ['Contact number', '071 555 0100'],
+    ['E-mail', `  ${email} `],
+    ['Password', newCustomer.password],
+    ['Password Confirm', newCustomer.password],
+    ['Birthday', '2001-09-30'],
+    ['Address line 1', '12 Loop St'],
+  ]);
 }
 
 describe('registration', () => {
@@ -52,9 +37,9 @@ describe('registration', () => {
 
   it('registers a new customer, who then signs in with the new account', async () => {
     const { page, assertNoErrors } = await openApp();
-    await openPopup(page);
+    await toRegistration(page);
     await screenshot(page, 'registration-popup');
-    await fillForm(page);
+    await fillCustomer(page);
     await screenshot(page, 'registration-filled');
     await button(page, 'Register').tap();
     expect(await alertText(page)).toEqual({
@@ -95,7 +80,7 @@ describe('registration', () => {
 
   it('reports every missing field in one alert and sends nothing', async () => {
     const { page } = await openApp();
-    await openPopup(page);
+    await toRegistration(page);
     await button(page, 'Register').tap();
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
@@ -105,7 +90,7 @@ describe('registration', () => {
         'Suburb required \n',
     });
     await dismissAlert(page);
-    await popupField(page, 'Password').fill('x');
+    await registrationField(page, 'Password').fill('x');
     await button(page, 'Register').tap();
     expect((await alertText(page)).message).toContain(
       'Password Confim required \nAddress details required \nSuburb required \n' +
@@ -117,12 +102,12 @@ describe('registration', () => {
 
   it('keeps the fields and the town between openings, with one picker on the row', async () => {
     const { page } = await openApp();
-    await openPopup(page);
-    await fillForm(page);
+    await toRegistration(page);
+    await fillCustomer(page);
     await page.locator('ostrel-registration-popup').getByRole('button', { name: 'Close' }).tap();
     await page.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
-    await openPopup(page);
-    await expect(popupField(page, 'Name').inputValue()).resolves.toBe(newCustomer.name);
+    await toRegistration(page);
+    await expect(registrationField(page, 'Name').inputValue()).resolves.toBe(newCustomer.name);
     await expect(
       page
         .locator('ostrel-registration-popup ostrel-place-picker ion-input')
@@ -134,7 +119,7 @@ describe('registration', () => {
     await page.locator('.list-popup-close').tap();
     await page.locator('.list-popup').waitFor({ state: 'detached' });
     // Birthday left empty this time.
-    await popupField(page, 'Birthday').fill('');
+    await registrationField(page, 'Birthday').fill('');
     await button(page, 'Register').tap();
     await alertText(page);
     const [body] = await bodiesSentTo(createPath);
@@ -169,14 +154,14 @@ describe('registration', () => {
   ])('%s: its message, then the popup closes keeping its fields', async (_case, fault, shown) => {
     if (fault) await service.fault({ path: createPath, ...fault });
     const { page } = await openApp();
-    await openPopup(page);
-    await fillForm(page, demoCustomer.email);
+    await toRegistration(page);
+    await fillCustomer(page, demoCustomer.email);
     await button(page, 'Register').tap();
     expect(await alertText(page)).toEqual(shown);
     await dismissAlert(page);
     await page.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
-    await openPopup(page);
-    await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(demoCustomer.email);
+    await toRegistration(page);
+    await expect(registrationField(page, 'E-mail').inputValue()).resolves.toBe(demoCustomer.email);
   });
 
   // Outcomes that say neither yes nor why not: one message, and the popup stays for another try.
@@ -196,8 +181,8 @@ describe('registration', () => {
     const { page, assertNoErrors } = await openApp();
     await page.clock.install();
     await page.reload();
-    await openPopup(page);
-    await fillForm(page);
+    await toRegistration(page);
+    await fillCustomer(page);
     await button(page, 'Register').tap();
     await expect.poll(async () => (await bodiesSentTo(createPath)).length).toBeGreaterThan(0);
     if ('hang' in fault) {
@@ -216,14 +201,14 @@ describe('registration', () => {
     expect(sent).toBeLessThanOrEqual('drop' in fault ? 1 + fault.times : 1);
     await dismissAlert(page);
     await button(page, 'Register').waitFor();
-    await expect(popupField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);
+    await expect(registrationField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);
     await service.releaseHung();
     assertNoErrors(/status of (400|503)|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
   });
 
   it('names the three Address fields by their line and every clear button by its field', async () => {
     const { page, assertNoErrors } = await openApp();
-    await openPopup(page);
+    await toRegistration(page);
     const fields = await page
       .locator('ostrel-registration-popup ion-input:not(ostrel-place-picker ion-input)')
       .evaluateAll((inputs) =>
@@ -247,10 +232,10 @@ describe('registration', () => {
       ['Address', 'Clear Address line 3'],
     ]);
     for (const line of [1, 2, 3])
-      await popupField(page, `Address line ${line}`).fill(`Line ${line}`);
+      await registrationField(page, `Address line ${line}`).fill(`Line ${line}`);
     await page.getByRole('button', { name: 'Clear Address line 2', exact: true }).tap();
     const values = await Promise.all(
-      [1, 2, 3].map((line) => popupField(page, `Address line ${line}`).inputValue()),
+      [1, 2, 3].map((line) => registrationField(page, `Address line ${line}`).inputValue()),
     );
     expect(values).toEqual(['Line 1', '', 'Line 3']);
     await screenshot(page, 'registration-address-lines');

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, demoCustomer, field, openApp, service, signIn } from '../../support/harness';
+import { button, field } from '../../support/locators';
+import { openApp } from '../../support/phone';
+import { signIn } from '../../support/reach';
+import { demoCustomer, service } from '../../support/service';
 
 // Nothing beneath the sign-in screen is live, not even once the app under it has been built and
 // the screens the home screen leads to have been made ahead.

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  alertText,
-  button,
-  demoCustomer,
-  dismissAlert,
-  field,
-  holdRequests,
-  openApp,
-  screenshot,
-  service,
-  signIn,
-  submitSignIn,
-} from '../../support/harness';
+import { alertText, button, dismissAlert, field } from '../../support/locators';
+import { holdRequests, openApp, screenshot } from '../../support/phone';
+import { openSidePanel, signIn, submitSignIn } from '../../support/reach';
+import { demoCustomer, service } from '../../support/service';
+import { focusedField } from '../../support/focus-name';
 
 const loginPath = '/api/velmo/customer/login';
 
@@ -105,8 +97,7 @@ describe('sign-in', () => {
       await clear.tap();
       await expect(field(page, label).inputValue()).resolves.toBe('');
       await expect(field(page, other).inputValue()).resolves.toBe('kept');
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('name'));
-      expect(focused).toBe(name);
+      expect(await focusedField(page)).toBe(name);
       assertNoErrors();
     },
   );
@@ -191,7 +182,7 @@ describe('home and the side panel', () => {
   it('opens the side panel with its five entries and goes home from it', async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await button(page, 'Menu').tap();
+    await openSidePanel(page);
     const entries = page.locator('ion-menu .side-panel-entry');
     // Read once the panel is on screen: before that the entries are not laid out as text.
     await entries.last().waitFor({ state: 'visible' });

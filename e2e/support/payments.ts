@@ -1,5 +1,7 @@
+// On Payments: the promotional-code prompt, and the payment page inside the app's frame.
 import type { Page } from 'playwright-core';
-import { tapsTaken } from './tap-shield';
+import { button } from './locators';
+import { tapsTaken } from './waits';
 
 /** The payment page, inside the app's frame. */
 const payPage = (page: Page) => page.frameLocator('iframe.page-view');
@@ -15,4 +17,11 @@ export async function payOnPage(page: Page, amount: string): Promise<void> {
   await tapsTaken(page);
   await payButton(page, amount).tap();
   await payPage(page).getByText(`${amount} has been added to the balance of`).waitFor();
+}
+
+/** On Payments: taps "Redeem PromoCode" and types `code` the moment the prompt shows. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await button(page, 'Redeem PromoCode').tap();
+  await page.locator('ion-alert').waitFor();
+  await page.keyboard.type(code);
 }
