@@ -1,7 +1,7 @@
 // Timing a step of the booking road in the page: from the customer's last input to the first
 // frame in which the next screen shows what it is for.
 import type { Page } from 'playwright-core';
-import type { Arrival } from '../../e2e/booking-road';
+import type { Arrival } from '../../e2e/support/booking-road';
 
 // Notes when the last tap or key was made; a step's arrival is measured from it. The event's own
 // time stamp is the moment the input came in, so a page too busy to take it at once pays for

@@ -5,7 +5,7 @@
 // list (base-build.ts), built and run alongside.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { bookingRoad, type RoadStep } from '../../e2e/booking-road';
+import { bookingRoad, type RoadStep } from '../../e2e/support/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 import { arrivalTime, watchArrival } from './arrival';
 import { checkOutBase } from './base-build';

@@ -5,7 +5,7 @@
 // meanwhile (a sampled profile). TRACE_STEPS="box,confirm" keeps to some steps.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { bookingRoad } from '../../e2e/booking-road';
+import { bookingRoad } from '../../e2e/support/booking-road';
 import { arrivalTime, watchArrival } from './arrival';
 import { CPU_SLOWDOWN, openRoadPhone } from './phone';
 

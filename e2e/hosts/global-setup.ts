@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startAppServices } from '../global-setup';
+import { startAppServices } from '../support/global-setup';
 import { startWebHost, type HostKind, type WebHost } from './web-hosts';
 
 declare module 'vitest' {

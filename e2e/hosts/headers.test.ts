@@ -5,7 +5,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { appBuildDir, serviceUrl } from '../harness';
+import { appBuildDir, serviceUrl } from '../support/service';
 import { HSTS } from '../../vite-plugins/host-headers';
 import { decoded, get, headersFileAnswer } from './host-answers';
 

@@ -2,20 +2,14 @@
 // in production: sign-in and a Locker to Locker booking, and a second visit with no network.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { expectLockerToLockerBooked, visible } from '../booking-helpers';
-import { completeStep, roadContact, travelTo, waitArrived } from '../booking-road';
-import {
-  alertText,
-  button,
-  openApp,
-  screenshot,
-  service,
-  serviceUrl,
-  signIn,
-  workerControls,
-} from '../harness';
-import { payOnPage } from '../pay-page-helpers';
-import { violations, watchViolations } from '../policy-violations';
+import { expectLockerToLockerBooked } from '../support/booking';
+import { completeStep, roadContact, waitArrived } from '../support/booking-road';
+import { alertText, button, visible } from '../support/locators';
+import { payOnPage } from '../support/payments';
+import { openApp, screenshot, workerControls } from '../support/phone';
+import { signIn, travelTo } from '../support/reach';
+import { service, serviceUrl } from '../support/service';
+import { violations, watchViolations } from '../support/policy-violations';
 
 describe.each(Object.entries(inject('webHosts')))('through %s', (kind, hostUrl) => {
   beforeEach(async () => {

@@ -10,7 +10,7 @@ export default defineConfig({
     include: ['e2e/hosts/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/hosts/global-setup.ts'],
-    setupFiles: ['e2e/file-setup.ts'],
+    setupFiles: ['e2e/support/file-setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliStaticModulePath, caddyPath, nginxPath } from '../../scripts/install.mjs';
-import { track, type Running } from '../process-groups';
+import { track, type Running } from '../support/process-groups';
 
 export type HostKind = 'nginx' | 'caddy';
 

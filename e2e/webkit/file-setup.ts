@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { service } from '../harness';
+import { service } from '../support/service';
 import { closePhones } from './phone';
 
 beforeAll(() => service.reset());

@@ -1,10 +1,10 @@
 // Where the keyboard focus is after each move in WebKit: on the heading of what has come up, or
 // back on the control that opened what has gone; never on the page itself.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoCustomer, service } from '../harness';
-import { PENDING_PATH } from '../parcel-helpers';
-import { answerWith, parcelWith } from '../untrusted-text-helpers';
-import { focusName } from '../focus-name';
+import { PENDING_PATH } from '../support/parcels';
+import { answerWith, demoCustomer, service } from '../support/service';
+import { parcelWith } from '../support/untrusted-text';
+import { focusName } from '../support/focus-name';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import { button, css, fill, find, gone, field, tap } from './screens';
 

@@ -2,7 +2,7 @@
 // no "layout-shift" entries): there, where each of home's parts lies is noted every frame from
 // the tap on "Sign in", and none may move once it has a box on show.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoCustomer, service } from '../harness';
+import { demoCustomer, service } from '../support/service';
 import { assertNoErrors, openPhone, screenshot } from './phone';
 import { button, fill, find, css, tap } from './screens';
 

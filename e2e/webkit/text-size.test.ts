@@ -2,8 +2,8 @@
 // through the framework's dynamic font), each screen shows its texts whole and apart, no word
 // broken inside, and every control in reach.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoCustomer, service } from '../harness';
-import { layoutFaults } from '../text-layout';
+import { demoCustomer, service } from '../support/service';
+import { layoutFaults } from '../support/text-layout';
 import { openPhone, screenshot, type Browser } from './phone';
 import { button, css, field, fill, find, gone, tap, text } from './screens';
 

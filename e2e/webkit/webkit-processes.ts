@@ -4,7 +4,7 @@ import { execFile, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { freePort } from '../../scripts/dev-service.mjs';
 import { webkitDriverPath, xvfbPath } from '../../scripts/install.mjs';
-import { track, type Running } from '../process-groups';
+import { type Running, track } from '../support/process-groups';
 
 /** The MiniBrowser that the WebKitGTK library package installs. */
 export async function miniBrowserPath(): Promise<string> {

@@ -2,14 +2,10 @@
 // code, in WebKit.
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  bookLockerToLocker,
-  confirmRows,
-  expectLockerToLockerBooked,
-  type Contact,
-} from '../booking-helpers';
-import { demoCustomer, service, serviceUrl } from '../harness';
-import { PENDING_PATH } from '../parcel-helpers';
+import { bookLockerToLocker, confirmRows, expectLockerToLockerBooked } from '../support/booking';
+import type { Contact } from '../support/forms';
+import { PENDING_PATH } from '../support/parcels';
+import { demoCustomer, service, serviceUrl } from '../support/service';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import {
   alertText,

@@ -1,0 +1,92 @@
+// "Process Booking" and the network: offline at the tap nothing is sent and the customer is told
+// so; a network that goes just after the tap keeps the wait dialog up until it is back, and the
+// booking then goes through; never two alerts at once.
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestPath } from '../../support/booking';
+import { alertText, button, dismissAlert } from '../../support/locators';
+import { openApp, screenshot } from '../../support/phone';
+import { signIn, travelTo } from '../../support/reach';
+import { service } from '../../support/service';
+import { onScreen } from '../../support/waits';
+
+const OFFLINE = { header: 'Ostrel', message: 'Internet connection is offline' };
+const ONLINE = { header: 'Ostrel', message: 'Internet Connection is online' };
+
+/** What the customer sees now: whether the wait dialog shows, and how many alerts. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    waiting: !!document.querySelector('.screen-hold-dialog'),
+    alerts: document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
+  }));
+
+async function atConfirm() {
+  const app = await openApp('/', { context: { viewport: { width: 360, height: 640 } } });
+  await signIn(app.page);
+  await travelTo(app.page, 'confirm');
+  await service.clearRequests();
+  return app;
+}
+
+describe('"Process Booking" and the network', () => {
+  beforeEach(async () => {
+    await service.reset();
+    await service.config({ bookingProcessMs: 0 });
+  });
+
+  it('offline at the tap: nothing is sent, the customer is told so and stays on the screen', async () => {
+    const { page, context, assertNoErrors } = await atConfirm();
+    await context.setOffline(true);
+    expect(await alertText(page)).toEqual(OFFLINE);
+    await dismissAlert(page);
+    await button(page, 'Process Booking').tap();
+    expect(await alertText(page)).toEqual({
+      header: 'Booking Error!',
+      message: 'You are offline. \n Your booking was not sent.',
+    });
+    await screenshot(page, 'booking-offline-not-sent');
+    await dismissAlert(page);
+    await onScreen(page, 'Please Confirm Details');
+    await expect(shown(page)).resolves.toEqual({ waiting: false, alerts: 0 });
+    await context.setOffline(false);
+    await dismissAlert(page);
+    expect((await service.requests()).filter((r) => r.path === requestPath)).toEqual([]);
+    assertNoErrors(/net::ERR_INTERNET_DISCONNECTED/, /Failed to load resource/);
+  });
+
+  it('the network going just after the tap: the wait dialog stays, one alert at a time, then booked once back', async () => {
+    const { page, context, assertNoErrors } = await atConfirm();
+    await service.fault({ path: requestPath, hang: true, times: 1 });
+    await button(page, 'Process Booking').tap();
+    await expect.poll(async () => (await service.requests()).length).toBeGreaterThan(0);
+    await context.setOffline(true);
+    // The connection breaking fails the request under way; the browser's tries fail too.
+    await service.fault({ path: requestPath, drop: true, times: 10 });
+    await service.releaseHung();
+    const seen: Awaited<ReturnType<typeof shown>>[] = [];
+    for (let i = 0; i < 12; i++) {
+      seen.push(await shown(page));
+      await page.waitForTimeout(250);
+    }
+    expect(seen.filter((now) => !now.waiting || now.alerts > 1)).toEqual([]);
+    expect(await alertText(page)).toEqual(OFFLINE);
+    await dismissAlert(page);
+    await screenshot(page, 'booking-offline-in-doubt');
+    await expect(shown(page)).resolves.toEqual({ waiting: true, alerts: 0 });
+    await service.clearFaults();
+    await context.setOffline(false);
+    expect(await alertText(page)).toEqual(ONLINE);
+    await expect(shown(page)).resolves.toEqual({ waiting: true, alerts: 1 });
+    await dismissAlert(page);
+    await onScreen(page, 'Booking Complete');
+    // Every try carried the same transaction id, booked once.
+    const sent = (await service.requests()).filter((r) => r.path === requestPath);
+    const ids = new Set(
+      sent.map((r) => (JSON.parse(r.body) as { transactionId: number }).transactionId),
+    );
+    expect(ids.size).toBe(1);
+    const booked = (await service.parcels()).filter((p) => ids.has(p.transactionId as number));
+    expect(booked).toHaveLength(1);
+    assertNoErrors(/net::ERR_/, /Failed to load resource/);
+  });
+});

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { button, field } from '../../support/locators';
+import { openApp } from '../../support/phone';
+import { signIn } from '../../support/reach';
+import { demoCustomer, service } from '../../support/service';
+
+// Nothing beneath the sign-in screen is live, not even once the app under it has been built and
+// the screens the home screen leads to have been made ahead.
+
+/** Waits until the stack under the sign-in screen holds home and a screen made ahead. */
+async function appBuiltBeneath(page: Page): Promise<void> {
+  await page.locator('ion-nav > ostrel-home').waitFor({ state: 'attached' });
+  await page.locator('ion-nav > .screen-ahead').first().waitFor({ state: 'attached' });
+}
+
+/** What has the keyboard focus: its name, and whether it is on the sign-in screen. */
+function focusNow(page: Page): Promise<{ name: string; onSignIn: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? '',
+      onSignIn: !!element?.closest('ostrel-signin') || element === document.body,
+    };
+  });
+}
+
+/**
+ * A finger drawn from the left edge of the screen to its middle (the framework's gestures take a
+ * mouse drag as they take a touch).
+ */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(4, 420);
+  await page.mouse.down();
+  for (let x = 10; x <= 260; x += 10) {
+    await page.mouse.move(x, 420);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+const openPanels = (page: Page) => page.locator('ion-menu.show-menu').count();
+
+describe('the sign-in screen seals the app beneath it', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  it('Tab from the Email field reaches only sign-in controls; Enter opens nothing beneath', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    await field(page, 'Email').focus();
+    const reached = new Set<string>();
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      const focus = await focusNow(page);
+      expect(focus, `Tab ${press + 1}`).toMatchObject({ onSignIn: true });
+      reached.add(focus.name);
+    }
+    expect([...reached]).toEqual(expect.arrayContaining(['Sign in', 'Sign up', 'Forgot password']));
+
+    await field(page, 'Email').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page').count()).resolves.toBe(1);
+    assertNoErrors();
+  });
+
+  it('holds only the sign-in screen in the accessibility tree', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    // The browser's own tree, as a screen reader gets it.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+    };
+    const named = nodes
+      .filter((node) => !node.ignored && node.name?.value)
+      .map((node) => `${node.role?.value} "${node.name?.value}"`);
+    expect(named.sort()).toEqual(
+      [
+        'RootWebArea "Ostrel"',
+        'image "Ostrel"',
+        'textbox "Email"',
+        'textbox "Password"',
+        'button "Sign in"',
+        'button "Sign up"',
+        'button "Forgot password"',
+        'image "Powered by Ostrel"',
+      ].sort(),
+    );
+    assertNoErrors();
+  });
+
+  it('opens no side panel from an edge swipe until the customer has signed in', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    await swipeFromLeftEdge(page);
+    await expect(openPanels(page)).resolves.toBe(0);
+    await signIn(page);
+    await button(page, 'Locker to Locker').waitFor();
+    await page.waitForTimeout(600);
+    // The same swipe once signed in opens the panel, so the one before was really refused.
+    await swipeFromLeftEdge(page);
+    await expect(openPanels(page)).resolves.toBe(1);
+    assertNoErrors();
+  });
+
+  it("fetches and draws none of the home screen's pictures before sign-in", async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    await page.waitForTimeout(1000);
+    const homePictures = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\/(card-|home-heading|brand-logo)/.test(path)),
+      );
+    expect(await homePictures()).toEqual([]);
+    // What the browser counts as the page's largest picture or text drawn so far, and where.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(
+              list
+                .getEntries()
+                .map((entry) => (entry as PerformanceEntry & { element?: Element }).element)
+                .map((element) => (element?.closest('ion-nav, ion-menu') ? 'beneath' : 'sign-in')),
+            ),
+          ).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(largest).not.toContain('beneath');
+
+    await signIn(page);
+    await button(page, 'Locker to Door').waitFor();
+    // The same check finds them once the home screen is on show.
+    await expect.poll(async () => (await homePictures()).length).toBeGreaterThanOrEqual(5);
+    assertNoErrors();
+  });
+
+  it('sends nothing before sign-in but what the customer asks for there', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await appBuiltBeneath(page);
+    await page.waitForTimeout(1000);
+    await expect(service.requests()).resolves.toEqual([]);
+    await field(page, 'Email').fill(demoCustomer.email);
+    await button(page, 'Forgot password').tap();
+    await page.locator('ion-alert').waitFor();
+    const paths = (await service.requests()).map((request) => request.path);
+    expect(paths).toEqual(['/api/velmo/customer/update/password']);
+    assertNoErrors();
+  });
+});

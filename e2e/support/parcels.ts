@@ -1,0 +1,54 @@
+// The parcel lists and a parcel's detail as the customer reads them: History and Pending.
+import type { Page } from 'playwright-core';
+
+export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
+export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
+
+/** Service text that would run if it were ever read as markup. */
+export const MARKUP = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
+
+/** A phone in South Africa, so that dates read the same on every test machine. */
+export const southAfrica = { locale: 'en-ZA', timezoneId: 'Africa/Johannesburg' };
+
+/** Texts as the customer reads them; the date formats' narrow blanks read as blanks. */
+const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+/** Each visible card's lines (a history card's status chip below them aside). */
+export async function cardTexts(page: Page): Promise<string[][]> {
+  const texts = await page
+    .locator('.parcel-card .parcel-card-lines')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText));
+  return texts.map((text) => plain(text).split('\n'));
+}
+
+/** Waits for the list to settle: the spinner gone and the cards (or the empty text) in place. */
+export async function listShown(page: Page): Promise<void> {
+  await page.locator('.screen-hold').waitFor({ state: 'detached' });
+  await page.locator('ion-content.parcel-screen').waitFor();
+}
+
+/** The detail screen as read from the top: its title block, then each row's label and value. */
+export async function detailTexts(page: Page): Promise<string[]> {
+  const detail = page.locator('ostrel-parcel-detail-screen').last();
+  await detail.locator('ion-content').waitFor();
+  const texts = await detail.evaluate((screen) =>
+    [
+      ...screen.querySelectorAll('.pin-block, h2:not(.pin-block h2), ion-list-header, ion-input'),
+    ].map((node) => {
+      if (node.tagName === 'ION-INPUT') {
+        const input = node.querySelector('input');
+        return `${node.getAttribute('label')}: ${input?.value ?? ''}`;
+      }
+      return `# ${(node as HTMLElement).innerText}`;
+    }),
+  );
+  return texts.map(plain);
+}
+
+export function wasMarkupRun(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      '__ran' in window ||
+      document.querySelector('.parcel-card img, .parcel-card b, ion-content img[src="x"]') !== null,
+  );
+}
