@@ -1,7 +1,8 @@
 // The dev booking service put together: which routes, and which hooks in front of them.
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serveApp } from './http/app-files.js';
+import { answerClientError, sendAnswerHeaders } from './http/answer-headers.js';
+import { pagePolicy, serveApp } from './http/app-files.js';
 import type { AppContext, ServerOptions } from './app-context.js';
 import type { Routes } from './http/routes.js';
 import { attemptLimits, registerRateLimits } from './guards/attempt-limit.js';
@@ -55,7 +56,13 @@ const DEFAULT_PROCESSING: Processing = {
 };
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, ...CONNECTION_TIMEOUTS });
+  const policy = pagePolicy(opts.staticDir);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    ...CONNECTION_TIMEOUTS,
+    clientErrorHandler: answerClientError(policy),
+  });
+  sendAnswerHeaders(app, policy);
   limitConnections(app.server, opts.connectionLimits ?? CONNECTION_LIMITS);
   await registerRateLimits(app);
   const db = openDatabase(opts.dbFile);
@@ -144,6 +151,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  await serveApp(app, opts.staticDir);
+  await serveApp(app, opts.staticDir, policy);
   return app;
 }

@@ -1,4 +1,4 @@
-// The headers every host of the built app sends: the dev service (server/http/app-files.ts) and the
+// The headers every host of the built app sends: the dev service (server/http/) and the
 // nginx, Caddy and `_headers` settings that the build writes (host-settings.ts) all read them
 // from here, so that wherever the app is served from, it is served the same way. No imports: the
 // dev service loads this file as it is.
@@ -17,8 +17,8 @@ export const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src
 /** Sent only where the host speaks https: over plain http a browser ignores it anyway. */
 export const HSTS = 'max-age=31536000; includeSubDomains';
 
-/** Sent with every file, whatever it is. */
-export const EVERY_FILE: Readonly<Record<string, string>> = {
+/** Sent with every answer, whatever it is: a file, an error, a 404. */
+export const EVERY_ANSWER: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
@@ -39,15 +39,26 @@ export const COMPRESSED_TYPES = ['html', 'js', 'mjs', 'css', 'svg', 'json', 'web
 export function fileHeaders(name: string, policy: string, https: boolean): Record<string, string> {
   return {
     'Cache-Control': HASHED.test(name) ? HASHED_CACHE : UNHASHED_CACHE,
-    'Content-Security-Policy': name === WORKER ? WORKER_POLICY : policy,
-    ...EVERY_FILE,
+    ...answerHeaders(name === WORKER ? WORKER_POLICY : policy, https),
+  };
+}
+
+/**
+ * The headers of every answer, an error's and a 404's too: all of a file's but its caching, so
+ * that no cache keeps a missing file's 404 as it would keep the file.
+ */
+export function answerHeaders(policy: string, https: boolean): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    ...EVERY_ANSWER,
     ...(https ? { 'Strict-Transport-Security': HSTS } : {}),
   };
 }
 
 /**
  * Where a request that names no file goes: the app's own routes are paths without a file
- * ending, and get index.html; a missing file is a 404, and so are the service's paths, which
- * the app's host never answers.
+ * ending, and get index.html; a missing file is a 404, and so is anything under `assets/` (all
+ * files, some of them named without an ending) and the service's paths, which the app's host
+ * never answers.
  */
-export const NOT_APP_ROUTE = /^\/(api|maps|__test)\/|\.[A-Za-z0-9]+$/;
+export const NOT_APP_ROUTE = /^\/(api|maps|__test|assets)\/|\.[A-Za-z0-9]+$/;

@@ -29,6 +29,10 @@ describe("the web hosts' settings", () => {
     for (const location of locations) {
       for (const header of ['Cache-Control', 'Content-Security-Policy', 'Referrer-Policy'])
         expect(location).toContain(`add_header ${header} `);
+      // An error answer (a 404) carries them all but the caching, which only a file gets.
+      for (const header of ['Content-Security-Policy', 'X-Content-Type', 'Referrer', 'Strict'])
+        expect(location).toMatch(new RegExp(`add_header ${header}.* always;`));
+      expect(location).not.toMatch(/add_header Cache-Control .* always;/);
     }
   });
 

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentPolicy, type PolicySettings } from './content-policy.ts';
 import {
-  EVERY_FILE,
+  EVERY_ANSWER,
   HASHED,
   HASHED_CACHE,
   HSTS,
@@ -46,13 +46,17 @@ const asPattern = (source: string) => `"${source.replaceAll('\\/', '/')}"`;
 const hashedPath = asPattern(`^/${HASHED.source.slice(1)}`);
 const notRoutePath = asPattern(NOT_APP_ROUTE.source);
 
-/** The `add_header` lines of the files that get the headers of `name`. */
+/**
+ * The `add_header` lines of the files that get the headers of `name`: all but the caching
+ * `always`, so that an error answer (a 404) carries them too, as the dev service's do.
+ */
 function nginxHeaders(name: string, policy: string, indent: string): string {
   const lines = Object.entries(fileHeaders(name, policy, false)).map(
-    ([header, value]) => `add_header ${header} ${quoted(value)};`,
+    ([header, value]) =>
+      `add_header ${header} ${quoted(value)}${header === 'Cache-Control' ? '' : ' always'};`,
   );
   // Empty over plain http, so nginx leaves the header out.
-  lines.push('add_header Strict-Transport-Security $hsts;');
+  lines.push('add_header Strict-Transport-Security $hsts always;');
   return lines.map((line) => indent + line).join('\n');
 }
 
@@ -118,7 +122,7 @@ ${headers('index.html')}
 export function caddyfile({ root, policy }: HostApp): string {
   const header = (matcher: string, name: string, value: string) =>
     `\theader ${matcher}${name} ${quoted(value)}`;
-  const every = Object.entries(EVERY_FILE).map(([name, value]) => header('', name, value));
+  const every = Object.entries(EVERY_ANSWER).map(([name, value]) => header('', name, value));
   return `# The Ostrel app, written by its build: serves the files of ${root}
 # with their headers. Put the site's address in place of app.example.co.za: Caddy gets it a
 # certificate, speaks https and sends Strict-Transport-Security; an http:// address serves plain
@@ -151,6 +155,11 @@ ${header('@https ', 'Strict-Transport-Security', HSTS)}
 
 \tfile_server {
 \t\tprecompressed br gzip
+\t}
+
+\t# An error (a 404) keeps the headers above but the caching: no cache keeps it as the file.
+\thandle_errors {
+\t\theader -Cache-Control
 \t}
 }
 `;

@@ -1,6 +1,6 @@
 // The four hosts of the built app (the dev service, nginx, Caddy, and a static host reading the
-// build's `_headers`) send the same headers, compress alike, and tell a missing file from one of
-// the app's routes alike.
+// build's `_headers`) send the same headers, a 404's included, compress alike, and tell a missing
+// file from one of the app's routes alike.
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -100,12 +100,22 @@ describe('the hosts of the built app', () => {
       },
     );
 
-    it.each(['/assets/missing-0000.js', '/missing.css', '/icon-1024.png', '/api/velmo/x'])(
-      'answers %s with a 404, never with the page',
+    it.each([
+      '/assets/missing-0000.js',
+      '/assets/index',
+      '/missing.css',
+      '/icon-1024.png',
+      '/api/velmo/x',
+    ])(
+      "answers %s with a 404, never with the page, with the page's headers but its caching",
       async (path) => {
         const answer = await get(url + path, 'br, gzip');
         expect(answer.status).toBe(404);
         expect(decoded(answer).toString()).not.toContain('<html lang');
+        const { 'cache-control': caching, ...page } = sourced((await get(`${url}/`)).headers);
+        expect(caching).toBe('no-cache');
+        expect(page['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+        expect(sourced(answer.headers)).toEqual(page);
       },
     );
   });

@@ -1,12 +1,14 @@
 import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../test-fixtures/test-helpers.js';
+import { control, KEY, testServer } from '../test-fixtures/test-helpers.js';
+import { CONNECTION_LIMITS } from './connections.js';
 
 let app: FastifyInstance;
 let port: number;
 beforeAll(async () => {
-  app = await testServer({ connectionLimits: { perClient: 4, total: 10, heldTotal: 6 } });
+  const limits = { perClient: 4, total: 10, heldTotal: 6, bodyWithinMs: 500 };
+  app = await testServer({ connectionLimits: { ...CONNECTION_LIMITS, ...limits } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as { port: number }).port;
 });
@@ -58,4 +60,25 @@ describe('connections', () => {
     expect(idle.closedAt! - answeredAt).toBeGreaterThan(4_500);
     expect(idle.closedAt! - answeredAt).toBeLessThan(6_500);
   }, 20_000);
+
+  it('closes a connection whose body has not all come within 500 ms, unanswered, but lets a slow answer take its time', async () => {
+    const login = `/api/velmo/customer/login`;
+    const head = (length: number) =>
+      `POST ${login}?code=${KEY} HTTP/1.1\r\nHost: x\r\nContent-Length: ${length}\r\n\r\n`;
+    // The answer to a whole request comes twice as late as a body may.
+    const slowAnswer = { method: 'POST', path: login, pass: true, delayMs: 1_000 };
+    await control(app, { method: 'POST', url: '/__test/faults', payload: slowAnswer });
+    const stalled = await open('127.0.0.7');
+    const sent: Buffer[] = [];
+    stalled.socket.on('data', (chunk: Buffer) => sent.push(chunk));
+    stalled.socket.write(head(100) + '{"email":');
+    const whole = await open('127.0.0.8');
+    const answer = new Promise<string>((done) => whole.socket.once('data', (d) => done(String(d))));
+    whole.socket.write(head(2) + '{}');
+    await new Promise((done) => stalled.socket.once('close', done));
+    expect(stalled.closedAt! - stalled.openedAt).toBeGreaterThan(450);
+    expect(sent).toEqual([]);
+    expect(await answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+    await control(app, { method: 'DELETE', url: '/__test/faults' });
+  });
 });

@@ -123,17 +123,38 @@ describe('security headers', () => {
     }
   });
 
-  it('leaves the service answers to their own headers', async () => {
-    const res = await get(api('/customer/get/funds'));
-    expect(res.headers['content-security-policy']).toBeUndefined();
-    expect(res.headers['cache-control']).toBeUndefined();
-  });
-
-  it.each([['/api/nothing'], ['/maps/nothing'], ['/missing.js']])(
-    'still answers %s with 404',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(404);
+  // As the web hosts send them with a 404: all of a file's headers but its caching.
+  const EVERY_ANSWER = {
+    'content-security-policy': `${POLICY}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+  it.each([
+    ['an API answer', 'POST', api('/customer/get/funds'), 422],
+    ['an API path that is none', 'GET', api('/nothing'), 404],
+    ['an API call without the access key', 'POST', '/api/velmo/customer/get/funds', 401],
+    ['a preflight from a page of another origin', 'OPTIONS', api('/customer/login'), 403],
+    ['the maps layer', 'GET', '/maps/nothing', 404],
+    ['a missing file', 'GET', '/missing.js', 404],
+    ['a missing asset named without an ending', 'GET', '/assets/index', 404],
+    ['a test control without its key', 'POST', '/__test/reset', 401],
+  ] as const)(
+    'gives %s the page policy, no sniffing and no referrer, but no caching',
+    async (_case, method, url, status) => {
+      const headers = { origin: 'https://elsewhere.example' };
+      const res = await app.inject({ method, url, headers });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers).toMatchObject(EVERY_ANSWER);
+      expect(res.headers['cache-control']).toBeUndefined();
     },
   );
+
+  it('leaves the payment page its own policy and referrer rule, adding what it lacks', async () => {
+    const res = await get(api('/pay/new', '&requestdata=x'));
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'; style-src/);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  });
 });
