@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { SEED_PLACES } from '../seed/places.js';
 import { SIGN_IN_LIMIT } from './sign-in-limit.js';
+import { DAY_MS } from '../store/time.js';
 import {
   accountBody,
   DEMO,
@@ -240,6 +241,26 @@ describe('sign-in tokens', () => {
     expect((await update(saveBody(newest, { name: 'Thandeka' }))).statusCode).toBe(200);
     expect((await update(saveBody(between[0], { name: 'Thandeka' }))).statusCode).toBe(200);
   }, 60_000);
+
+  describe('after 30 days', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('end, so that the record they came with must sign in again', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const record = await signedIn();
+      vi.setSystemTime(Date.now() + 30 * DAY_MS - 60_000);
+      expect((await update(saveBody(record, { name: 'Thandeka' }))).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 60_000);
+      const late = await update(saveBody(record, { name: 'Thandi' }));
+      expect([late.statusCode, late.body]).toEqual([
+        401,
+        'The token is not current: sign in again',
+      ]);
+      expect((await signedIn()).name).toBe('Thandeka');
+    });
+  });
 
   it('are kept as hashes only', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'ostrel-')), 'tokens.db');

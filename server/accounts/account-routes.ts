@@ -16,6 +16,7 @@ import {
   findCustomerByToken,
   newCustomerId,
 } from './customers.js';
+import { emailSkeleton, looksTaken } from './email-looks.js';
 import { PASSWORD_CHANGE_WINDOW_MS } from './sign-in-addresses.js';
 import { refuse } from '../http/refuse.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -45,13 +46,16 @@ function columns(fields: AccountFields) {
 export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
   const lookUpPlace = placeLookup(ctx.db);
   const insert = ctx.db.prepare(
-    `INSERT INTO customers (id, email, email_key, business_id, vat_number, name, surname, phone,
-       password_hash, birthday, money, addressline1, addressline2, addressline3, place_json)
-     VALUES (@id, @email, @email_key, @business_id, @vat_number, @name, @surname, @phone,
-       @password_hash, @birthday, 0, @addressline1, @addressline2, @addressline3, @place_json)`,
+    `INSERT INTO customers (id, email, email_key, email_skeleton, business_id, vat_number, name,
+       surname, phone, password_hash, birthday, money, addressline1, addressline2, addressline3,
+       place_json)
+     VALUES (@id, @email, @email_key, @email_skeleton, @business_id, @vat_number, @name,
+       @surname, @phone, @password_hash, @birthday, 0, @addressline1, @addressline2, @addressline3,
+       @place_json)`,
   );
   const update = ctx.db.prepare(
-    `UPDATE customers SET email = @email, email_key = @email_key, business_id = @business_id,
+    `UPDATE customers SET email = @email, email_key = @email_key,
+       email_skeleton = @email_skeleton, business_id = @business_id,
        vat_number = @vat_number, name = @name, surname = @surname, phone = @phone,
        password_hash = @password_hash, birthday = @birthday, addressline1 = @addressline1,
        addressline2 = @addressline2, addressline3 = @addressline3, place_json = @place_json
@@ -72,19 +76,29 @@ export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
     return asStored && ctx.signIns.signedInSince(customer.id, address, since);
   };
 
+  /** The address, or one that looks like it, is a customer's (other than `exceptId`). */
+  const taken = (email: string, exceptId?: number) => {
+    const holder = findCustomerByEmail(ctx.db, email);
+    return (holder !== undefined && holder.id !== exceptId) || looksTaken(ctx.db, email, exceptId);
+  };
+
   const registrations = guarded({ counts: 'registrations' });
   app.post('/customer/createaccount', registrations, async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
-    if (findCustomerByEmail(ctx.db, read.fields.email))
-      return refuse(reply, 400, 'Mail registered');
+    const { email } = read.fields;
+    if (taken(email)) return refuse(reply, 400, 'Mail registered');
     const derive = ctx.hashes.forClient(request.ip);
     const password_hash = await hashPassword(read.fields.password, derive);
     // Checked again after the hash: another registration may have taken the address meanwhile.
-    if (findCustomerByEmail(ctx.db, read.fields.email))
-      return refuse(reply, 400, 'Mail registered');
+    if (taken(email)) return refuse(reply, 400, 'Mail registered');
     const id = newCustomerId(ctx.db);
-    insert.run({ ...columns(read.fields), password_hash, id });
+    insert.run({
+      ...columns(read.fields),
+      email_skeleton: emailSkeleton(email),
+      password_hash,
+      id,
+    });
     return { id };
   });
 
@@ -115,14 +129,17 @@ export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
     if (proven) await attempt.giveBack();
     else if (!ownerMayChangePassword(customer, fields, request.ip))
       return refuse(reply, 401, 'A new password needs a recent sign-in from this phone');
-    const holder = findCustomerByEmail(ctx.db, fields.email);
-    if (holder && holder.id !== customer.id)
+    // An address that only looks like another customer's is refused as theirs, but a customer
+    // whose address looked like another's before the rule came keeps it.
+    const moves = emailKey(fields.email) !== customer.email_key;
+    if (moves && taken(fields.email, customer.id))
       return refuse(reply, 409, 'Another customer holds that e-mail address');
     const password_hash = proven
       ? customer.password_hash
       : await hashPassword(fields.password, derive);
     ctx.db.transaction(() => {
-      update.run({ ...columns(fields), password_hash, id: customer.id });
+      const email_skeleton = emailSkeleton(fields.email);
+      update.run({ ...columns(fields), email_skeleton, password_hash, id: customer.id });
       if (!proven) endTokens(ctx.db, customer.id);
     })();
     return {};

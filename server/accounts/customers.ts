@@ -8,6 +8,8 @@ export interface CustomerRow {
   id: number;
   email: string;
   email_key: string;
+  /** emailSkeleton's, or null until the first look (email-looks.ts). */
+  email_skeleton: string | null;
   business_id: string;
   vat_number: string;
   name: string;

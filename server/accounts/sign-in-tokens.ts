@@ -1,8 +1,10 @@
 // The token that the sign-in answer gives in place of the password, and that the profile update
 // sends back to keep it. It is random and kept only as a hash, so neither the database nor the
-// customer id gives it away; a password change ends every token of that customer.
+// customer id gives it away; it ends 30 days after it was issued, and a password change ends
+// every token of that customer.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../store/db.js';
+import { DAY_MS } from '../store/time.js';
 
 const PREFIX = 'pwt.';
 /**
@@ -10,6 +12,8 @@ const PREFIX = 'pwt.';
  * browser tests' side by side); beyond them the oldest goes first.
  */
 const KEPT = 100;
+/** How long a token holds after its sign-in. */
+const TOKEN_LIFE_MS = 30 * DAY_MS;
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -27,9 +31,9 @@ export function issueToken(db: Db, customerId: number, now = Date.now()): string
       now,
     );
     db.prepare(
-      `DELETE FROM sign_in_tokens WHERE customer_id = ? AND rowid NOT IN
-         (SELECT rowid FROM sign_in_tokens WHERE customer_id = ? ORDER BY rowid DESC LIMIT ?)`,
-    ).run(customerId, customerId, KEPT);
+      `DELETE FROM sign_in_tokens WHERE customer_id = ? AND (issued_at <= ? OR rowid NOT IN
+         (SELECT rowid FROM sign_in_tokens WHERE customer_id = ? ORDER BY rowid DESC LIMIT ?))`,
+    ).run(customerId, now - TOKEN_LIFE_MS, customerId, KEPT);
   })();
   return token;
 }
@@ -38,8 +42,8 @@ export function issueToken(db: Db, customerId: number, now = Date.now()): string
 export function tokenOwner(db: Db, token: string): number | undefined {
   if (!looksLikeToken(token)) return undefined;
   const row = db
-    .prepare('SELECT customer_id FROM sign_in_tokens WHERE hash = ?')
-    .get(tokenHash(token)) as { customer_id: number } | undefined;
+    .prepare('SELECT customer_id FROM sign_in_tokens WHERE hash = ? AND issued_at > ?')
+    .get(tokenHash(token), Date.now() - TOKEN_LIFE_MS) as { customer_id: number } | undefined;
   return row?.customer_id;
 }
 

@@ -25,13 +25,21 @@ describe('texts that cannot be stored as sent', () => {
     ['a joiner in a payer e-mail', { CustomerEmail: 'a\u200d@b.co' }, 'shows nothing'],
     ['a byte order mark in an e-mail', { email: '\ufeffa@b.co' }, 'shows nothing'],
     ['a variation selector in an e-mail', { email: 'a\ufe0f@b.co' }, 'shows nothing'],
+    ['a left-to-right mark in a name', { name: 'Lerato\u200e' }, 'text direction control'],
+    ['a right-to-left mark in a surname', { surname: 'عبد الله\u200f' }, 'direction control'],
+    ['an Arabic letter mark in an address', { Addressline2: '\u061c12' }, 'direction control'],
+    ['a braille blank as a name', { name: '\u2800' }, '"name" holds a character that looks blank'],
+    ['a Hangul filler in a surname', { surname: 'Kim\u3164' }, 'looks blank'],
+    ['a halfwidth Hangul filler in a phone', { phone: '\uffa0' }, 'looks blank'],
+    ['a choseong filler in a town', { town: '\u115f' }, 'looks blank'],
+    ['a jungseong filler in an e-mail', { email: 'a\u1160@b.co' }, 'holds a character'],
   ])('refuses %s', (_case, source, expected) => {
     expect(textCharacterProblem(source)).toContain(expected);
   });
 
   it.each([
     ['a pair of surrogates (an emoji)', { name: 'Lerato 😀' }],
-    ['names in any script, marks included', { name: 'Łódź', surname: 'عبد الله\u200f' }],
+    ['names in any script', { name: 'Łódź', surname: 'عبد الله', town: '서울' }],
     ['a composed and a decomposed letter', { name: 'Zoë Zoe\u0308' }],
     ['joiners in a name (an emoji of joined parts)', { name: '👩\u200d👩\u200d👧' }],
     ['numbers, literals and nothing', { id: 1042, ok: true, none: null }],

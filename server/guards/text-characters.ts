@@ -1,14 +1,21 @@
 // Texts are stored as sent or refused. SQLite would store a lone UTF-16 surrogate as U+FFFD, and
 // a NUL cuts a text short wherever it is read as a C string, so either is refused in any text of
-// a body, query or path, key or value. In names and e-mail addresses the controls that make a text show
-// in another order than it is stored ("moc.elpmaxe@" shown as an address) are refused too.
+// a body, query or path, key or value. In every value the controls and marks that make a text
+// show in another order than it is stored ("moc.elpmaxe@" shown as an address) are refused too,
+// and so are the characters that show as a blank while being none (a name of nothing but them
+// looks empty).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../http/refuse.js';
 
 const NUL = /\0/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-/** The embeddings, overrides and isolates, U+202A–U+202E and U+2066–U+2069. */
-const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+/**
+ * The embeddings, overrides and isolates, U+202A–U+202E and U+2066–U+2069, and the marks that
+ * steer the order alike: left-to-right, right-to-left and the Arabic letter mark.
+ */
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
+/** The braille blank and the Hangul fillers: letters and symbols that show as a blank. */
+const BLANK_LOOKING = /[\u2800\u115f\u1160\u3164\uffa0]/;
 /**
  * What a text shows nothing of: zero-width spaces and joiners, the soft hyphen, variation
  * selectors and the like. In an e-mail address they would make a second account that looks the
@@ -27,6 +34,7 @@ function textProblem(text: string): string | null {
 /** Why a value of the key `key` may not be stored, beyond what no text may hold; or null. */
 function valueProblem(key: string, text: string): string | null {
   if (DIRECTION_CONTROL.test(text)) return 'a text direction control';
+  if (BLANK_LOOKING.test(text)) return 'a character that looks blank';
   if (EMAIL.test(key) && INVISIBLE.test(text))
     return 'a character that shows nothing, which e-mail addresses may not hold';
   return null;

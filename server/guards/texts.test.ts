@@ -35,6 +35,9 @@ describe('texts stored as sent, or refused', () => {
     ['a right-to-left override in a name', '"\\u202eotareL"', 'lerato@example.co.za'],
     ['a right-to-left override in an e-mail', '"Lerato"', 'lerato@\u202eaz.oc.elpmaxe'],
     ['a zero-width space in an e-mail', '"Lerato"', 'lerato\u200b@example.co.za'],
+    ['a braille blank in an e-mail', '"Lerato"', 'lerato\u2800@example.co.za'],
+    ['a right-to-left mark in a name', '"Lerato\\u200f"', 'lerato@example.co.za'],
+    ['a Hangul filler for a name', '"\\u3164"', 'lerato@example.co.za'],
   ])('refuses %s with 422 and registers no one', async (_case, nameJson, email) => {
     const res = await registration(JSON.parse(nameJson), email);
     expect(res.statusCode).toBe(422);
@@ -72,17 +75,34 @@ describe('e-mail addresses of one account', () => {
     expect(res.json().id).toBe(DEMO.id);
   });
 
+  // An address that is not the account's may still look like it, and then takes no account of
+  // its own (email-looks.test.ts).
   it.each([
-    ['composed and decomposed', 'zoë@example.co.za', 'zoe\u0308@example.co.za', true],
-    ['of other letter case beyond ASCII', 'ÉMILE@example.co.za', 'émile@example.co.za', true],
-    ['with a Kelvin sign and a "k"', 'n\u212aosi@example.co.za', 'nkosi@example.co.za', false],
-    ['with "İ" and an "i"', 'thand\u0130@example.co.za', 'thandi@example.co.za', false],
-    ['with "ß" and "ss"', 'strauß@example.co.za', 'strauss@example.co.za', false],
-  ])('addresses %s, %s and %s, are one account: %s', async (_case, registered, other, same) => {
-    expect((await registration('Lerato', registered)).statusCode).toBe(200);
-    expect((await signIn(app, { email: other, password: PASSWORD })).statusCode).toBe(
-      same ? 200 : 401,
-    );
-    expect((await registration('Lerato', other)).statusCode).toBe(same ? 400 : 200);
-  });
+    ['composed and decomposed', 'zoë@example.co.za', 'zoe\u0308@example.co.za', true, false],
+    [
+      'of other letter case beyond ASCII',
+      'ÉMILE@example.co.za',
+      'émile@example.co.za',
+      true,
+      false,
+    ],
+    [
+      'with a Kelvin sign and a "k"',
+      'n\u212aosi@example.co.za',
+      'nkosi@example.co.za',
+      false,
+      false,
+    ],
+    ['with "İ" and an "i"', 'thand\u0130@example.co.za', 'thandi@example.co.za', false, true],
+    ['with "ß" and "ss"', 'strauß@example.co.za', 'strauss@example.co.za', false, false],
+  ])(
+    'addresses %s, %s and %s, are one account: %s; the second registers: %s',
+    async (_case, registered, other, same, registers) => {
+      expect((await registration('Lerato', registered)).statusCode).toBe(200);
+      expect((await signIn(app, { email: other, password: PASSWORD })).statusCode).toBe(
+        same ? 200 : 401,
+      );
+      expect((await registration('Lerato', other)).statusCode).toBe(registers ? 200 : 400);
+    },
+  );
 });

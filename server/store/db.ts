@@ -11,6 +11,7 @@ CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL,
   email_key TEXT NOT NULL UNIQUE,
+  email_skeleton TEXT,
   business_id TEXT NOT NULL DEFAULT '',
   vat_number TEXT NOT NULL DEFAULT '',
   name TEXT NOT NULL DEFAULT '',
@@ -113,7 +114,10 @@ export const DATA_TABLES = [
 ];
 
 /** Columns added since the first files were made: a file without them gets them on opening. */
-const ADDED_COLUMNS = [{ table: 'parcels', column: 'requested_from', type: 'TEXT' }] as const;
+const ADDED_COLUMNS = [
+  { table: 'parcels', column: 'requested_from', type: 'TEXT' },
+  { table: 'customers', column: 'email_skeleton', type: 'TEXT' },
+] as const;
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -126,6 +130,7 @@ export function openDatabase(file: string): Db {
     if (!columns.some((c) => c.name === column))
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
+  db.exec('CREATE INDEX IF NOT EXISTS customers_by_skeleton ON customers (email_skeleton)');
   return db;
 }
 
