@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const LISTENING = /Ostrel dev booking service listening on (http:\/\/\S+)/;
+/** Printed just before LISTENING: the seed draws the demo customer's id at random. */
+const DEMO_ID = /Demo customer id: (\d+)/;
 
 /**
  * @typedef {{ host: string, port: number, accessKey: string, mapsKey: string,
@@ -122,7 +124,7 @@ export function buildApp({ outDir, apiUrl, extraArgs = [], env = {} }) {
 
 /**
  * @typedef {{ url: string, pid: number | undefined, stop: () => Promise<void>,
- *   exited: Promise<number | null> }} RunningService
+ *   exited: Promise<number | null>, demoCustomerId: number | undefined }} RunningService
  */
 
 /**
@@ -186,7 +188,9 @@ export function startService({
       if (match) {
         url = match[1];
         clearTimeout(slow);
-        resolve({ url, pid: child.pid, stop, exited });
+        const demoId = DEMO_ID.exec(output);
+        const demoCustomerId = demoId ? Number(demoId[1]) : undefined;
+        resolve({ url, pid: child.pid, stop, exited, demoCustomerId });
       }
     };
     child.stdout.on('data', (chunk) => take(chunk, process.stdout));
@@ -222,7 +226,8 @@ export async function runUntilStopped({ url, service, note, stopOthers = async (
     [
       '',
       `Open ${url}/ (a phone-sized window suits it best)`,
-      `Demo customer: ${defaults.demoEmail} / ${defaults.demoPassword}`,
+      `Demo customer: ${defaults.demoEmail} / ${defaults.demoPassword}` +
+        (service.demoCustomerId === undefined ? '' : ` (id ${service.demoCustomerId})`),
       ...(note ? [note] : []),
       'Ctrl-C stops it.',
       '',

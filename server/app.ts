@@ -11,6 +11,8 @@ import { isEmpty, openDatabase } from './store/db.js';
 import { CONNECTION_LIMITS, CONNECTION_TIMEOUTS, limitConnections } from './guards/connections.js';
 import { hashPool, PoolBusy } from './accounts/hash-pool.js';
 import { signInAddresses } from './accounts/sign-in-addresses.js';
+import { findCustomerByEmail } from './accounts/customers.js';
+import { devDefaults } from './dev-defaults.js';
 import { requireAccessKey } from './http/access-key.js';
 import { allowCrossOrigin } from './http/cross-origin.js';
 import { readBodiesAsJson, rejectInvalidJson } from './http/request-bodies.js';
@@ -35,6 +37,13 @@ import { guardTestControls } from './test-controls/test-controls-guard.js';
 import { TestState } from './test-controls/test-controls-state.js';
 
 export type { ServerOptions } from './app-context.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo customer's id as the database holds it (seeded at random), for the dev service to print. */
+    demoCustomerId(): number | undefined;
+  }
+}
 
 const API_PREFIX = '/api/velmo';
 
@@ -99,6 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (opts.generatedTerminals) replaceTerminals(db, generateTerminals(opts.generatedTerminals));
     },
   };
+  app.decorate('demoCustomerId', () => findCustomerByEmail(db, devDefaults.demoEmail)?.id);
   if (isEmpty(db)) await ctx.reset();
   else if (opts.generatedTerminals)
     replaceTerminals(db, generateTerminals(opts.generatedTerminals));

@@ -67,6 +67,8 @@ const app = await buildServer({
 
 // A burst of connections waits to be taken rather than being dropped and sent again a second later.
 await app.listen({ host, port, backlog: 4096 });
+const demoId = app.demoCustomerId();
+if (demoId !== undefined) console.log(`Demo customer id: ${demoId}`);
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Ostrel dev booking service listening on http://${shownHost}:${boundPort}`);

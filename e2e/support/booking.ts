@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 import { devDefaults } from '../../scripts/dev-service.mjs';
 import type { Contact } from './forms';
 import { button, topScreen } from './locators';
-import { demoCustomer, service, serviceUrl, type RecordedRequest } from './service';
+import { demoCustomer, demoCustomerId, service, serviceUrl, type RecordedRequest } from './service';
 
 export const requestPath = '/api/velmo/booking/request';
 export const checkPath = '/api/velmo/booking/check/';
@@ -49,7 +49,7 @@ export async function demoBalance(): Promise<number> {
     `${serviceUrl}/api/velmo/customer/get/funds?code=${devDefaults().accessKey}`,
     {
       method: 'POST',
-      body: JSON.stringify({ email: demoCustomer.email, id: 1042 }),
+      body: JSON.stringify({ email: demoCustomer.email, id: demoCustomerId }),
     },
   );
   return ((await response.json()) as { money: number }).money;
@@ -106,7 +106,7 @@ export function lockerToLockerBody(
     transactionId,
     reservationType: 'L2L',
     sourceDevice: 2,
-    customerId: '1042',
+    customerId: String(demoCustomerId),
     customerEmail: demoCustomer.email,
     receiverName: receiver.name,
     receiverEmail: receiver.email,

@@ -12,6 +12,8 @@ export interface AppService {
    * origin, http://127.0.0.1 on it, is among those the service answers across origins.
    */
   secondHostPort: number;
+  /** The demo customer's id, which the seed draws at random. */
+  demoCustomerId: number;
 }
 
 declare module 'vitest' {
@@ -80,7 +82,8 @@ export async function startAppServices(
       env: { ...env, OSTREL_APP_ORIGINS: appOrigins.join(' ').trim() },
     });
     started.push(service.stop);
-    return { url: service.url, buildDir: join(repoRoot, buildDir), secondHostPort };
+    const demoCustomerId = service.demoCustomerId!;
+    return { url: service.url, buildDir: join(repoRoot, buildDir), secondHostPort, demoCustomerId };
   };
   // Per worker, its service's port and its second host's.
   const ports: [number, number][] = [];

@@ -16,6 +16,8 @@ export const secondHostPort = ownService.secondHostPort;
 
 const defaults = devDefaults();
 export const demoCustomer = { email: defaults.demoEmail, password: defaults.demoPassword };
+/** The demo customer's id, which the seed draws at random. */
+export const demoCustomerId = ownService.demoCustomerId;
 
 /** An answer the service gives instead of the real one; `status` defaults to 500. */
 export interface Fault {

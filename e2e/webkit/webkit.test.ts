@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bookLockerToLocker, confirmRows, expectLockerToLockerBooked } from '../support/booking';
 import type { Contact } from '../support/forms';
 import { PENDING_PATH } from '../support/parcels';
-import { demoCustomer, service, serviceUrl } from '../support/service';
+import { demoCustomer, demoCustomerId, service, serviceUrl } from '../support/service';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
 import {
   alertText,
@@ -208,7 +208,7 @@ describe('in WebKit', () => {
     const card = await find(browser, css('.parcel-card'));
     expect((await card.getText()).split('\n')).toContain(`Pin: ${booked.pin}`);
     expect((await service.requests()).map((r) => [r.path, r.body])).toEqual([
-      [PENDING_PATH, `{"email":"${demoCustomer.email}","id":1042}`],
+      [PENDING_PATH, `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`],
     ]);
     await tap(browser, css('.parcel-card'));
     expect(await scanQr(browser)).toBe(booked.pin);

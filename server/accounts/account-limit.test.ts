@@ -1,9 +1,10 @@
 // Guessing one customer's password from many addresses, and neighbours behind one address: the
-// customer's own address is never held up by either.
+// customer's own address is held up by neither, but keeps the ten failures a minute of any
+// address and e-mail.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_LIMITS } from '../guards/client-limits.js';
-import { ACCOUNT_LIMIT } from './sign-in-limit.js';
+import { ACCOUNT_LIMIT, CLIENT_LIMITS } from '../guards/client-limits.js';
+import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import { devDefaults } from '../dev-defaults.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import { DAY_MS } from '../store/time.js';
@@ -72,7 +73,7 @@ describe('an address that has signed the customer in before', () => {
       expect((await signIn(app, unknown, SHARED)).statusCode).toBe(401);
     }
     for (let id = 1; id <= CLIENT_LIMITS.wrongPairs; id++)
-      await post(app, '/customer/get/funds', { email: DEMO.email, id }, SHARED);
+      await post(app, '/customer/get/funds', { email: `nobody${id}@example.co.za`, id }, SHARED);
   }
 
   it('is not blocked for that customer by failures of others behind it', async () => {
@@ -84,6 +85,19 @@ describe('an address that has signed the customer in before', () => {
     expect((await signIn(app, OTHER, SHARED)).statusCode).toBe(429);
     const other = { email: OTHER.email, id: SEED_CUSTOMERS[1].id };
     expect((await post(app, '/customer/get/funds', other, SHARED)).statusCode).toBe(429);
+  });
+
+  it('still has its ten failed sign-ins a minute for that e-mail: then 429, the right password too', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect((await signIn(app, RIGHT, SHARED)).statusCode).toBe(200);
+    for (let i = 0; i < SIGN_IN_LIMIT.failures; i++)
+      expect((await signIn(app, WRONG, SHARED)).statusCode).toBe(401);
+    const refused = await signIn(app, RIGHT, SHARED);
+    expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '60']);
+    expect(refused.body).toMatch(/^Too many failed sign-ins for this e-mail address/);
+    expect((await signIn(app, RIGHT, PHONE)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await signIn(app, RIGHT, SHARED)).statusCode).toBe(200);
   });
 });
 

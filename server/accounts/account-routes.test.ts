@@ -11,15 +11,14 @@ import { SEED_PLACES } from '../seed/places.js';
 import { SIGN_IN_LIMIT } from './sign-in-limit.js';
 import { DAY_MS } from '../store/time.js';
 import {
-  accountBody,
   DEMO,
   DEMO_SIGN_IN,
   post,
   reset,
-  saveBody,
   signIn,
   testServer,
 } from '../test-fixtures/test-helpers.js';
+import { accountBody, saveBody } from '../test-fixtures/account-bodies.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {

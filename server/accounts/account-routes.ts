@@ -108,8 +108,9 @@ export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
   // password never comes with a new address. A new password is taken only as "Change Password"
   // sends it: with the rest of the record as stored, from an address that signed this customer
   // in lately (see the README on what a real service adds). Each update that proves no
-  // customer, a password change included, counts as a failed sign-in, and a new password ends
-  // the customer's tokens.
+  // customer, a password change included, counts as a failed sign-in. A new password or e-mail
+  // address shuts out whoever signed in before it: every other token ends, and every other
+  // address loses its standing for the customer.
   app.post('/customer/updateprofile', async (request, reply) => {
     const read = readAccountBody(request.body, lookUpPlace);
     if (!read.ok) return refuse(reply, 422, read.problem);
@@ -140,7 +141,10 @@ export const accountRoutes: Routes<AccountContext> = (app, ctx) => {
     ctx.db.transaction(() => {
       const email_skeleton = emailSkeleton(fields.email);
       update.run({ ...columns(fields), email_skeleton, password_hash, id: customer.id });
-      if (!proven) endTokens(ctx.db, customer.id);
+      if (!proven || moves) {
+        endTokens(ctx.db, customer.id, owner ? fields.password : undefined);
+        ctx.signIns.keepOnly(customer.id, request.ip);
+      }
     })();
     return {};
   });

@@ -19,7 +19,7 @@ describe('sign-in', () => {
     expect(res.statusCode).toBe(200);
     const record = res.json();
     expect(record).toMatchObject({
-      id: 1042,
+      id: DEMO.id,
       email: DEMO.email,
       businessId: 'Nkosi Trading (Pty) Ltd',
       phone: '082 555 0142',
@@ -56,14 +56,14 @@ describe('sign-in', () => {
 
 describe('customer named by e-mail and id', () => {
   it.each([
-    ['the id as a number', { email: DEMO.email, id: 1042 }, 200],
-    ['the id as sign-in gave it but as a text', { email: DEMO.email, id: '1042' }, 422],
-    ['a fractional id', { email: DEMO.email, id: 1042.5 }, 422],
-    ['the e-mail as a list', { email: [DEMO.email], id: 1042 }, 422],
-    ["another customer's id", { email: DEMO.email, id: 1043 }, 401],
+    ['the id as a number', DEMO, 200],
+    ['the id as sign-in gave it but as a text', { email: DEMO.email, id: String(DEMO.id) }, 422],
+    ['a fractional id', { email: DEMO.email, id: DEMO.id + 0.5 }, 422],
+    ['the e-mail as a list', { email: [DEMO.email], id: DEMO.id }, 422],
+    ["another customer's id", { email: DEMO.email, id: SEED_CUSTOMERS[1].id }, 401],
     ['an unknown id', { email: DEMO.email, id: 99 }, 401],
     ['no id', { email: DEMO.email }, 422],
-    ["another customer's e-mail", { email: 'pieter.vdmerwe@example.co.za', id: 1042 }, 401],
+    ["another customer's e-mail", { email: SEED_CUSTOMERS[1].email, id: DEMO.id }, 401],
   ])('funds with %s → %i', async (_case, body, status) => {
     const res = await post(app, '/customer/get/funds', body);
     expect(res.statusCode).toBe(status);
@@ -88,7 +88,7 @@ describe('text lengths', () => {
     ['sign-in', '/customer/login', { email: long(255), password: 'x' }, '"email"'],
     ['sign-in', '/customer/login', { email: DEMO.email, password: 'p'.repeat(129) }, '"password"'],
     ['password reset', '/customer/update/password', { email: long(255) }, '"email"'],
-    ['funds', '/customer/get/funds', { email: long(255), id: 1042 }, '"email"'],
+    ['funds', '/customer/get/funds', { email: long(255), id: DEMO.id }, '"email"'],
   ])('%s refuses a too long %s with 422', async (_endpoint, path, body, field) => {
     const res = await post(app, path, body);
     expect(res.statusCode).toBe(422);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { NamedByPair } from '../guards/route-guards.js';
 import { fieldsOf } from '../http/request-bodies.js';
 import type { Db } from '../store/db.js';
 import { tokenOwner } from './sign-in-tokens.js';
@@ -46,11 +47,14 @@ export function emailKey(email: string): string {
   return key + run.normalize('NFC').toLowerCase();
 }
 
-/** A random id of 9 to 12 digits that no customer holds, so that ids cannot be walked. */
+/** A random id of 9 to 12 digits, so that ids cannot be walked. */
+export const randomCustomerId = () => randomInt(100_000_000, 1_000_000_000_000);
+
+/** A random id that no customer holds. */
 export function newCustomerId(db: Db): number {
   const taken = db.prepare('SELECT 1 FROM customers WHERE id = ?');
   for (;;) {
-    const id = randomInt(100_000_000, 1_000_000_000_000);
+    const id = randomCustomerId();
     if (!taken.get(id)) return id;
   }
 }
@@ -114,12 +118,13 @@ export function findCustomer(db: Db, email: unknown, id: unknown): CustomerRow |
 }
 
 /**
- * The customer an e-mail and id name, as the limit on guessed pairs counts them: false when they
- * name none, null when they are no e-mail and id at all (refused as malformed, not counted).
+ * The customer an e-mail and id name, as the limits on guessed pairs count them: false when they
+ * name none, with the e-mail as accounts compare it; null when they are no e-mail and id at all
+ * (refused as malformed, not counted).
  */
-export function customerOfPair(db: Db, email: unknown, id: unknown): CustomerRow | false | null {
+export function customerOfPair(db: Db, email: unknown, id: unknown): NamedByPair | null {
   if (typeof email !== 'string' || customerIdValue(id) === null) return null;
-  return findCustomer(db, email, id) ?? false;
+  return { email: emailKey(email), customer: findCustomer(db, email, id) ?? false };
 }
 
 /** `customerOfPair` of a body that names its customer by "email" and "id". */

@@ -5,14 +5,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
-import {
-  accountBody,
-  control,
-  DEMO,
-  post,
-  saveBody,
-  testServer,
-} from '../test-fixtures/test-helpers.js';
+import { control, DEMO, post, testServer } from '../test-fixtures/test-helpers.js';
+import { accountBody, saveBody } from '../test-fixtures/account-bodies.js';
 import { emailSkeleton } from './email-looks.js';
 
 describe('e-mail skeletons', () => {

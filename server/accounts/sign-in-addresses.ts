@@ -19,6 +19,13 @@ export interface SignInAddresses {
   signedInSince(customerId: number, address: string, since: number): boolean;
   /** Whether `address` signed the customer in within `KNOWN_ADDRESS_WINDOW_MS`: the customer's own. */
   isOwn(customer: { id: number } | undefined, address: string): boolean;
+  /**
+   * Forgets every address that signed the customer in but `address`, as a password or e-mail
+   * change does: whoever signed in before it, with a password that may have leaked, loses the
+   * right to set a new one, the exemption from the limits, the place ahead in the hashing queue
+   * and the booking checks; the address that made the change keeps its own.
+   */
+  keepOnly(customerId: number, address: string): void;
 }
 
 export function signInAddresses(db: Db): SignInAddresses {
@@ -31,6 +38,7 @@ export function signInAddresses(db: Db): SignInAddresses {
        (SELECT address FROM sign_in_addresses WHERE customer_id = ?
         ORDER BY signed_in_at DESC LIMIT ?))`,
   );
+  const others = db.prepare('DELETE FROM sign_in_addresses WHERE customer_id = ? AND address <> ?');
   const last = db.prepare(
     'SELECT signed_in_at FROM sign_in_addresses WHERE customer_id = ? AND address = ?',
   );
@@ -49,5 +57,8 @@ export function signInAddresses(db: Db): SignInAddresses {
     isOwn: (customer, address) =>
       customer !== undefined &&
       signedInSince(customer.id, address, Date.now() - KNOWN_ADDRESS_WINDOW_MS),
+    keepOnly(customerId, address) {
+      others.run(customerId, address);
+    },
   };
 }

@@ -11,6 +11,7 @@ import {
   type GrowingWait,
   takeAll,
 } from '../guards/attempt-limit.js';
+import { ACCOUNT_LIMIT } from '../guards/client-limits.js';
 import { emailKey } from './customers.js';
 
 export interface SignInLimitOptions {
@@ -20,14 +21,6 @@ export interface SignInLimitOptions {
 }
 
 export const SIGN_IN_LIMIT: SignInLimitOptions = { failures: 10, windowMs: 60_000 };
-
-/** Failures of one e-mail address from all clients but its customer's own: a growing wait. */
-export const ACCOUNT_LIMIT: GrowingWait = {
-  free: 10,
-  firstWaitMs: 1000,
-  longestWaitMs: 15 * 60_000,
-  forgetAfterMs: 60 * 60_000,
-};
 
 /** A counted attempt; one that succeeds gives its places back. */
 export type SignInAttempt =

@@ -1,7 +1,7 @@
 // The token that the sign-in answer gives in place of the password, and that the profile update
 // sends back to keep it. It is random and kept only as a hash, so neither the database nor the
-// customer id gives it away; it ends 30 days after it was issued, and a password change ends
-// every token of that customer.
+// customer id gives it away; it ends 30 days after it was issued, and a password or e-mail change
+// ends every other token of that customer.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../store/db.js';
 import { DAY_MS } from '../store/time.js';
@@ -47,7 +47,10 @@ export function tokenOwner(db: Db, token: string): number | undefined {
   return row?.customer_id;
 }
 
-/** Ends every token of the customer, as a new password does. */
-export function endTokens(db: Db, customerId: number): void {
-  db.prepare('DELETE FROM sign_in_tokens WHERE customer_id = ?').run(customerId);
+/** Ends every token of the customer but `kept` (the one of the request that changed the account). */
+export function endTokens(db: Db, customerId: number, kept?: string): void {
+  db.prepare('DELETE FROM sign_in_tokens WHERE customer_id = ? AND hash IS NOT ?').run(
+    customerId,
+    kept === undefined ? null : tokenHash(kept),
+  );
 }

@@ -6,10 +6,14 @@ import {
   balance,
   checkBooking,
   control,
+  DEMO,
   post,
   reset,
   testServer,
 } from '../test-fixtures/test-helpers.js';
+import { SEED_CUSTOMERS } from '../seed/customers.js';
+
+const PIETER = SEED_CUSTOMERS[1];
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -63,7 +67,7 @@ describe('booking request', () => {
   it.each([
     ['an unknown reservationType', { ...l2d(), reservationType: 'X2Y' }],
     ['a missing key', without('senderPhone')],
-    ['customerId as a number', { ...l2d(), customerId: 1042 }],
+    ['customerId as a number', { ...l2d(), customerId: DEMO.id }],
     ['a non-digit transactionId', { ...l2d(), transactionId: '12ab' }],
     ['L2D placeNumber as a string', { ...l2d(), toAddress: door('7004') }],
     ['D2L with a lower-case weight', { ...d2l(), Weight: undefined, weight: 0 }],
@@ -77,7 +81,7 @@ describe('booking request', () => {
   });
 
   it.each([
-    ['an id of another customer', { ...l2d(), customerId: '1043' }],
+    ['an id of another customer', { ...l2d(), customerId: String(PIETER.id) }],
     ['an unknown terminal', { ...l2d(), fromTerminalId: 'k018' }],
     ['a box the locker does not offer', { ...l2d(), boxType: '1' }],
     ['an L2D place number the list lacks', { ...l2d(), toAddress: door(6999) }],
@@ -126,14 +130,14 @@ describe('booking request', () => {
     await control(app, {
       method: 'POST',
       url: '/__test/customer',
-      payload: { id: 1043, money: 500 },
+      payload: { id: PIETER.id, money: 500 },
     });
-    const other = { customerId: '1043', customerEmail: 'pieter.vdmerwe@example.co.za' };
+    const other = { customerId: String(PIETER.id), customerEmail: PIETER.email };
     const theirs = { ...l2l('555'), ...other };
     expect((await post(app, '/booking/request', theirs, '192.0.2.43')).statusCode).toBe(200);
     expect((await post(app, '/booking/request', l2l('555'), '192.0.2.42')).statusCode).toBe(200);
     const booked = await parcels();
-    expect(booked.map((p) => p.customerId)).toEqual([1043, 1042]);
+    expect(booked.map((p) => p.customerId)).toEqual([PIETER.id, DEMO.id]);
     // Each check answers the booking of the customer whose phone asks.
     for (const [address, parcel] of [
       ['192.0.2.43', booked[0]],

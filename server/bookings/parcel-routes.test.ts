@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, post, testServer } from '../test-fixtures/test-helpers.js';
+import { SEED_CUSTOMERS } from '../seed/customers.js';
 
 const HISTORY = '/customer/get/parcels/-1';
 const PENDING = '/customer/get/parcels/indemmand';
@@ -41,7 +42,7 @@ describe('parcel lists', () => {
     ['no id', { email: DEMO.email }, 422],
     ['a list for a body', [DEMO.email, DEMO.id], 422],
     ['an e-mail that is no text', { email: 5, id: DEMO.id }, 422],
-    ['an id of another customer', { email: DEMO.email, id: 1043 }, 401],
+    ['an id of another customer', { email: DEMO.email, id: SEED_CUSTOMERS[1].id }, 401],
   ])('refuses %s', async (_case, body, status) => {
     for (const path of [HISTORY, PENDING]) {
       expect((await post(app, path, body)).statusCode).toBe(status);

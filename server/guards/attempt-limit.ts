@@ -104,8 +104,9 @@ export function attemptLimits(app: FastifyInstance): AttemptLimits {
           const name = key(request);
           const now = Date.now();
           const count = current(name, now);
-          const waitUntil = count.lastAt + waitMs(count.attempts);
-          if (now < waitUntil) {
+          const wait = waitMs(count.attempts);
+          const waitUntil = count.lastAt + wait;
+          if (wait > 0 && now < waitUntil) {
             const retryAfterS = Math.ceil((waitUntil - now) / 1000);
             return {
               allowed: false,

@@ -3,12 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { l2l } from '../test-fixtures/booking-bodies.js';
-import { CLIENT_LIMITS } from './client-limits.js';
+import { ACCOUNT_LIMIT, CLIENT_LIMITS } from './client-limits.js';
 import { SEED_CUSTOMERS } from '../seed/customers.js';
 import {
   DEMO,
   DEMO_SIGN_IN,
-  accountBody,
   api,
   checkBooking,
   control,
@@ -17,6 +16,7 @@ import {
   signIn,
   testServer,
 } from '../test-fixtures/test-helpers.js';
+import { accountBody } from '../test-fixtures/account-bodies.js';
 
 const ATTACKER = '203.0.113.7';
 const CUSTOMER = '198.51.100.20';
@@ -31,11 +31,11 @@ afterEach(() => {
 });
 afterAll(() => app.close());
 
-const payData = (id: unknown) =>
+const payData = (email: string, id: unknown) =>
   Buffer.from(
     JSON.stringify({
       IsApp: true,
-      CustomerEmail: DEMO.email,
+      CustomerEmail: email,
       CustomerId: String(id),
       Amount: '100.00',
       ItemName: 'Ostrel',
@@ -45,47 +45,62 @@ const payData = (id: unknown) =>
     'latin1',
   ).toString('base64');
 
-// Each endpoint that takes an e-mail and id, asked with a given id.
-const ENDPOINTS: [string, (id: number, from: string) => ReturnType<typeof post>][] = [
-  ['get/funds', (id, from) => post(app, '/customer/get/funds', { email: DEMO.email, id }, from)],
+type Ask = (id: number, from: string, email?: string) => ReturnType<typeof post>;
+
+// Each endpoint that takes an e-mail and id, asked with a given id (of the demo's e-mail unless named).
+const ENDPOINTS: [string, Ask][] = [
+  [
+    'get/funds',
+    (id, from, email = DEMO.email) => post(app, '/customer/get/funds', { email, id }, from),
+  ],
   [
     'get/payments',
-    (id, from) => post(app, '/customer/get/payments', { email: DEMO.email, id }, from),
+    (id, from, email = DEMO.email) => post(app, '/customer/get/payments', { email, id }, from),
   ],
-  ['history', (id, from) => post(app, '/customer/get/parcels/-1', { email: DEMO.email, id }, from)],
+  [
+    'history',
+    (id, from, email = DEMO.email) => post(app, '/customer/get/parcels/-1', { email, id }, from),
+  ],
   [
     'pending parcels',
-    (id, from) => post(app, '/customer/get/parcels/indemmand', { email: DEMO.email, id }, from),
+    (id, from, email = DEMO.email) =>
+      post(app, '/customer/get/parcels/indemmand', { email, id }, from),
   ],
   [
     'promotional codes',
-    (id, from) =>
+    (id, from, email = DEMO.email) =>
+      post(app, '/promocode/customer/use', { code: 'NOPE', customer: { email, id } }, from),
+  ],
+  [
+    'booking request',
+    (id, from, email = DEMO.email) =>
       post(
         app,
-        '/promocode/customer/use',
-        { code: 'NOPE', customer: { email: DEMO.email, id } },
+        '/booking/request',
+        { ...l2l(`17980000${id % 100_000}`), customerId: String(id), customerEmail: email },
         from,
       ),
   ],
   [
-    'booking request',
-    (id, from) =>
-      post(app, '/booking/request', { ...l2l(`17980000${id}`), customerId: String(id) }, from),
-  ],
-  [
     'payment page',
-    (id, from) =>
-      app.inject({ url: api('/pay/new', `&requestdata=${payData(id)}`), remoteAddress: from }),
+    (id, from, email = DEMO.email) =>
+      app.inject({
+        url: api('/pay/new', `&requestdata=${payData(email, id)}`),
+        remoteAddress: from,
+      }),
   ],
 ];
 
-describe('walking customer ids', () => {
+/** The `i`th of e-mail addresses that name no customer, each guessed at once. */
+const walker = (i: number) => `walker${i}@example.co.za`;
+
+describe('walking customer ids from one address', () => {
   it.each(ENDPOINTS)(
-    'on %s: the 21st wrong id of a minute gets 429, even the right one, from that address only',
+    'on %s: the 21st wrong pair of a minute gets 429, even the right one, from that address only',
     async (_name, ask) => {
       const wrong = [];
       for (let id = 1; id <= CLIENT_LIMITS.wrongPairs; id++)
-        wrong.push((await ask(id, ATTACKER)).statusCode);
+        wrong.push((await ask(id, ATTACKER, walker(id))).statusCode);
       expect(wrong).not.toContain(429);
       const refused = await ask(DEMO.id, ATTACKER);
       expect(refused.statusCode).toBe(429);
@@ -101,24 +116,24 @@ describe('walking customer ids', () => {
       expect((await ask(DEMO.id, ATTACKER)).statusCode).toBe(200);
     }
     for (let i = 0; i < CLIENT_LIMITS.wrongPairs; i++)
-      await ENDPOINTS[i % ENDPOINTS.length][1](i, ATTACKER);
+      await ENDPOINTS[i % ENDPOINTS.length][1](i, ATTACKER, walker(i));
     expect((await ENDPOINTS[0][1](DEMO.id, ATTACKER)).statusCode).toBe(429);
   });
 
   it('lets the address try again once the minute is over, and starts afresh on a reset', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const [, funds] = ENDPOINTS[0];
-    for (let id = 0; id <= CLIENT_LIMITS.wrongPairs; id++) await funds(id, ATTACKER);
+    for (let id = 0; id <= CLIENT_LIMITS.wrongPairs; id++) await funds(id, ATTACKER, walker(id));
     expect((await funds(DEMO.id, ATTACKER)).statusCode).toBe(429);
     vi.setSystemTime(Date.now() + 60_000);
     expect((await funds(DEMO.id, ATTACKER)).statusCode).toBe(200);
-    for (let id = 0; id <= CLIENT_LIMITS.wrongPairs; id++) await funds(id, ATTACKER);
+    for (let id = 0; id <= CLIENT_LIMITS.wrongPairs; id++) await funds(id, ATTACKER, walker(id));
     await reset(app);
     expect((await funds(DEMO.id, ATTACKER)).statusCode).toBe(200);
   });
 
-  it('gives new customers random ids of 9 to 12 digits; the seed customers keep theirs', async () => {
-    const ids = [];
+  it('gives every customer, seeded or new, a random id of 9 to 12 digits', async () => {
+    const ids = SEED_CUSTOMERS.map((c) => c.id);
     for (const [i, from] of ['192.0.2.1', '192.0.2.2', '192.0.2.3'].entries()) {
       const email = `new${i}@example.co.za`;
       const body = { ...accountBody(), email };
@@ -130,11 +145,53 @@ describe('walking customer ids', () => {
       expect(typeof id).toBe('number');
       expect(String(id)).toMatch(/^[1-9]\d{8,11}$/);
     }
-    const [a, b, c] = [...ids].sort((x, y) => x - y);
-    expect(b - a !== 1 || c - b !== 1).toBe(true);
-    expect(new Set(ids).size).toBe(3);
+    const sorted = [...ids].sort((x, y) => x - y);
+    expect(sorted.some((id, i) => i > 0 && id - sorted[i - 1] === 1)).toBe(false);
+    expect(new Set(ids).size).toBe(ids.length);
     const seed = (await post(app, '/customer/get/funds', DEMO, CUSTOMER)).json();
     expect(seed).toEqual({ money: SEED_CUSTOMERS[0].money });
+  });
+});
+
+describe("walking one e-mail address's ids from many addresses", () => {
+  /** Wrong ids of the demo's e-mail, each from an address of its own; their statuses. */
+  async function walk(ask: Ask, count: number) {
+    const statuses = [];
+    for (let i = 0; i < count; i++)
+      statuses.push((await ask(1000 + i, `203.0.113.${i + 1}`)).statusCode);
+    return statuses;
+  }
+
+  it.each(ENDPOINTS)(
+    "on %s: past ten, the e-mail's pairs wait, the right one too, but not from the customer's own address",
+    async (_name, ask) => {
+      expect((await signIn(app, DEMO_SIGN_IN, CUSTOMER)).statusCode).toBe(200);
+      const statuses = await walk(ask, ACCOUNT_LIMIT.free + 5);
+      expect(statuses.slice(0, ACCOUNT_LIMIT.free + 1)).not.toContain(429);
+      expect(statuses.slice(ACCOUNT_LIMIT.free + 1).every((s) => s === 429)).toBe(true);
+      const refused = await ask(DEMO.id, '192.0.2.99');
+      expect([refused.statusCode, refused.body]).toEqual([
+        429,
+        'Too many wrong e-mail and id pairs for this customer: try again in 1 s',
+      ]);
+      expect((await ask(DEMO.id, CUSTOMER)).statusCode).not.toBe(429);
+      expect(
+        (await ask(SEED_CUSTOMERS[1].id, '192.0.2.99', SEED_CUSTOMERS[1].email)).statusCode,
+      ).not.toBe(429);
+    },
+  );
+
+  it('waits twice as long for each one more, whichever endpoint it comes to', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await walk(ENDPOINTS[0][1], ACCOUNT_LIMIT.free + 1);
+    const waits = [];
+    for (const [, ask] of ENDPOINTS.slice(1, 4)) {
+      const refused = await ask(1, '192.0.2.99');
+      waits.push(Number(refused.headers['retry-after']));
+      vi.setSystemTime(Date.now() + waits.at(-1)! * 1000);
+      expect((await ask(1, '192.0.2.98')).statusCode).toBe(401);
+    }
+    expect(waits).toEqual([1, 2, 4]);
   });
 });
 
@@ -223,7 +280,7 @@ describe('a booking answered only to whoever made it', () => {
   });
 
   it('takes at most 10 booking requests a minute of one customer, from any address', async () => {
-    for (const id of [1042, 1043])
+    for (const { id } of SEED_CUSTOMERS.slice(0, 2))
       await control(app, { method: 'POST', url: '/__test/customer', payload: { id, money: 5000 } });
     for (let i = 0; i < CLIENT_LIMITS.bookingRequests; i++) {
       const from = `192.0.2.${100 + i}`;
@@ -233,7 +290,10 @@ describe('a booking answered only to whoever made it', () => {
     }
     const refused = await post(app, '/booking/request', l2l('1798000002000'), CUSTOMER);
     expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
-    const other = { customerId: '1043', customerEmail: SEED_CUSTOMERS[1].email };
+    const other = {
+      customerId: String(SEED_CUSTOMERS[1].id),
+      customerEmail: SEED_CUSTOMERS[1].email,
+    };
     expect(
       (await post(app, '/booking/request', { ...l2l('1798000002001'), ...other }, CUSTOMER))
         .statusCode,

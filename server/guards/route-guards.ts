@@ -2,7 +2,7 @@
 // its requests takes a place in, which guess is counted when it names nothing, and how long its
 // texts may be. `guardRoutes` puts them in front of the route's handler as the route is added.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type AttemptLimit, tooMany } from './attempt-limit.js';
+import { type AttemptLimit, takeAll, tooMany } from './attempt-limit.js';
 import type { ClientGuards } from './client-limits.js';
 import { limitTexts, type TextLimits } from './text-limits.js';
 
@@ -19,11 +19,20 @@ declare module 'fastify' {
  */
 export type Names = (request: FastifyRequest) => { id: number } | false | null;
 
+/** Whom an e-mail and id name (false: none), and that e-mail as accounts compare it. */
+export interface NamedByPair {
+  email: string;
+  customer: { id: number } | false;
+}
+
 export interface RouteGuards {
   /** The client limit that every request of the route takes a place in. */
   counts?: 'registrations' | 'passwordResets';
-  /** The customer named by an e-mail and id; a pair that names none counts in `wrongPairs`. */
-  pair?: Names;
+  /**
+   * The customer named by an e-mail and id, null for a request without them; a pair that names
+   * none counts in `wrongPairs` and in `wrongPairsPerEmail`.
+   */
+  pair?: (request: FastifyRequest) => NamedByPair | null;
   /** The customer of the booking named by its transaction id; counted in `unknownTransactions`. */
   transaction?: Names;
   /** Most characters of the body's texts, by field. */
@@ -68,6 +77,30 @@ function countWrongGuesses(limit: AttemptLimit, names: Names, isOwn: GuardOption
   };
 }
 
+/** The e-mail that each request's pair named, which `wrongPairsPerEmail` counts by. */
+const pairEmails = new WeakMap<FastifyRequest, string>();
+export const pairEmailOf = (request: FastifyRequest) => pairEmails.get(request) ?? '';
+
+/**
+ * A pair that names no customer takes a place in the client's and the e-mail's count, so that an
+ * e-mail's id cannot be walked from one address or from many; one that names the customer gives
+ * them back. The customer's own address is not held up by others' guesses.
+ */
+function countWrongPairs(
+  limits: AttemptLimit[],
+  pairOf: NonNullable<RouteGuards['pair']>,
+  isOwn: GuardOptions['isOwn'],
+): Guard {
+  return async (request, reply) => {
+    const pair = pairOf(request);
+    if (pair === null || (pair.customer && isOwn(pair.customer, request.ip))) return;
+    pairEmails.set(request, pair.email);
+    const attempt = await takeAll(limits, request);
+    if (!attempt.allowed) return tooMany(reply, attempt);
+    if (pair.customer) await Promise.all(limits.map((limit) => limit.giveBack(request)));
+  };
+}
+
 /**
  * Puts the guards that each route of `app` declares in front of its handler, in the order of
  * `RouteGuards`, after the hooks that `app` gives every route.
@@ -77,7 +110,8 @@ export function guardRoutes(app: FastifyInstance, { limits, isOwn }: GuardOption
     const guards = route.config?.guards;
     if (!guards) return;
     const declared: (Guard | undefined)[] = [
-      guards.pair && countWrongGuesses(limits.wrongPairs, guards.pair, isOwn),
+      guards.pair &&
+        countWrongPairs([limits.wrongPairs, limits.wrongPairsPerEmail], guards.pair, isOwn),
       guards.transaction &&
         countWrongGuesses(limits.unknownTransactions, guards.transaction, isOwn),
       guards.counts && countEach(limits[guards.counts]),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRequestData } from './pay-request.js';
 import { api, balance, DEMO, KEY, post, reset, testServer } from '../test-fixtures/test-helpers.js';
+import { SEED_CUSTOMERS } from '../seed/customers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -67,10 +68,10 @@ describe('payments list and options', () => {
   });
 
   it.each([
-    ['an id given as text', { email: DEMO.email, id: '1042' }, 422],
+    ['an id given as text', { email: DEMO.email, id: String(DEMO.id) }, 422],
     ['no e-mail', { id: DEMO.id }, 422],
     ['an over-long e-mail', { email: 'a'.repeat(255), id: DEMO.id }, 422],
-    ['another customer id', { email: DEMO.email, id: 1043 }, 401],
+    ['another customer id', { email: DEMO.email, id: SEED_CUSTOMERS[1].id }, 401],
   ])('refuses %s', async (_case, body, status) => {
     expect((await post(app, '/customer/get/payments', body)).statusCode).toBe(status);
   });
@@ -97,7 +98,7 @@ describe('promotional codes', () => {
       message: 'You have already used this promotional code.',
     });
     expect(await balance(app)).toBe(before + 50);
-    const other = { email: 'pieter.vdmerwe@example.co.za', id: 1043 };
+    const other = { email: SEED_CUSTOMERS[1].email, id: SEED_CUSTOMERS[1].id };
     expect((await use('Welcome50', other)).json().accepted).toBe(true);
   });
 
@@ -115,7 +116,7 @@ describe('promotional codes', () => {
     ['a code that is no text', 50, DEMO, 422],
     ['an over-long code', 'X'.repeat(65), DEMO, 422],
     ['no customer', 'WELCOME50', undefined, 422],
-    ['a text id', 'WELCOME50', { email: DEMO.email, id: '1042' }, 422],
+    ['a text id', 'WELCOME50', { email: DEMO.email, id: String(DEMO.id) }, 422],
     ['an unknown customer', 'WELCOME50', { email: 'nobody@example.co.za', id: 1 }, 401],
   ])('refuses %s', async (_case, code, customer, status) => {
     const body = customer === undefined ? { code } : { code, customer };
@@ -219,7 +220,7 @@ describe('payment page', () => {
     ],
     [
       'a numeric id',
-      latin1(JSON.stringify(requestData({ CustomerId: 1042 }))),
+      latin1(JSON.stringify(requestData({ CustomerId: DEMO.id }))),
       400,
       'text of digits',
     ],
@@ -252,10 +253,14 @@ describe('payment page', () => {
   });
 
   it("the same payment id from another customer's app is that customer's own payment", async () => {
-    const other = { email: 'pieter.vdmerwe@example.co.za', id: 1043 };
+    const other = { email: SEED_CUSTOMERS[1].email, id: SEED_CUSTOMERS[1].id };
     const [mine, theirs] = [await balance(app), await balance(app, other)];
     await payForm(latin1(JSON.stringify(requestData())));
-    const data = requestData({ CustomerEmail: other.email, CustomerId: '1043', Amount: '250.00' });
+    const data = requestData({
+      CustomerEmail: other.email,
+      CustomerId: String(other.id),
+      Amount: '250.00',
+    });
     expect((await payForm(latin1(JSON.stringify(data)))).body).toContain('R250.00 has been added');
     expect([await balance(app), await balance(app, other)]).toEqual([mine + 100, theirs + 250]);
   });

@@ -1,4 +1,5 @@
 import { devDefaults } from '../dev-defaults.js';
+import { randomCustomerId } from '../accounts/customers.js';
 import { hashPassword } from '../accounts/passwords.js';
 import { SEED_PLACES } from './places.js';
 
@@ -17,7 +18,18 @@ export interface SeedCustomer {
   town: string;
 }
 
-export const DEMO_CUSTOMER_ID = 1042;
+/**
+ * Ids of the same form as new customers' (none can be walked to), drawn once for this process:
+ * every reset seeds the same ones, so a customer keeps its id for the service's life.
+ */
+function seedIds(count: number): number[] {
+  const ids = new Set<number>();
+  while (ids.size < count) ids.add(randomCustomerId());
+  return [...ids];
+}
+const [demoId, ...otherIds] = seedIds(3);
+
+export const DEMO_CUSTOMER_ID = demoId;
 
 export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
   {
@@ -35,7 +47,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     town: 'Rosebank',
   },
   {
-    id: 1043,
+    id: otherIds[0],
     email: 'pieter.vdmerwe@example.co.za',
     password: 'Stellenbosch-Wyn-7600',
     businessId: 'Karoo Biltong CC',
@@ -49,7 +61,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     town: 'Stellenbosch',
   },
   {
-    id: 1044,
+    id: otherIds[1],
     email: 'ayanda.dlamini@example.co.za',
     password: 'Umhlanga-Rocks-4319',
     businessId: '',

@@ -133,7 +133,7 @@ describe('faults', () => {
 });
 
 it('logs API requests in arrival order with the raw query and body', async () => {
-  const body = '{"email":"thandi.nkosi@example.co.za", "id":1042}';
+  const body = `{"email":"${DEMO.email}", "id":${DEMO.id}}`;
   await app.inject({ method: 'POST', url: api('/customer/get/funds'), payload: body });
   await app.inject(api('/address/placesbyname', '&name=Port%20El'));
   expect((await control(app, { url: '/__test/requests' })).json()).toEqual([

@@ -13,7 +13,7 @@ const head = (type: string, transactionId: string) => ({
   transactionId,
   reservationType: type,
   sourceDevice: 2,
-  customerId: '1042',
+  customerId: String(DEMO.id),
   customerEmail: DEMO.email,
 });
 export const door = (placeNumber: number | string) => ({

@@ -1,15 +1,16 @@
 // The service as the tests build it, and the requests they send it: posts from a client address,
-// sign-ins, booking checks, the test controls, and the bodies of the account endpoints.
+// sign-ins, booking checks and the test controls.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.js';
 import { devDefaults } from '../dev-defaults.js';
 import { TEST_KEY_HEADER } from '../test-controls/test-key.js';
-import { SEED_PLACES } from '../seed/places.js';
+import { SEED_CUSTOMERS } from '../seed/customers.js';
 
 /** An access key with every base64 character that a query string could mangle. */
 export const KEY = 'dGVzdCtrZXkv+/Ab==';
 
-export const DEMO = { email: 'thandi.nkosi@example.co.za', id: 1042 };
+/** The demo customer as the endpoints that take an e-mail and id name it. */
+export const DEMO = { email: SEED_CUSTOMERS[0].email, id: SEED_CUSTOMERS[0].id };
 
 export function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({ dbFile: ':memory:', testMode: true, accessKey: KEY, ...options });
@@ -52,61 +53,3 @@ export function control(app: FastifyInstance, options: InjectOptions & { url: st
 /** Puts the test service back to its seed. */
 export const reset = (app: FastifyInstance) =>
   control(app, { method: 'POST', url: '/__test/reset' });
-
-// A listed place whose number is held as a number.
-export const numberedPlace = SEED_PLACES.find((p) => typeof p.placeNumber === 'number')!;
-
-/** The body the app sends, with the town's values as text. */
-export function accountBody(overrides: Record<string, unknown> = {}, place = numberedPlace) {
-  const town = place.town;
-  const postal = String(place.postalCode);
-  return {
-    name: 'Lerato',
-    surname: 'Mokoena',
-    email: 'lerato@example.co.za',
-    password: 'Tafelberg-9',
-    password2: 'Tafelberg-9',
-    businessId: '',
-    vatNumber: '',
-    phone: '071 555 0100',
-    birthday: '01-01-0001',
-    physicalAddress: {
-      Addressline1: '12 Loop St',
-      Addressline2: '',
-      Addressline3: '',
-      city: town,
-      suburb: town,
-      postalCode: postal,
-      place: { placeNumber: String(place.placeNumber), town, postalCode: postal },
-    },
-    ...overrides,
-  };
-}
-
-/** The record the app sends back: the sign-in answer, as "Change Password" sends it, with changes. */
-export function saveBody(record: Record<string, unknown>, changes: Record<string, unknown>) {
-  const address = record.physicalAddress as Record<string, string> & {
-    place: { placeNumber: number | string; town: string; postalCode: number | string };
-  };
-  const { place } = address;
-  const base = accountBody({}, { ...numberedPlace, ...place });
-  return {
-    ...base,
-    name: record.name,
-    surname: record.surname,
-    email: record.email,
-    password: record.password,
-    password2: record.password2,
-    businessId: record.businessId,
-    vatNumber: record.vatNumber,
-    phone: record.phone,
-    birthday: (record.birthday as string).slice(0, 10) || '01-01-0001',
-    physicalAddress: {
-      ...base.physicalAddress,
-      Addressline1: address.addressline1,
-      Addressline2: address.addressline2,
-      Addressline3: address.addressline3,
-    },
-    ...changes,
-  };
-}

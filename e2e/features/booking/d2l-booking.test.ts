@@ -21,7 +21,7 @@ import {
 import { alertText, button, dismissAlert, field } from '../../support/locators';
 import { reconnect, screenshot } from '../../support/phone';
 import { chooseMenlynMedium, signedInWithClock, toCollection } from '../../support/reach';
-import { service } from '../../support/service';
+import { service, demoCustomerId } from '../../support/service';
 import { onScreen } from '../../support/waits';
 import { waitForPins } from '../../support/map';
 
@@ -97,7 +97,7 @@ describe('the Door to Locker road', () => {
         transactionId,
         reservationType: 'D2L',
         sourceDevice: 2,
-        customerId: '1042',
+        customerId: String(demoCustomerId),
         customerEmail: 'thandi.nkosi@example.co.za',
         senderName: door.name,
         receiverCompanyName: door.company,

@@ -31,7 +31,7 @@ import {
   signedInWithClock,
   toCollection,
 } from '../../support/reach';
-import { service } from '../../support/service';
+import { service, demoCustomerId } from '../../support/service';
 import { onScreen } from '../../support/waits';
 
 const sender = {
@@ -116,7 +116,7 @@ describe('the Locker to Door road', () => {
         transactionId,
         reservationType: 'L2D',
         sourceDevice: 2,
-        customerId: '1042',
+        customerId: String(demoCustomerId),
         customerEmail: 'thandi.nkosi@example.co.za',
         receiverName: door.name,
         receiverCompanyName: door.company,

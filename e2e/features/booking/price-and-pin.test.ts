@@ -17,7 +17,7 @@ import {
   toPendingDetail,
   travelTo,
 } from '../../support/reach';
-import { answerWith, demoCustomer, service } from '../../support/service';
+import { answerWith, demoCustomer, demoCustomerId, service } from '../../support/service';
 import { onScreen } from '../../support/waits';
 import { scanQr } from '../../support/qr-reading';
 import { picturesLightAndDark } from '../../support/pictures';
@@ -188,7 +188,11 @@ describe('"Show my PIN"', () => {
     // The pending screen's own request, sent once a tap.
     const sent = (await service.requests()).filter((r) => r.path === PENDING_PATH);
     expect(sent.map((r) => [r.method, r.contentType, r.body])).toEqual(
-      Array(2).fill(['POST', 'application/json', `{"email":"${demoCustomer.email}","id":1042}`]),
+      Array(2).fill([
+        'POST',
+        'application/json',
+        `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`,
+      ]),
     );
     // Back returns to the completion screen, whose "Finished" still leads home.
     await button(page, 'Back').tap();

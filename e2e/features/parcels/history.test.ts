@@ -10,7 +10,7 @@ import {
 } from '../../support/parcels';
 import { reconnect, screenshot } from '../../support/phone';
 import { openFromPanel } from '../../support/reach';
-import { answerWith, demoCustomer, service } from '../../support/service';
+import { answerWith, demoCustomer, demoCustomerId, service } from '../../support/service';
 
 const common = {
   requestDate: '2026-12-20T09:05:00.000+02:00',
@@ -104,10 +104,10 @@ describe('history', () => {
       expect.objectContaining({
         method: 'POST',
         contentType: 'application/json',
-        body: `{"email":"${demoCustomer.email}","id":1042}`,
+        body: `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`,
       }),
     ]);
-    const held = (await service.parcels()).filter((p) => p.customerId === 1042);
+    const held = (await service.parcels()).filter((p) => p.customerId === demoCustomerId);
     const known = held
       .filter((p) => ['L2D', 'D2L', 'L2L', 'Customer Delivery'].includes(String(p.type)))
       .sort((a, b) => String(b.requestDate).localeCompare(String(a.requestDate)));

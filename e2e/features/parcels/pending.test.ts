@@ -13,7 +13,13 @@ import {
 } from '../../support/parcels';
 import { screenshot } from '../../support/phone';
 import { openFromPanel } from '../../support/reach';
-import { answerWith, demoCustomer, service, serviceUrl } from '../../support/service';
+import {
+  answerWith,
+  demoCustomer,
+  demoCustomerId,
+  service,
+  serviceUrl,
+} from '../../support/service';
 import { expectCrispQr, scanQr } from '../../support/qr-reading';
 
 const common = {
@@ -88,7 +94,7 @@ describe('pending', () => {
       expect.objectContaining({
         method: 'POST',
         contentType: 'application/json',
-        body: `{"email":"${demoCustomer.email}","id":1042}`,
+        body: `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`,
       }),
     ]);
     const booked = (await service.parcels()).find((p) => p.transactionId === transactionId)!;
@@ -106,7 +112,7 @@ describe('pending', () => {
     const answer = await fetch(`${serviceUrl}${PENDING_PATH}?code=${devDefaults().accessKey}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: demoCustomer.email, id: 1042 }),
+      body: JSON.stringify({ email: demoCustomer.email, id: demoCustomerId }),
     });
     const open = (await answer.json()) as { type: string; waybill: string }[];
     expect(open.map((p) => p.type)).toContain('Customer Delivery');

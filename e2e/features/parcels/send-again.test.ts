@@ -21,7 +21,7 @@ import {
   toCollection,
   toParcelList,
 } from '../../support/reach';
-import { answerWith, demoCustomer } from '../../support/service';
+import { answerWith, demoCustomer, demoCustomerId } from '../../support/service';
 import { onScreen } from '../../support/waits';
 import { infoWindow, positionAnswered, select, waitForPins } from '../../support/map';
 import { picturesLightAndDark } from '../../support/pictures';
@@ -184,7 +184,7 @@ const bodies: Record<keyof typeof parcels, (transactionId: string) => string> = 
       transactionId,
       reservationType: 'L2D',
       sourceDevice: 2,
-      customerId: '1042',
+      customerId: String(demoCustomerId),
       customerEmail: demoCustomer.email,
       receiverName: receiver.name,
       receiverCompanyName: door.company,
@@ -204,7 +204,7 @@ const bodies: Record<keyof typeof parcels, (transactionId: string) => string> = 
       transactionId,
       reservationType: 'D2L',
       sourceDevice: 2,
-      customerId: '1042',
+      customerId: String(demoCustomerId),
       customerEmail: demoCustomer.email,
       senderName: sender.name,
       receiverCompanyName: door.company,

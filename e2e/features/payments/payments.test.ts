@@ -6,7 +6,13 @@ import { alertButtons, alertText, button, dismissAlert, visible } from '../../su
 import { payButton } from '../../support/payments';
 import { reconnect, screenshot } from '../../support/phone';
 import { signedIn, toPayments } from '../../support/reach';
-import { demoCustomer, requestsTo, service, serviceUrl } from '../../support/service';
+import {
+  demoCustomer,
+  demoCustomerId,
+  requestsTo,
+  service,
+  serviceUrl,
+} from '../../support/service';
 import { payPageOrigin } from '../../../scripts/dev-service.mjs';
 import { violations, watchViolations } from '../../support/policy-violations';
 import { doubleTap } from '../../support/gestures';
@@ -15,7 +21,7 @@ const fundsPath = '/api/velmo/customer/get/funds';
 const paymentsPath = '/api/velmo/customer/get/payments';
 const promoPath = '/api/velmo/promocode/customer/use';
 const optionsPath = '/api/velmo/customization/getpaymentoptions';
-const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
+const customerBody = `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`;
 // The dev service shows its payment page under a second loopback name.
 const payOrigin = payPageOrigin(serviceUrl);
 const SOMETHING_WRONG = { header: 'Ostrel', message: 'Opps Something went wrong!' };
@@ -286,7 +292,7 @@ describe('credit top-up', () => {
     expect(request).toMatchObject({
       IsApp: true,
       CustomerEmail: demoCustomer.email,
-      CustomerId: '1042',
+      CustomerId: String(demoCustomerId),
       Amount: '100.00',
     });
     expect(Number(request.PaymentId)).toBeGreaterThanOrEqual(before);

@@ -7,13 +7,13 @@ import { button, topScreen, visible } from '../../support/locators';
 import { payButton, payOnPage } from '../../support/payments';
 import { openApp, screenshot } from '../../support/phone';
 import { chooseLocker, fromSidePanel, signIn, toCollection } from '../../support/reach';
-import { bodiesSentTo, demoCustomer, service } from '../../support/service';
+import { bodiesSentTo, demoCustomer, demoCustomerId, service } from '../../support/service';
 import { onScreen } from '../../support/waits';
 import { waitForPins } from '../../support/map';
 import { doubleTextSize, layoutFaults } from '../../support/text-layout';
 
 const fundsPath = '/api/velmo/customer/get/funds';
-const customerBody = `{"email":"${demoCustomer.email}","id":1042}`;
+const customerBody = `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`;
 const door = {
   company: 'Nkosi Trading',
   name: 'Thandi Nkosi',

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { alertText, button, dismissAlert, topScreen } from '../../support/locators';
 import { openApp, screenshot } from '../../support/phone';
 import { fromSidePanel, signIn } from '../../support/reach';
-import { bodiesSentTo, demoCustomer, service } from '../../support/service';
+import { bodiesSentTo, demoCustomer, demoCustomerId, service } from '../../support/service';
 import { chooseTown, searchTown, townLines } from '../../support/forms';
 
 const savePath = '/api/velmo/customer/updateprofile';
@@ -165,7 +165,7 @@ describe('profile', () => {
     await fromSidePanel(page, 'Home');
     await expect
       .poll(() => bodiesSentTo(fundsPath))
-      .toEqual([JSON.stringify({ email: demoCustomer.email, id: 1042 })]);
+      .toEqual([JSON.stringify({ email: demoCustomer.email, id: demoCustomerId })]);
 
     // A second try with a free address is taken, and requests follow it.
     await fromSidePanel(page, 'Profile');
@@ -175,7 +175,7 @@ describe('profile', () => {
     expect((await alertText(page)).message).toBe('Profile updated!');
     await expect
       .poll(async () => (await bodiesSentTo(fundsPath)).at(-1))
-      .toBe(JSON.stringify({ email: 'thandi@nkosi.example', id: 1042 }));
+      .toBe(JSON.stringify({ email: 'thandi@nkosi.example', id: demoCustomerId }));
     assertNoErrors(/status of 409/);
   });
 
