@@ -8,11 +8,17 @@
 //     many at a time, each answered one followed by the next;
 //   guesses <url> <addresses> <count> <email>: wrong passwords for one customer, one at a time
 //     from each address in turn, until `count` are answered;
-//   idle <url> <from> <count>: connections opened and left idle, sending nothing.
+//   idle <url> <from> <count>: connections opened and left idle, sending nothing;
+//   walk <url> <addresses> <count> <email>: get/funds of one e-mail address with ids from 1000
+//     up, one at a time from each address, until `count` are answered (200: the id found);
+//   retake <url> <from> <count> <body>: a profile update that sets a new password, from an
+//     address that signed the customer in before the customer changed it, again and again until
+//     `count` are answered (200: taken).
 import { connect, type Socket } from 'node:net';
 import { freshConnections, post } from './http-post.js';
 
-const [mode, url, from, amount, email] = process.argv.slice(2) as string[];
+/** `subject`: the e-mail address of guesses and walk, the body of retake. */
+const [mode, url, from, amount, subject] = process.argv.slice(2) as string[];
 const target = new URL(url);
 const addresses = from.split(',');
 let attacking = true;
@@ -53,17 +59,30 @@ async function flood(): Promise<string> {
   return `unknown e-mails from ${addresses.length} addresses, ${amount} at a time from each`;
 }
 
-async function guesses(): Promise<string> {
-  const body = JSON.stringify({ email, password: 'not-the-password' });
+/** `count` requests of `bodyOf(i)`, one at a time from each address in turn; how many were sent. */
+async function inTurn(bodyOf: (i: number) => string): Promise<number> {
   let sent = 0;
   const lane = async (address: string) => {
-    while (attacking && sent < Number(amount)) {
-      sent += 1;
-      count(await send(body, address));
-    }
+    while (attacking && sent < Number(amount)) count(await send(bodyOf(sent++), address));
   };
   await Promise.all(addresses.map(lane));
+  return sent;
+}
+
+async function guesses(): Promise<string> {
+  const body = JSON.stringify({ email: subject, password: 'not-the-password' });
+  const sent = await inTurn(() => body);
   return `${sent} wrong passwords for one customer from ${addresses.length} addresses`;
+}
+
+async function walk(): Promise<string> {
+  const sent = await inTurn((i) => JSON.stringify({ email: subject, id: 1000 + i }));
+  return `${sent} ids of one e-mail address from 1000 up, from ${addresses.length} addresses`;
+}
+
+async function retake(): Promise<string> {
+  const sent = await inTurn(() => subject);
+  return `${sent} new passwords from an address that signed in before the customer's change`;
 }
 
 async function idle(): Promise<string> {
@@ -99,7 +118,14 @@ async function idle(): Promise<string> {
   return `${sockets.length} idle connections from one address, ${held} still open at the end, ${refused} closed`;
 }
 
-const attacks: Record<string, () => Promise<string>> = { bursts, flood, guesses, idle };
+const attacks: Record<string, () => Promise<string>> = {
+  bursts,
+  flood,
+  guesses,
+  idle,
+  walk,
+  retake,
+};
 const note = await attacks[mode]();
 await stopped;
 process.send!({ statuses, note }, () => process.disconnect());

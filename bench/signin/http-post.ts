@@ -6,14 +6,14 @@ export const GIVE_UP_MS = 60_000;
 /** A connection of its own for each request, as a flood of clients opens them. */
 export const freshConnections = new Agent({ keepAlive: false, maxSockets: Infinity });
 
-/** POSTs `body` from the local address `from`; the status and the milliseconds it took. */
+/** POSTs `body` from the local address `from`; the status, the milliseconds it took and the answer. */
 export function post(
   url: URL,
   body: string,
   from: string,
   agent: Agent,
   giveUpMs = GIVE_UP_MS,
-): Promise<{ status: number; ms: number }> {
+): Promise<{ status: number; ms: number; text: string }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
@@ -26,9 +26,11 @@ export function post(
         timeout: giveUpMs,
       },
       (res) => {
-        res.resume();
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, text }),
         );
       },
     );
