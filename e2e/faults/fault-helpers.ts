@@ -2,9 +2,11 @@
 // for it leave phones running beside it alone, and a record of everything the customer sees
 // until the app has come to rest.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type App, openApp } from '../support/phone';
 import { type Fault, service } from '../support/service';
 import { PHONE_HEADER } from '../../server/test-controls/test-controls-state';
+import { atRest, pageIdle } from '../support/waits';
 
 export interface Seen {
   header: string;
@@ -45,13 +47,15 @@ export async function sentBy(phone: Phone, path: string) {
   );
 }
 
-// Waits are timed on the monotonic clock: the machine's wall clock may be set forward meanwhile.
+/** Resolves once the service has recorded `count` requests of this phone to `path`. */
 export async function waitForSent(phone: Phone, path: string, count = 1): Promise<void> {
-  const until = performance.now() + 20_000;
-  while ((await sentBy(phone, path)).length < count) {
-    if (performance.now() > until) throw new Error(`${phone.name} never sent ${path}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await expect
+    .poll(async () => (await sentBy(phone, path)).length, {
+      timeout: 20_000,
+      interval: 100,
+      message: `${phone.name} never sent ${path}`,
+    })
+    .toBeGreaterThanOrEqual(count);
 }
 
 const busy = (page: Page) =>
@@ -87,7 +91,9 @@ async function dismissTopAlert(page: Page): Promise<Seen | null> {
   if (!top) return null;
   for (;;) {
     await top.waitForElementState('stable');
-    await page.waitForTimeout(200);
+    // What the last event brought has come in, and each alert has finished coming in.
+    await pageIdle(page);
+    await atRest(page);
     const again = await pickTop();
     if (!again) return null;
     if (await again.evaluate((element, earlier) => element === earlier, top)) break;
@@ -128,6 +134,7 @@ export async function settle(phone: Phone, minMs = 0, quietMs = 1500): Promise<v
     } else if (performance.now() - quietSince >= quietMs && performance.now() - started >= minMs) {
       return;
     }
+    // 150 ms between looks; the rest this measures is `quietMs` of nothing new, 1.5 s unless set.
     await page.waitForTimeout(150);
   }
   throw new Error('The app did not come to rest: a wait indicator or alerts kept showing');

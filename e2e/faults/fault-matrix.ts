@@ -21,7 +21,9 @@ async function runRow(row: Row): Promise<void> {
   // on, at its 30 s limit).
   const late = held || fault === 'offline';
   await settle(phone, (late ? 33_000 : 0) + (endpoint.settleMs ?? 0));
-  // An answer that came after the customer was told it failed must change nothing on screen.
+  // An answer that came after the customer was told it failed must change nothing on screen: a
+  // held answer comes 31 s after the call (32 s, with the way there), and a late one has 1.5 s
+  // more to show whatever it would.
   const afterwards = await screenText(phone.page);
   await phone.page.waitForTimeout(
     held ? Math.max(0, 32_000 - (performance.now() - started)) + 1500 : 1500,

@@ -19,7 +19,7 @@ import {
 } from '../support/reach';
 import { answerWith } from '../support/service';
 import { parcelWith } from '../support/untrusted-text';
-import { onScreen } from '../support/waits';
+import { onScreen, settled } from '../support/waits';
 import { select, waitForPins } from '../support/map';
 import { focused } from '../support/focus-name';
 import { phoneBack } from '../support/gestures';
@@ -28,7 +28,7 @@ import { phoneBack } from '../support/gestures';
 async function expectFocus(page: Page, expected: string | RegExp): Promise<void> {
   const matcher = typeof expected === 'string' ? expected : expect.stringMatching(expected);
   await expect.poll(() => focused(page), { timeout: 10_000 }).toEqual(matcher);
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await focused(page)).toEqual(matcher);
 }
 

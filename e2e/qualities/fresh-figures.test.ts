@@ -8,17 +8,18 @@ import { HISTORY_PATH, PENDING_PATH } from '../support/parcels';
 import { typeCode } from '../support/payments';
 import { openSmallPhone, screenshot } from '../support/phone';
 import { fromSidePanel, openDoorForm, openSidePanel, signIn, toPayments } from '../support/reach';
-import { answerWith, bodiesSentTo, sentPaths, service } from '../support/service';
-import { holdLifted, onScreen } from '../support/waits';
+import { answerWith, bodiesSentTo, recorded, sentPaths, service } from '../support/service';
+import { holdLifted, onScreen, settled } from '../support/waits';
 import { awayFor, pullDown, refreshing } from '../support/refresh';
 
 const FUNDS_PATH = '/api/velmo/customer/get/funds';
 const PAYMENTS_PATH = '/api/velmo/customer/get/payments';
 const PROMO_PATH = '/api/velmo/promocode/customer/use';
 
-const settled = async (page: Page) => {
-  await page.locator('.screen-hold').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+/** The screen's loads have ended and what they set going has run its course. */
+const loaded = async (page: Page) => {
+  await holdLifted(page);
+  await settled(page);
 };
 
 const lists = [
@@ -37,7 +38,8 @@ describe('fresh lists', () => {
     await signIn(page);
     await fromSidePanel(page, entry);
     await onScreen(page, title);
-    await settled(page);
+    await loaded(page);
+    for (const path of paths) await recorded(path);
     const opened = (await service.requests()).filter((r) => paths.includes(r.path as never));
     await service.clearRequests();
     await pullDown(page);
@@ -73,7 +75,7 @@ describe('fresh lists', () => {
     await signIn(page);
     await fromSidePanel(page, 'Pending');
     await onScreen(page, 'Pending');
-    await settled(page);
+    await loaded(page);
     await service.fault({ path: PENDING_PATH, status: 503, body: 'Down', times: 1 });
     await pullDown(page);
     expect(await alertText(page)).toEqual({
@@ -93,14 +95,14 @@ describe('fresh lists', () => {
       await signIn(page);
       await fromSidePanel(page, entry);
       await onScreen(page, title);
-      await settled(page);
+      await loaded(page);
       await service.clearRequests();
       await awayFor(page, 4);
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await sentPaths()).toEqual([]);
       await awayFor(page, 5);
       await expect.poll(async () => (await sentPaths()).sort()).toEqual([...paths].sort());
-      await settled(page);
+      await loaded(page);
       assertNoErrors();
     },
   );
@@ -113,7 +115,7 @@ describe('fresh lists', () => {
     await field(page, 'Address').first().fill('Unit 1204, Oceans Umhlanga');
     await service.clearRequests();
     await awayFor(page, 60);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await sentPaths()).toEqual([]);
     await expect(field(page, 'Contact name').inputValue()).resolves.toBe('Thandi Nkosi');
     await expect(field(page, 'Address').first().inputValue()).resolves.toBe(
@@ -131,7 +133,7 @@ describe('fresh balance', () => {
     await toPayments(page);
     await holdLifted(page);
     await page.locator('.balance-title', { hasText: 'R 350.00' }).waitFor();
-    await settled(page);
+    await loaded(page);
     const opening = (await bodiesSentTo(FUNDS_PATH)).at(-1);
     await service.clearRequests();
     await typeCode(page, 'welcome50');
@@ -147,7 +149,7 @@ describe('fresh balance', () => {
     await typeCode(page, 'welcome50');
     await page.keyboard.press('Enter');
     await page.getByText('Promptional Code', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await sentPaths()).toEqual([PROMO_PATH]);
     await expect(page.locator('.balance-title').innerText()).resolves.toBe('R 400.00');
     assertNoErrors();
@@ -202,7 +204,7 @@ describe('empty lists', () => {
       // A double tap moves once.
       await button(page, 'Send a parcel').dblclick();
       await button(page, 'Locker to Door').waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page.locator('ion-nav > .ion-page').count()).resolves.toBe(1);
       await expect(
         page

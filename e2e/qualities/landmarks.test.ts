@@ -7,7 +7,7 @@ import { button } from '../support/locators';
 import { openApp } from '../support/phone';
 import { fromSidePanel, signIn, toMap, toRegistration } from '../support/reach';
 import { service } from '../support/service';
-import { onScreen } from '../support/waits';
+import { onScreen, settled } from '../support/waits';
 import { pinsInAccessibilityTree } from '../support/map';
 
 interface AXNode {
@@ -64,7 +64,7 @@ describe('landmarks and names', () => {
   ])('%s: one main part and one bar at most', async (_name, reach, expected) => {
     const { page, assertNoErrors } = await openApp();
     await reach(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await landmarks(page)).sort()).toEqual([...expected].sort());
     assertNoErrors(/status of 401/);
   });

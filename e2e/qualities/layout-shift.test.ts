@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { button, field } from '../support/locators';
 import { openApp, screenshot } from '../support/phone';
 import { demoCustomer, service } from '../support/service';
+import { atRest, pageIdle } from '../support/waits';
 
 /** Starts adding up every layout shift in the page. */
 const watchShifts = (page: Page) =>
@@ -102,7 +103,9 @@ describe('no layout shift after sign-in', () => {
     await watchPictures(page);
     await button(page, 'Sign in').tap();
     await homeSettled(page);
-    await page.waitForTimeout(1000);
+    // Whatever home's coming set going has run: a shift it caused is in.
+    await atRest(page);
+    await pageIdle(page);
     const seen = await shiftsSeen(page);
     console.log(
       `layout shift from the tap on "Sign in", ${condition.name}: ${seen.total.toFixed(4)}`,

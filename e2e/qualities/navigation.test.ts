@@ -2,11 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { alertText, button, dismissAlert, field, stackScreens, visible } from '../support/locators';
 import { openApp, screenshot } from '../support/phone';
-import { openSidePanel, signIn, submitSignIn, toBoxScreen, toMap } from '../support/reach';
+import {
+  openSidePanel,
+  signedInWithClock,
+  signIn,
+  submitSignIn,
+  toBoxScreen,
+  toMap,
+} from '../support/reach';
 import { countSentTo, demoCustomer, service } from '../support/service';
 import { openPinByKeyboard, select, waitForPins } from '../support/map';
 import { fillContact, formValues } from '../support/forms';
 import { doubleTap } from '../support/gestures';
+import { settled } from '../support/waits';
 
 const terminalsPath = '/api/velmo/terminal/get/all';
 const fundsPath = '/api/velmo/customer/get/funds';
@@ -20,9 +28,13 @@ const sender = {
 };
 const receiver = { name: "Sipho O'Neill", number: '021 555 0199', email: 'sipho@example.co.za' };
 
-/** Waits until no screen transition runs and the stack is `expected`. */
+/**
+ * Waits until the stack is `expected` and what moved it has run its course (a second tap that
+ * moved it again would have), then checks that it still is.
+ */
 async function expectStack(page: Page, expected: string[]): Promise<void> {
-  await page.waitForTimeout(900);
+  await expect.poll(() => stackScreens(page), { timeout: 15_000 }).toEqual(expected);
+  await settled(page);
   expect(await stackScreens(page)).toEqual(expected);
 }
 
@@ -115,7 +127,7 @@ describe('one tap, one screen', () => {
     // One fresh home, which refreshes the balance once and drops the one beneath it.
     await expectStack(page, ['home']);
     await expect(countSentTo(fundsPath)).resolves.toBe(refreshes + 1);
-    await page.waitForTimeout(400);
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await expect(
       page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
     ).resolves.toBe(false);
@@ -171,12 +183,14 @@ describe('Back returns to a screen as it was left', () => {
     await fillContact(page, receiver);
     await button(page, NEXT_CONFIRM).tap();
     await visible(page, 'Please Confirm Details').waitFor();
-    await page.waitForTimeout(600);
-    expect(await mapViews(page)).toBe(0);
+    // The covered screens give back what they hold once the new one is on show.
+    await expect.poll(() => mapViews(page), { timeout: 15_000 }).toBe(0);
     // Covered home and map screens render nothing until they are uncovered.
-    await expect(
-      page.locator('ostrel-map-screen.ion-page > *, ostrel-home > *').count(),
-    ).resolves.toBe(0);
+    await expect
+      .poll(() => page.locator('ostrel-map-screen.ion-page > *, ostrel-home > *').count(), {
+        timeout: 15_000,
+      })
+      .toBe(0);
 
     await back(page);
     await button(page, NEXT_CONFIRM).waitFor();
@@ -277,8 +291,7 @@ describe('held requests', () => {
   });
 
   it('a catalogue load held for 31 s ends silently with the previous catalogue; the map and Back work', async () => {
-    const { page, assertNoErrors } = await openApp();
-    await signIn(page);
+    const { page, assertNoErrors } = await signedInWithClock();
     await toMap(page);
     await back(page);
     await button(page, 'Locker to Locker').waitFor();
@@ -286,8 +299,9 @@ describe('held requests', () => {
     await service.fault({ path: terminalsPath, method: 'GET', hang: true, times: 1 });
     await button(page, 'Locker to Locker').tap();
     await page.locator('.screen-hold').waitFor({ state: 'attached' });
-    await page.waitForTimeout(31_000);
-    await expect(page.locator('.screen-hold').count()).resolves.toBe(0);
+    // 31 s on the page's clock: past the app's 30 s limit for a load the customer waits on.
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => page.locator('.screen-hold').count(), { timeout: 15_000 }).toBe(0);
     await waitForPins(page, LOCKERS);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await openPinByKeyboard(page, 'Menlyn Park');
@@ -320,7 +334,7 @@ describe('held requests', () => {
     await expect(page.locator('ostrel-signin ion-spinner').count()).resolves.toBe(0);
     // The first attempt's connection drops now; it tells nothing.
     await service.clearFaults();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     const logins = (await service.requests()).filter((r) => r.path === loginPath);
     expect(logins.map((r) => r.body)).toEqual([
@@ -382,7 +396,7 @@ describe('texts as written', () => {
       'Payments',
     ]);
     await page.locator('.side-panel-entry', { hasText: 'Home' }).tap();
-    await page.waitForTimeout(600);
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await toMap(page);
     await expect(shown((await top(page)).locator('ion-button.back-link'))).resolves.toEqual([
       'Back',

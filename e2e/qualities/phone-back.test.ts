@@ -26,10 +26,8 @@ const terminalsPath = '/api/velmo/terminal/get/all';
 const sender = { name: 'Thandi Nkosi', number: '082 555 0142', email: 'thandi@example.co.za' };
 
 /** Info windows on the screen on top; a closed one fades out first. */
-async function shownWindows(page: Page): Promise<number> {
-  await page.waitForTimeout(300);
-  return page.locator('ostrel-map-screen.ion-page').last().locator('.ostrel-popup').count();
-}
+const shownWindows = (page: Page) =>
+  page.locator('ostrel-map-screen.ion-page').last().locator('.ostrel-popup').count();
 
 /** The phone's Back, and Escape: both close what is open over the screen. */
 const presses: Array<[string, (page: Page) => Promise<void>]> = [
@@ -73,7 +71,7 @@ describe("the phone's Back", () => {
     expect(await infoWindow(page)).toEqual(['Error: The Geolocation service failed.']);
     await screenshot(page, 'back-pickup-map');
     await phoneBack(page);
-    await expect(shownWindows(page)).resolves.toBe(0);
+    await expect.poll(() => shownWindows(page), { timeout: 15_000 }).toBe(0);
     expect((await stackScreens(page)).at(-1)).toBe('map-screen');
 
     await phoneBack(page);
@@ -118,7 +116,7 @@ describe("the phone's Back", () => {
       await openPinByKeyboard(page, 'Menlyn Park');
       expect((await infoWindow(page))[0]).toBe(' Menlyn Park');
       await press(page);
-      await expect(shownWindows(page)).resolves.toBe(0);
+      await expect.poll(() => shownWindows(page), { timeout: 15_000 }).toBe(0);
       expect(await stackScreens(page)).toEqual(['home', 'map-screen']);
 
       await openSidePanel(page);

@@ -5,6 +5,7 @@ import { alertText, button, field } from '../support/locators';
 import { holdRequests, openApp, type PhoneOptions, screenshot } from '../support/phone';
 import { demoCustomer, service } from '../support/service';
 import { focusedField } from '../support/focus-name';
+import { settled } from '../support/waits';
 
 // index.html carries the sign-in screen, which shows and takes typing before any script has run;
 // the app takes it over in place once it has loaded.
@@ -86,7 +87,7 @@ describe('the sign-in screen before the app has loaded', () => {
 
     release();
     await takenOver(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await service.requests()).filter((request) => request.path === loginPath)).toEqual([]);
     await expect(field(page, 'Password').inputValue()).resolves.toBe(demoCustomer.password);
     assertNoErrors();
@@ -102,7 +103,7 @@ describe('the sign-in screen before the app has loaded', () => {
 
     release();
     await button(page, 'Locker to Door').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const logins = (await service.requests()).filter((request) => request.path === loginPath);
     expect(logins.map((request) => request.body)).toEqual([
       JSON.stringify({ email: demoCustomer.email, password: demoCustomer.password }),
@@ -231,7 +232,8 @@ describe('the sign-in screen before the app has loaded', () => {
     });
     await page.goto('/');
     await takenOver(page);
-    // The browser warns of a preload it could not use some seconds after the load.
+    // 3.5 s: the browser warns of a preload it could not use some seconds (3 in Chromium) after
+    // the load, by a timer of its own.
     await page.waitForTimeout(3500);
     expect(warnings.filter((warning) => /preload/i.test(warning))).toEqual([]);
     expect(styles).toHaveLength(1);

@@ -1,31 +1,46 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appEnv, buildApp } from '../../scripts/dev-service.mjs';
 import { alertText, button, dismissAlert, field } from '../support/locators';
 import { openApp, screenshot } from '../support/phone';
 import { signIn } from '../support/reach';
+import { pageIdle } from '../support/waits';
 
 const SEARCH_PLACEHOLDER = 'Search for Locker by Location';
 
-/** Resolves once the app has fetched no further script for `quietMs`: its background loads are done. */
-async function scriptsSettled(page: Page, quietMs = 1500): Promise<string[]> {
-  const scripts = () =>
-    page.evaluate(() =>
+/**
+ * Starts watching the page's script fetches; the function it gives resolves, with the scripts
+ * fetched so far, once the app's background loads are done: none under way, and none begun over
+ * three idle moments of the page in a row (the app loads one screen's code per idle moment).
+ */
+function watchScripts(page: Page): () => Promise<string[]> {
+  let begun = 0;
+  const underWay = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    begun += 1;
+    underWay.add(request);
+  });
+  const ended = (request: Request) => void underWay.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    for (let quiet = 0; quiet < 3;) {
+      await expect.poll(() => underWay.size, { timeout: 30_000 }).toBe(0);
+      const before = begun;
+      await pageIdle(page);
+      quiet = begun === before ? quiet + 1 : 0;
+    }
+    return page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js')),
     );
-  let seen = await scripts();
-  for (;;) {
-    await page.waitForTimeout(quietMs);
-    const now = await scripts();
-    if (now.length === seen.length) return now;
-    seen = now;
-  }
+  };
 }
 
 describe('start', () => {
@@ -79,8 +94,9 @@ describe('start', () => {
 
   it('opens a screen whose code it has not used yet after the network is gone', async () => {
     const { page, context, assertNoErrors } = await openApp();
+    const scriptsSettled = watchScripts(page);
     await signIn(page);
-    const loaded = await scriptsSettled(page);
+    const loaded = await scriptsSettled();
     expect(loaded.some((path) => /\/map-screen-[\w-]+\.js$/.test(path))).toBe(true);
 
     await context.route(/\.(js|css)$/, (route) => route.abort());

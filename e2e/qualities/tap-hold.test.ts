@@ -6,7 +6,7 @@ import { button, stackScreens, visible } from '../support/locators';
 import { screenshot } from '../support/phone';
 import { signedInWithClock } from '../support/reach';
 import { service } from '../support/service';
-import { onScreen } from '../support/waits';
+import { onScreen, settled } from '../support/waits';
 import { waitForPins } from '../support/map';
 
 // A double tap with a finger: both taps land where the first one was, so the second one comes
@@ -36,7 +36,7 @@ async function fingerDoubleTap(page: Page, control: Locator, gapMs: number): Pro
   if (gapMs > 0) await page.clock.runFor(gapMs);
   await page.touchscreen.tap(x, y);
   await page.clock.resume();
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 /** Info windows open on the map screen on top. */

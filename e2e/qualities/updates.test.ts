@@ -120,7 +120,8 @@ describe('a deployed build', () => {
     await deploy('B');
     await backInForeground(page);
     await bWaiting(page);
-    // Long enough for a reload to have begun, had one been asked for.
+    // 1.5 s: the app's own second of quiet before it asks a waiting build to take over, and then
+    // some; had it asked, the page would be loading the new build by now.
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
     expect(await running(page)).toBe(entries.A);

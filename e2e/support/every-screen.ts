@@ -28,6 +28,7 @@ import { answerWith } from './service';
 import { parcelWith } from './untrusted-text';
 import { onScreen } from './waits';
 import { waitForPins } from './map';
+import { payButton } from './payments';
 
 export type Reach = (page: Page) => Promise<void>;
 
@@ -116,8 +117,7 @@ export const moreScreens: [string, Reach][] = [
     road(
       paymentsTopup,
       (page) => page.locator('ostrel-topup .money-card').first().tap(),
-      (page) => page.locator('iframe').first().waitFor(),
-      (page) => page.waitForTimeout(1000),
+      (page) => payButton(page, 'R100.00').waitFor(),
     ),
   ],
   [

@@ -1,7 +1,7 @@
 // Helpers for the locker map screens: the pins are drawn on a canvas, so a person taps where a
 // pin is drawn, or reaches it from the keyboard through its named button.
 import type { Locator, Page } from 'playwright-core';
-import { tapsTaken } from './waits';
+import { atRest, standsStill, tapsTaken } from './waits';
 
 /** The map screen on top (a screen made ahead is not one until shown); screens underneath keep their maps and windows. */
 function topMap(page: Page): Locator {
@@ -122,12 +122,18 @@ export async function tapPinNorthOfCentre(
 ): Promise<void> {
   // The map moves to the device position when that answer comes.
   await topMap(page).locator('.ostrel-my-position').waitFor();
-  await page.waitForTimeout(300);
+  await mapStill(page);
   await tapsTaken(page);
   const box = await topMap(page).locator('.map-host').boundingBox();
   if (!box) throw new Error('No map on screen');
   const dy = mercatorY(centreLat, zoom) - mercatorY(pinLat, zoom);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - dy - 25);
+}
+
+/** Resolves once the map on top has stopped moving (a pan to the device position, a zoom). */
+export async function mapStill(page: Page): Promise<void> {
+  await standsStill(topMap(page).locator('.leaflet-map-pane'));
+  await atRest(page);
 }
 
 export async function select(page: Page): Promise<void> {

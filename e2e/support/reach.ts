@@ -16,7 +16,7 @@ import { alertText, button, field, topAlert, topScreen, visible } from './locato
 import { PENDING_PATH, listShown, southAfrica } from './parcels';
 import { openApp, type App, type PhoneOptions } from './phone';
 import { answerWith, demoCustomer } from './service';
-import { onScreen } from './waits';
+import { onScreen, panelOpen } from './waits';
 import { openPinByKeyboard, select, waitForPins } from './map';
 
 // ---- signed in
@@ -77,8 +77,7 @@ export function goTo(page: Page, path: string): Promise<void> {
 export async function openSidePanel(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).tap();
   // A tap during the panel's opening slide would not reach the entry.
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu'));
-  await page.waitForTimeout(500);
+  await panelOpen(page);
 }
 
 /** Opens the side panel, taps its entry and waits until the panel has gone. */

@@ -1,7 +1,7 @@
 // A customer's ways of getting fresh figures: pulling a list down, and leaving the app for a while.
 import type { Page } from 'playwright-core';
 import { topScreen } from './locators';
-import { refresherReady, tapsTaken } from './waits';
+import { nextFrame, refresherReady, tapsTaken } from './waits';
 
 /** Draws a finger down the top screen from below its bar, as a customer pulls to refresh. */
 export async function pullDown(page: Page): Promise<void> {
@@ -15,7 +15,8 @@ export async function pullDown(page: Page): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top) });
   for (let y = top + 12; y <= top + 320; y += 12) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger drawn down the screen.
+    await nextFrame(page);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();

@@ -5,7 +5,7 @@ import { PENDING_PATH } from '../support/parcels';
 import { answerWith, demoCustomer, service } from '../support/service';
 import { parcelWith } from '../support/untrusted-text';
 import { focusName } from '../support/focus-name';
-import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
+import { assertNoErrors, atRest, openPhone, screenshot, type Browser } from './phone';
 import { button, css, fill, find, gone, field, tap } from './screens';
 
 function focused(browser: Browser): Promise<string> {
@@ -21,7 +21,7 @@ async function expectFocus(browser: Browser, expected: string | RegExp): Promise
     timeout: 10_000,
     timeoutMsg: `The focus is on ${seen}, not ${String(expected)}`,
   });
-  await browser.pause(400);
+  await atRest(browser);
   expect(await focused(browser)).toMatch(expected);
 }
 
@@ -46,12 +46,13 @@ describe('the keyboard focus in WebKit', () => {
 
     await tap(browser, button('Menu'));
     await find(browser, css('ion-menu.show-menu'));
-    await browser.pause(500);
+    await atRest(browser);
     await browser.keys('Escape');
     await expectFocus(browser, 'ion-button: Menu');
 
     await tap(browser, button('Menu'));
-    await browser.pause(500);
+    await find(browser, css('ion-menu.show-menu'));
+    await atRest(browser);
     await tap(browser, button('Pending'));
     await expectFocus(browser, 'h1: Pending');
     await tap(browser, css('.parcel-card'));

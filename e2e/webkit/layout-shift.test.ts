@@ -3,7 +3,7 @@
 // the tap on "Sign in", and none may move once it has a box on show.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer, service } from '../support/service';
-import { assertNoErrors, openPhone, screenshot } from './phone';
+import { assertNoErrors, atRest, openPhone, screenshot } from './phone';
 import { button, fill, find, css, tap } from './screens';
 
 interface Watch {
@@ -49,7 +49,11 @@ describe('no layout shift after sign-in in WebKit', () => {
     });
     await tap(browser, button('Sign in'));
     await find(browser, css('ion-nav > ostrel-home .home:not(.home-waiting)'));
-    await browser.pause(1500);
+    // Home's pictures drawn and the screen at rest: a part that moves once home shows has moved.
+    await browser.waitUntil(() =>
+      browser.execute(() => [...document.images].every((image) => image.complete)),
+    );
+    await atRest(browser);
     const watch = (await browser.execute(
       () => (window as unknown as { shiftWatch: Watch }).shiftWatch,
     )) as Watch;

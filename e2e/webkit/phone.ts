@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { remote } from 'webdriverio';
+import { comeToRest } from '../support/stillness';
 
 export type Browser = WebdriverIO.Browser;
 
@@ -59,6 +60,11 @@ export async function openPhone(path = '/'): Promise<Browser> {
 async function fitViewport(browser: Browser): Promise<void> {
   const toolbar = await browser.execute(() => window.outerHeight - window.innerHeight);
   await browser.setWindowRect(0, 0, phoneSize.width, phoneSize.height + toolbar);
+}
+
+/** Resolves once the screen has come to rest: no transition or animation runs, the stack stands. */
+export async function atRest(browser: Browser): Promise<void> {
+  await browser.execute(comeToRest, 15_000);
 }
 
 /** Fails on any uncaught page error or console error the page reported since it loaded. */

@@ -1,5 +1,6 @@
 // Finding what the customer sees on a WebKit phone and acting on it: buttons by their accessible
 // name, fields by their label, texts exactly as written, and the alert on top.
+import { holdsPlace } from '../support/stillness';
 import type { Browser } from './phone';
 
 type Selector = Parameters<Browser['$']>[0];
@@ -54,16 +55,6 @@ function seek(json: string): Element | null {
   );
 }
 
-// Runs in the page: whether the element keeps its place over two frames. The driver clicks where
-// the element is at that moment; a map panning to fit an info window moves "Select" away from it.
-function standsStill(element: Element): Promise<boolean> {
-  const place = () => JSON.stringify(element.getBoundingClientRect());
-  const before = place();
-  return new Promise((done) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => done(place() === before))),
-  );
-}
-
 /** Waits for what is sought to show and returns it. */
 export async function find(browser: Browser, want: Sought, timeout = 15_000) {
   const json = JSON.stringify(want);
@@ -96,7 +87,8 @@ export async function tap(browser: Browser, want: Sought, timeout = 15_000): Pro
   const deadline = Date.now() + timeout;
   for (;;) {
     const target = await find(browser, want, timeout);
-    if (await browser.execute(standsStill, target as unknown as Element)) {
+    // The driver clicks where the element is at that moment.
+    if (await browser.execute(holdsPlace, target as unknown as Element)) {
       try {
         return await target.click();
       } catch (error) {
@@ -105,7 +97,6 @@ export async function tap(browser: Browser, want: Sought, timeout = 15_000): Pro
     } else if (Date.now() > deadline) {
       throw new Error(`Never still long enough to tap: ${JSON.stringify(want)}`);
     }
-    await browser.pause(100);
   }
 }
 

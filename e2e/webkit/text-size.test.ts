@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer, service } from '../support/service';
 import { layoutFaults } from '../support/text-layout';
-import { openPhone, screenshot, type Browser } from './phone';
+import { atRest, openPhone, screenshot, type Browser } from './phone';
 import { button, css, field, fill, find, gone, tap, text } from './screens';
 
 /** Doubles the root font size, from which the app's text and the framework's are sized. */
@@ -15,7 +15,7 @@ async function doubleRootFont(browser: Browser): Promise<void> {
 }
 
 async function faultsOf(browser: Browser, name: string): Promise<string[]> {
-  await browser.pause(500);
+  await atRest(browser);
   await screenshot(browser, `text-200-${name}`);
   return browser.execute(layoutFaults);
 }
@@ -49,7 +49,7 @@ describe('at 200 % text in WebKit', () => {
     ]) {
       await tap(browser, button('Menu'));
       await find(browser, css('ion-menu.show-menu'));
-      await browser.pause(500);
+      await atRest(browser);
       if (entry === 'Pending') faults['side panel'] = await faultsOf(browser, 'side-panel');
       await tap(browser, button(entry));
       await find(browser, text(title));

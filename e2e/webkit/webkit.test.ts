@@ -224,7 +224,11 @@ describe('in WebKit', () => {
       });
       void Promise.reject(new Error('never caught'));
     });
-    await browser.pause(200);
+    await browser.waitUntil(() =>
+      browser.execute(
+        () => ((window as unknown as { ostrelErrors?: string[] }).ostrelErrors ?? []).length >= 2,
+      ),
+    );
     // WebKit may report the two in either order.
     for (const line of ['page: Error: thrown late', 'page: unhandled never caught']) {
       await expect(assertNoErrors(browser)).rejects.toThrow(line);

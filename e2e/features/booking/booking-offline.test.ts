@@ -8,7 +8,7 @@ import { alertText, button, dismissAlert } from '../../support/locators';
 import { openApp, screenshot } from '../../support/phone';
 import { signIn, travelTo } from '../../support/reach';
 import { service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { nextFrame, onScreen, settled } from '../../support/waits';
 
 const OFFLINE = { header: 'Ostrel', message: 'Internet connection is offline' };
 const ONLINE = { header: 'Ostrel', message: 'Internet Connection is online' };
@@ -59,15 +59,25 @@ describe('"Process Booking" and the network', () => {
     await service.fault({ path: requestPath, hang: true, times: 1 });
     await button(page, 'Process Booking').tap();
     await expect.poll(async () => (await service.requests()).length).toBeGreaterThan(0);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes(requestPath));
     await context.setOffline(true);
     // The connection breaking fails the request under way; the browser's tries fail too.
     await service.fault({ path: requestPath, drop: true, times: 10 });
     await service.releaseHung();
+    // What shows, frame by frame, until the failure has reached the app and the app is done with it.
+    let reached: unknown = null;
+    void failed.then(
+      (request) => (reached = request),
+      (error) => (reached = error),
+    );
     const seen: Awaited<ReturnType<typeof shown>>[] = [];
-    for (let i = 0; i < 12; i++) {
+    while (reached === null) {
       seen.push(await shown(page));
-      await page.waitForTimeout(250);
+      await nextFrame(page);
     }
+    if (reached instanceof Error) throw reached;
+    await settled(page);
+    seen.push(await shown(page));
     expect(seen.filter((now) => !now.waiting || now.alerts > 1)).toEqual([]);
     expect(await alertText(page)).toEqual(OFFLINE);
     await dismissAlert(page);

@@ -21,9 +21,10 @@ import {
   signIn,
   toBoxScreen,
 } from '../../support/reach';
-import { service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { recorded, service } from '../../support/service';
+import { onScreen, settled } from '../../support/waits';
 import { openPinByKeyboard, select, waitForPins } from '../../support/map';
+import { HISTORY_PATH } from '../../support/parcels';
 
 const sender = {
   name: 'Thandi "TN" \\ Nkosi 📦 </script><b>x</b>',
@@ -46,10 +47,11 @@ async function bookToConfirm(page: Page): Promise<void> {
   await waitForPins(page, 60);
   // The pick-up map loads the catalogue again but refreshes no balance; the history gives its
   // recent lockers.
-  await page.waitForTimeout(300);
+  await recorded(HISTORY_PATH);
+  await settled(page);
   expect((await service.requests()).map((r) => r.path)).toEqual([
     '/api/velmo/terminal/get/all',
-    '/api/velmo/customer/get/parcels/-1',
+    HISTORY_PATH,
   ]);
   await openPinByKeyboard(page, 'Canal Walk');
   await select(page);
@@ -296,7 +298,7 @@ describe('a balance at the price of a box', () => {
     expect(enabled).toEqual(dearerThan204.map((dearer) => !dearer));
     await screenshot(page, 'box-screen-one-rand-short');
     await page.locator('.box-card', { hasText: 'Medium R205.00' }).tap({ force: true });
-    await page.waitForTimeout(400);
+    await settled(page);
     await onScreen(page, 'Please Select Box size');
     assertNoErrors();
   });

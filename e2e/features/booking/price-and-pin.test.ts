@@ -18,7 +18,7 @@ import {
   travelTo,
 } from '../../support/reach';
 import { answerWith, demoCustomer, demoCustomerId, service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { holdLifted, onScreen, settled } from '../../support/waits';
 import { scanQr } from '../../support/qr-reading';
 import { picturesLightAndDark } from '../../support/pictures';
 
@@ -216,7 +216,8 @@ describe('"Show my PIN"', () => {
     });
     await dismissAlert(page);
     await visible(page, 'Booking Complete').waitFor();
-    await page.waitForTimeout(300);
+    await holdLifted(page);
+    await settled(page);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     expect((await service.requests()).filter((r) => r.path === PENDING_PATH)).toHaveLength(1);
     assertNoErrors(/status of 503/);

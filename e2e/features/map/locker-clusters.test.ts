@@ -11,6 +11,7 @@ import {
   infoWindow,
   type LatLng,
   mapPoint,
+  mapStill,
   openPinByKeyboard,
   pinsInAccessibilityTree,
   positionAnswered,
@@ -99,7 +100,7 @@ describe('clustered pins', () => {
     const zoom = await zoomed;
     expect(zoom).toBeGreaterThan(5);
     await expect(page.locator('.ostrel-popup').count()).resolves.toBe(0);
-    await page.waitForTimeout(400);
+    await mapStill(page);
     await screenshot(page, 'map-cluster-split');
     // Split: each pin now opens its own window.
     const pin = await mapPoint(page, centre, sandton, zoom);
@@ -124,7 +125,7 @@ describe('clustered pins', () => {
     await signIn(page);
     await toMap(page);
     await page.locator('.ostrel-my-position').waitFor();
-    await page.waitForTimeout(400);
+    await mapStill(page);
     const at = await mapPoint(page, menlyn, menlyn, 12);
     // The position marker's blue dot stands 45 px above its point, over the pin's green head.
     const shot = await page.screenshot({

@@ -3,6 +3,8 @@ import { openApp } from '../../support/phone';
 import { signIn, toMap } from '../../support/reach';
 import { answerWith } from '../../support/service';
 import { slowDown, speedUp, watchLongTasks } from '../../support/long-tasks';
+import { mapStill } from '../../support/map';
+import { pageIdle } from '../../support/waits';
 
 const COUNT = 5000;
 
@@ -32,7 +34,9 @@ describe('a long locker list', () => {
     await signIn(page);
     await toMap(page, 'Locker to Locker', COUNT);
     await page.locator('.ostrel-my-position').waitFor();
-    await page.waitForTimeout(500);
+    // The map at rest at the device position and the page idle: what runs next is the list's.
+    await mapStill(page);
+    await pageIdle(page);
     const cdp = await slowDown(page, context);
     await page.getByRole('button', { name: 'List', exact: true }).tap();
     const entries = page.getByRole('list', { name: 'All lockers' }).getByRole('listitem');
@@ -40,9 +44,11 @@ describe('a long locker list', () => {
     // A quick thumb: two screens a flick, twenty flicks.
     for (let flick = 0; flick < 20; flick++) {
       await page.locator('.map-list').evaluate((list) => list.scrollBy(0, 1300));
+      // 60 ms between flicks: the pace of a quick thumb, whose cost the test times.
       await page.waitForTimeout(60);
     }
-    await page.waitForTimeout(300);
+    // The list has drawn what the last flick asked for.
+    await pageIdle(page);
     const longTasks = await speedUp(page, cdp);
     const longest = Math.max(0, ...longTasks);
     const drawn = await entries.count();

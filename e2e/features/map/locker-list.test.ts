@@ -4,9 +4,9 @@ import { button } from '../../support/locators';
 import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
 import { signIn, toMap } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { onScreen, pageIdle, settled } from '../../support/waits';
 import { androidShell } from '../../support/android-shell';
-import { positionAnswered, waitForPins } from '../../support/map';
+import { mapStill, positionAnswered, waitForPins } from '../../support/map';
 import { focused } from '../../support/focus-name';
 import { HISTORY_PATH } from '../../support/parcels';
 
@@ -74,7 +74,7 @@ describe('the locker list', () => {
     await page.getByPlaceholder('Search for Locker by Location').pressSequentially('Durb');
     const durban = page.getByRole('option', { name: /^Durban\b.*KwaZulu-Natal/ });
     await durban.tap();
-    await page.waitForTimeout(300);
+    await mapStill(page);
     await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).tap();
     await expect(listEntries(page, 'All lockers', 3)).resolves.toEqual([
       expect.stringMatching(/^Musgrave Centre, 2\.3 km /),
@@ -153,7 +153,8 @@ describe('the locker list', () => {
     await expect(entries.first().getAttribute('aria-setsize')).resolves.toBe('5000');
     for (let i = 0; i < 4; i++) {
       await page.locator('.map-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.waitForTimeout(150);
+      // The list has drawn what the scroll asked for before the next one.
+      await pageIdle(page);
     }
     await expect.poll(() => entries.count()).toBeGreaterThan(drawn);
     assertNoErrors();
@@ -235,7 +236,7 @@ describe('recent lockers', () => {
     await expect(page.getByRole('heading', { name: 'Recent' }).count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Map', exact: true }).filter({ visible: true }).tap();
     await page.getByPlaceholder('Search for Locker by Location').tap();
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(page.getByRole('option').count()).resolves.toBe(0);
     assertNoErrors(/status of 500/);
   });

@@ -12,6 +12,7 @@ import {
   tapPinNorthOfCentre,
   waitForPins,
 } from '../../support/map';
+import { settled } from '../../support/waits';
 
 const box = (name: string, type: number | string, price: number, w = 100, h = 200, l = 300) => ({
   name,
@@ -214,7 +215,7 @@ describe('locker map', () => {
         'Select',
       );
       // The key that opened the window does not also press its Select button.
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await page.locator('.ostrel-popup .ostrel-info').count()).toBe(1);
       expect(await page.locator('.box-card').filter({ visible: true }).count()).toBe(0);
       assertNoErrors(/status of 401/);
@@ -347,7 +348,7 @@ describe('box size screen', () => {
     await tapPinNorthOfCentre(page, here.latitude, rosebank.lat, 12);
     await select(page);
     await page.locator('.box-card').nth(1).tap({ force: true });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(
       page.getByText('Please Select Box size').filter({ visible: true }).count(),
     ).resolves.toBe(1);
@@ -368,7 +369,7 @@ describe('box size screen', () => {
     await openPinByKeyboard(page, 'Canal Walk');
     await button(page, 'Select').dblclick();
     await page.getByText('Please Select Box size').filter({ visible: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('ostrel-box-screen.ion-page').count()).resolves.toBe(1);
     await expect(page.locator('.box-card-title').allTextContents()).resolves.toEqual([
       'V4-Q R50.00',

@@ -85,10 +85,11 @@ describe('locker search', () => {
     const centred = page.waitForRequest(/\/maps\/tiles\/11\/1200\/1202\.svg/);
     await durban.tap();
     await centred;
-    await page.waitForTimeout(400);
-    await expect(
-      page.evaluate(() => document.activeElement?.classList.contains('ostrel-map')),
-    ).resolves.toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('ostrel-map')), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     await expect(page.getByRole('option').count()).resolves.toBe(0);
     assertNoErrors();
   });

@@ -11,6 +11,7 @@ import {
 import { reconnect, screenshot } from '../../support/phone';
 import { openFromPanel } from '../../support/reach';
 import { answerWith, demoCustomer, demoCustomerId, service } from '../../support/service';
+import { settled } from '../../support/waits';
 
 const common = {
   requestDate: '2026-12-20T09:05:00.000+02:00',
@@ -246,7 +247,7 @@ describe('history', () => {
     await listShown(page);
     await page.locator('.parcel-card').first().dblclick();
     await page.locator('ostrel-parcel-detail-screen').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await page.locator('ostrel-parcel-detail-screen').count()).toBe(1);
     await button(page, 'Back').tap();
     await page.locator('ostrel-parcel-detail-screen').waitFor({ state: 'detached' });
@@ -263,7 +264,7 @@ describe('history', () => {
     await answerWith(HISTORY_PATH, answer, 1);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.parcel-card').count()).toBe(0);
     const shown = await page.locator('.parcel-empty').allInnerTexts();
     expect(shown).toEqual(message ? [message] : []);

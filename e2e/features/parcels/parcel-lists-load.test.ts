@@ -5,6 +5,7 @@ import { openApp } from '../../support/phone';
 import { openSidePanel, signIn } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
 import { slowDown, speedUp, watchLongTasks } from '../../support/long-tasks';
+import { pageIdle } from '../../support/waits';
 
 const TYPES = ['L2D', 'D2L', 'L2L', 'Customer Delivery'];
 
@@ -55,9 +56,11 @@ describe('a long parcel list', () => {
           const scroller = await element.getScrollElement();
           return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         });
+        // 30 ms between flicks: the pace of a quick thumb, whose cost the test times.
         await page.waitForTimeout(30);
       }
-      await page.waitForTimeout(300);
+      // The list has drawn what the last flick asked for.
+      await pageIdle(page);
       const longTasks = await speedUp(page, cdp);
       const longest = Math.max(0, ...longTasks);
       console.log(

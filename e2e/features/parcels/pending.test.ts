@@ -21,6 +21,7 @@ import {
   serviceUrl,
 } from '../../support/service';
 import { expectCrispQr, scanQr } from '../../support/qr-reading';
+import { settled } from '../../support/waits';
 
 const common = {
   requestDate: '2026-12-24T08:15:00.000+02:00',
@@ -241,7 +242,7 @@ describe('pending', () => {
     await answerWith(PENDING_PATH, answer, 1);
     const { page, assertNoErrors } = await openFromPanel('Pending');
     await listShown(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.parcel-card').count()).toBe(0);
     expect(await page.locator('.parcel-empty').allInnerTexts()).toEqual(message ? [message] : []);
     if (message && Array.isArray(answer)) await screenshot(page, 'pending-empty');

@@ -8,7 +8,7 @@ import { detailTexts, PENDING_PATH, southAfrica } from '../../support/parcels';
 import { openApp, screenshot } from '../../support/phone';
 import { signIn, toCardDetail, toMap, toParcelList } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { holdLifted, onScreen, settled } from '../../support/waits';
 import { picturesAtBothSizes } from '../../support/pictures';
 import { focused } from '../../support/focus-name';
 import { androidShell } from '../../support/android-shell';
@@ -110,7 +110,9 @@ describe('"Directions" on a pending PIN', () => {
     // The second tap of a double tap opens no second tab.
     await button(page, 'Directions').dblclick();
     expect((await tab).url()).toBe(menlyn.google);
-    await page.waitForTimeout(500);
+    // The read is over and the screen takes taps again: a second tab would be on its way.
+    await holdLifted(page);
+    await settled(page);
     expect(context.pages()).toHaveLength(2);
     expect(await sent()).toEqual([`GET ${CATALOGUE_PATH}`]);
     // The second tap met the screen held by the read, which kept the focus where it was.

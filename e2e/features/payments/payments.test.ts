@@ -16,6 +16,7 @@ import {
 import { payPageOrigin } from '../../../scripts/dev-service.mjs';
 import { violations, watchViolations } from '../../support/policy-violations';
 import { doubleTap } from '../../support/gestures';
+import { settled } from '../../support/waits';
 
 const fundsPath = '/api/velmo/customer/get/funds';
 const paymentsPath = '/api/velmo/customer/get/payments';
@@ -238,7 +239,7 @@ describe('promotional codes', () => {
     await button(page, 'Redeem PromoCode').tap();
     await page.locator('ion-alert input').fill('WELCOME50');
     await dismissAlert(page, 'Cancel');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await requestsTo(promoPath)).toEqual([]);
   });
 });
@@ -401,7 +402,7 @@ describe('credit top-up', () => {
     await doubleTap(button(page, 'Topup Credit'));
     await doubleTap(button(page, 'R 100.00'));
     await page.locator('iframe.page-view').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await expect(page.locator('ostrel-topup').count()).resolves.toBe(1);
     await expect(page.locator('ostrel-pay-page').count()).resolves.toBe(1);
     await expect(requestsTo(optionsPath)).resolves.toHaveLength(1);

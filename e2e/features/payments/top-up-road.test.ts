@@ -8,7 +8,7 @@ import { payButton, payOnPage } from '../../support/payments';
 import { openApp, screenshot } from '../../support/phone';
 import { chooseLocker, fromSidePanel, signIn, toCollection } from '../../support/reach';
 import { bodiesSentTo, demoCustomer, demoCustomerId, service } from '../../support/service';
-import { onScreen } from '../../support/waits';
+import { onScreen, settled } from '../../support/waits';
 import { waitForPins } from '../../support/map';
 import { doubleTextSize, layoutFaults } from '../../support/text-layout';
 
@@ -68,7 +68,7 @@ describe('a top-up from the box screen', () => {
     await expect(extraLarge(page).isDisabled()).resolves.toBe(true);
     // A tap on a disabled card still does nothing.
     await extraLarge(page).tap({ force: true });
-    await page.waitForTimeout(600);
+    await settled(page);
     await expect(sameBoxScreen(page)).resolves.toBe(true);
     await service.clearRequests();
 

@@ -4,6 +4,7 @@ import { button, field } from '../../support/locators';
 import { openApp } from '../../support/phone';
 import { signIn } from '../../support/reach';
 import { demoCustomer, service } from '../../support/service';
+import { nextFrame, pageIdle, settled } from '../../support/waits';
 
 // Nothing beneath the sign-in screen is live, not even once the app under it has been built and
 // the screens the home screen leads to have been made ahead.
@@ -34,10 +35,27 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 10; x <= 260; x += 10) {
     await page.mouse.move(x, 420);
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger drawn across the screen.
+    await nextFrame(page);
   }
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await settled(page);
+}
+
+/**
+ * Waits until the app beneath has done what it does unasked: the screens it makes ahead, one per
+ * idle moment, grow no more over three idle moments in a row, and every picture in the page has
+ * finished loading.
+ */
+async function quietBeneath(page: Page): Promise<void> {
+  const made = () => page.locator('ion-nav > .screen-ahead').count();
+  for (let quiet = 0, before = await made(); quiet < 3;) {
+    await pageIdle(page);
+    const now = await made();
+    quiet = now === before ? quiet + 1 : 0;
+    before = now;
+  }
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 }
 
 const openPanels = (page: Page) => page.locator('ion-menu.show-menu').count();
@@ -64,7 +82,7 @@ describe('the sign-in screen seals the app beneath it', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('ion-nav > .ion-page').count()).resolves.toBe(1);
     assertNoErrors();
   });
@@ -102,7 +120,7 @@ describe('the sign-in screen seals the app beneath it', () => {
     await expect(openPanels(page)).resolves.toBe(0);
     await signIn(page);
     await button(page, 'Locker to Locker').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     // The same swipe once signed in opens the panel, so the one before was really refused.
     await swipeFromLeftEdge(page);
     await expect(openPanels(page)).resolves.toBe(1);
@@ -112,7 +130,7 @@ describe('the sign-in screen seals the app beneath it', () => {
   it("fetches and draws none of the home screen's pictures before sign-in", async () => {
     const { page, assertNoErrors } = await openApp();
     await appBuiltBeneath(page);
-    await page.waitForTimeout(1000);
+    await quietBeneath(page);
     const homePictures = () =>
       page.evaluate(() =>
         performance
@@ -147,7 +165,7 @@ describe('the sign-in screen seals the app beneath it', () => {
   it('sends nothing before sign-in but what the customer asks for there', async () => {
     const { page, assertNoErrors } = await openApp();
     await appBuiltBeneath(page);
-    await page.waitForTimeout(1000);
+    await quietBeneath(page);
     await expect(service.requests()).resolves.toEqual([]);
     await field(page, 'Email').fill(demoCustomer.email);
     await button(page, 'Forgot password').tap();

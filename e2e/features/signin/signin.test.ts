@@ -189,7 +189,6 @@ describe('home and the side panel', () => {
     await expect
       .poll(() => entries.allInnerTexts())
       .toEqual(['Home', 'Pending', 'History', 'Profile', 'Payments']);
-    await page.waitForTimeout(500);
     await screenshot(page, 'side-panel');
     await service.clearRequests();
     await entries.filter({ hasText: 'Home' }).tap();
