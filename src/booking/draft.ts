@@ -70,3 +70,8 @@ export function chooseLocker(side: LockerSide, terminal: Pick<Terminal, 'id' | '
     bookingDraft.toTerminalName = terminal.name;
   }
 }
+
+/** The id of that side's locker as chosen so far; empty before a choice. */
+export function chosenLockerId(side: LockerSide): string {
+  return side === 'from' ? bookingDraft.fromTerminalId : bookingDraft.toTerminalId;
+}

@@ -21,6 +21,12 @@ export function distanceText(km: number): string {
   return `${Math.round(km)} km`;
 }
 
+/** Where distances are measured from: the customer's position, the map's centre, a searched place. */
+export type DistanceOrigin =
+  | { from: 'customer'; at: LatLng }
+  | { from: 'centre'; at: LatLng }
+  | { from: 'place'; at: LatLng; name: string };
+
 export interface LockerAtDistance {
   terminal: Terminal;
   /** NaN for a locker whose position does not read. */

@@ -8,6 +8,7 @@ import {
 import { requestPosition, type PositionAnswer } from '../platform/position';
 import { loadCatalogue, terminalCatalogue } from './catalogue';
 import { hasPosition, pinName, type Terminal } from './terminal';
+import type { DistanceOrigin } from './distance';
 import { lockersMatching, noMatchLine } from './locker-search';
 import lockerPin from '../img/locker-pin.svg';
 import myPosition from '../img/my-position.svg';
@@ -55,6 +56,8 @@ export class LockerMap {
   private kept: OpenInfo | null = null;
   /** The lockers the empty search box offers. */
   private recent: readonly Terminal[] = [];
+  /** The place or locker chosen last in the search, where the map went. */
+  private searched: { name: string; at: LatLng } | null = null;
 
   constructor(
     /** Where the map goes; the screen renders it anew after a while covered. */
@@ -101,6 +104,9 @@ export class LockerMap {
         heading: 'Recent',
         entries: () => this.recent.map((terminal) => this.searchEntry(terminal)),
       },
+      onPlace: (name, at) => {
+        this.searched = { name, at };
+      },
     });
     if (this.position) view.showMyPosition(this.position, MY_POSITION);
     this.openInfo?.(view);
@@ -142,6 +148,10 @@ export class LockerMap {
     if (!this.view || index < 0) return;
     // Drawn again after a cover, the window opens where the customer left the map.
     this.openInfo = (v) => this.openPinInfo(v, terminal);
+    this.searched = {
+      name: terminal.name,
+      at: { lat: terminal.latitude, lng: terminal.longitude },
+    };
     this.view.showPinInfo(index, infoContent(terminal, this.select));
   }
 
@@ -158,14 +168,23 @@ export class LockerMap {
     };
   }
 
-  /** The device position the map has been given, if any. */
-  devicePosition(): LatLng | null {
-    return this.position;
+  /**
+   * Where the list measures its distances from: the device position; else the place last chosen
+   * in the search while the map still shows it; else the map's centre.
+   */
+  distanceOrigin(): DistanceOrigin {
+    if (this.position) return { from: 'customer', at: this.position };
+    const searched = this.searched;
+    if (searched && this.view?.shows(searched.at)) return { from: 'place', ...searched };
+    return { from: 'centre', at: this.view?.getCenter() ?? this.centre };
   }
 
-  /** The centre of the map as it stands, or as it was left while covered. */
-  centreOnView(): LatLng {
-    return this.view?.getCenter() ?? this.centre;
+  /** Asks for the device position again; the map shows the answer, then `answered` is told. */
+  askPosition(answered: (answer: PositionAnswer) => void = () => undefined): void {
+    requestPosition((answer) => {
+      this.showPosition(answer);
+      answered(answer);
+    });
   }
 
   /** What the device position answer shows, now or when the map is drawn again. */
@@ -241,6 +260,6 @@ export async function initMap(
   await Promise.all([loadCatalogue(), shown]);
   const map = new LockerMap(container, terminalCatalogue, select);
   await map.draw(true);
-  requestPosition((answer) => map.showPosition(answer));
+  map.askPosition();
   return map;
 }

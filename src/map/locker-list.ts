@@ -1,10 +1,17 @@
-// The lockers as a list beside the map: the recent ones first, then every locker, nearest
-// first. Entries are drawn a batch at a time as the list scrolls towards its end, so that a
-// catalogue of thousands costs no more to open than its first screenful.
+// The lockers as a list beside the map: a search field, the place the distances are measured
+// from (unless it is the customer's position), the recent ones, then every locker, nearest
+// first; a typed text keeps the matching lockers, as the map's search finds them. Entries are
+// drawn a batch at a time as the list scrolls towards its end, so that a catalogue of
+// thousands costs no more to open than its first screenful.
 import { LitElement, html, nothing } from 'lit';
 import { canGuideTo, directionsLink } from '../platform/directions';
-import { distanceText, type LockerAtDistance } from './distance';
+import { distanceText, type DistanceOrigin, type LockerAtDistance } from './distance';
+import { lockersMatching } from './locker-search';
 import type { Terminal } from './terminal';
+
+/** Where "Use my location" stands: not tapped, waiting for the answer, refused or failed. */
+export type Locating = 'idle' | 'asking' | 'refused';
+const SEARCH_NAME = 'Search lockers';
 
 const FIRST_BATCH = 40;
 const NEXT_BATCH = 80;
@@ -15,12 +22,23 @@ export class LockerList extends LitElement {
   static override properties = {
     lockers: { attribute: false },
     recent: { attribute: false },
+    origin: { attribute: false },
+    locating: { attribute: false },
+    locate: { attribute: false },
+    query: { state: true },
     shown: { state: true },
   };
   /** Every locker, in list order. */
   declare lockers: readonly LockerAtDistance[];
   /** The recent lockers, shown first. */
   declare recent: readonly LockerAtDistance[];
+  /** Where the distances are measured from. */
+  declare origin: DistanceOrigin;
+  declare locating: Locating;
+  /** Asks for the device position again; null where it cannot be asked. */
+  declare locate: (() => void) | null;
+  /** The text of the list's search field, trimmed. */
+  declare query: string;
   /** How many of `lockers` are drawn so far. */
   declare shown: number;
   /** Called with the chosen locker. */
@@ -35,6 +53,10 @@ export class LockerList extends LitElement {
     super();
     this.lockers = [];
     this.recent = [];
+    this.origin = { from: 'centre', at: { lat: 0, lng: 0 } };
+    this.locating = 'idle';
+    this.locate = null;
+    this.query = '';
     this.shown = FIRST_BATCH;
   }
 
@@ -42,8 +64,27 @@ export class LockerList extends LitElement {
     return this;
   }
 
+  /** The lockers of the list in its order, and each one's entry, for the search. */
+  private terminals: Terminal[] = [];
+  private entries = new Map<Terminal, LockerAtDistance>();
+  /** The lockers on show: all of them, or those matching the search. */
+  private matched: readonly LockerAtDistance[] = [];
+
   override willUpdate(changed: Map<string, unknown>): void {
-    if (changed.has('lockers')) this.shown = FIRST_BATCH;
+    if (changed.has('lockers')) {
+      this.terminals = this.lockers.map((locker) => locker.terminal);
+      this.entries = new Map(this.lockers.map((locker) => [locker.terminal, locker]));
+    }
+    if (changed.has('lockers') || changed.has('query')) {
+      this.shown = FIRST_BATCH;
+      this.matched = this.query
+        ? lockersMatching(this.terminals, this.query, Infinity).map((t) => this.entries.get(t)!)
+        : this.lockers;
+    }
+  }
+
+  private _onSearch(event: Event): void {
+    this.query = (event.target as HTMLInputElement).value.trim();
   }
 
   override updated(): void {
@@ -58,7 +99,36 @@ export class LockerList extends LitElement {
   }
 
   private drawMore(): void {
-    if (this.shown < this.lockers.length) this.shown += NEXT_BATCH;
+    if (this.shown < this.matched.length) this.shown += NEXT_BATCH;
+  }
+
+  /** What the distances are measured from, where that is not the customer, and a way to change it. */
+  private originLine() {
+    const { origin, locate } = this;
+    if (origin.from === 'customer') return nothing;
+    const from = origin.from === 'place' ? origin.name : 'the map centre';
+    return html`<div class="locker-list-origin">
+      <p class="locker-list-origin-text">Distances from ${from}</p>
+      ${
+        locate
+          ? html`<button
+              type="button"
+              class="locker-list-locate"
+              ?disabled=${this.locating === 'asking'}
+              @click=${locate}
+            >
+              Use my location
+            </button>`
+          : nothing
+      }
+      ${
+        this.locating === 'refused'
+          ? html`<p class="locker-list-origin-text" role="status">
+              Your position could not be found. Location may be turned off for this app.
+            </p>`
+          : nothing
+      }
+    </div>`;
   }
 
   private _onDirections(event: Event): void {
@@ -98,9 +168,23 @@ export class LockerList extends LitElement {
   }
 
   override render() {
-    const { lockers, recent } = this;
-    const drawn = lockers.slice(0, this.shown);
-    return html`${
+    const { matched, query } = this;
+    const recent = query ? [] : this.recent;
+    const drawn = matched.slice(0, this.shown);
+    return html`<div class="locker-list-top">
+        <input
+          type="search"
+          class="locker-list-search"
+          placeholder=${SEARCH_NAME}
+          aria-label=${SEARCH_NAME}
+          autocomplete="off"
+          enterkeyhint="search"
+          spellcheck="false"
+          @input=${this._onSearch}
+        />
+        ${this.originLine()}
+      </div>
+      ${
         recent.length
           ? html`<h2 class="locker-list-heading">Recent</h2>
               <ul class="locker-list-group" aria-label="Recent">
@@ -109,11 +193,16 @@ export class LockerList extends LitElement {
           : nothing
       }
       <h2 class="locker-list-heading">All lockers</h2>
+      ${
+        query && matched.length === 0
+          ? html`<p class="locker-list-none" role="status">No locker matches "${query}"</p>`
+          : nothing
+      }
       <ul class="locker-list-group" aria-label="All lockers">
-        ${drawn.map((locker, i) => this.entry(locker, i + 1, lockers.length))}
+        ${drawn.map((locker, i) => this.entry(locker, i + 1, matched.length))}
       </ul>
       ${
-        drawn.length < lockers.length
+        drawn.length < matched.length
           ? html`<div class="locker-list-more" aria-hidden="true"></div>`
           : nothing
       }`;

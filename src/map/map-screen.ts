@@ -7,9 +7,10 @@ import { afterPaint } from '../platform/idle';
 import { refreshBalance } from '../signin/balance';
 import { findTerminal, terminalCatalogue } from './catalogue';
 import { INITIAL_CENTRE, initMap, type LockerMap } from './init-map';
-import { lockersByDistance, type LockerAtDistance } from './distance';
+import { lockersByDistance, type DistanceOrigin, type LockerAtDistance } from './distance';
 import { loadLatestParcels, recentLockers } from './recent-lockers';
 import type { Terminal } from './terminal';
+import type { Locating } from './locker-list';
 import './locker-list';
 import './map-screen.css';
 
@@ -22,6 +23,8 @@ export interface MapScreenConfig {
   onChoose: (terminal: Terminal) => void;
   /** The name of the locker whose window the map opens with ("Send again"); empty for none. */
   earlierLocker: () => string;
+  /** The id of the locker already chosen as the booking's other end, which "Recent" leaves out. */
+  otherEnd: () => string;
 }
 
 /** A locker map screen; its flow says what "Select" does and where it leads. */
@@ -29,11 +32,17 @@ export class MapScreen extends ScreenElement {
   static override properties = {
     unavailable: { state: true },
     listed: { state: true },
+    origin: { state: true },
+    locating: { state: true },
   };
   /** The map code could not be loaded (no network): the screen says so instead of a map. */
   declare unavailable: boolean;
   /** The lockers of the list, nearest first, while the list is shown in place of the map. */
   declare listed: readonly LockerAtDistance[] | null;
+  /** Where the list's distances are measured from. */
+  declare origin: DistanceOrigin;
+  /** Where the list's "Use my location" stands: not tapped, waiting for the answer, refused. */
+  declare locating: Locating;
   /** The lockers of the customer's latest bookings, first in the list and the search. */
   private recent: readonly Terminal[] = [];
   protected override readonly rendersFromFields = true;
@@ -46,6 +55,8 @@ export class MapScreen extends ScreenElement {
     super();
     this.unavailable = false;
     this.listed = null;
+    this.origin = { from: 'centre', at: INITIAL_CENTRE };
+    this.locating = 'idle';
   }
 
   protected override async opening(): Promise<void> {
@@ -76,7 +87,7 @@ export class MapScreen extends ScreenElement {
     if (!this.live) return;
     const parcels = await loadLatestParcels();
     if (!this.live) return;
-    this.recent = recentLockers(parcels, terminalCatalogue());
+    this.recent = recentLockers(parcels, terminalCatalogue(), this.config.otherEnd());
     map.showRecent(this.recent);
     if (this.listed) this.requestUpdate();
   }
@@ -116,9 +127,25 @@ export class MapScreen extends ScreenElement {
 
   private _onShowList(): void {
     if (this.listed) return;
-    const from = this.map?.devicePosition() ?? this.map?.centreOnView() ?? INITIAL_CENTRE;
-    this.listed = lockersByDistance(terminalCatalogue(), from);
+    this.listFrom(this.map?.distanceOrigin() ?? { from: 'centre', at: INITIAL_CENTRE });
     this.closeListOnBack();
+  }
+
+  private listFrom(origin: DistanceOrigin): void {
+    this.origin = origin;
+    this.listed = lockersByDistance(terminalCatalogue(), origin.at);
+  }
+
+  /** "Use my location": asked again, a granted position orders the list from the customer. */
+  private _onLocate(): void {
+    const map = this.map;
+    if (!map) return;
+    this.locating = 'asking';
+    map.askPosition((answer) => {
+      if (!this.live) return;
+      this.locating = answer.kind === 'granted' ? 'idle' : 'refused';
+      if (answer.kind === 'granted' && this.listed) this.listFrom(map.distanceOrigin());
+    });
   }
 
   private _onShowMap(): void {
@@ -170,6 +197,9 @@ export class MapScreen extends ScreenElement {
                     class="map-list"
                     .lockers=${this.listed}
                     .recent=${this.recentAtDistance(this.listed)}
+                    .origin=${this.origin}
+                    .locating=${this.locating}
+                    .locate=${this.map ? () => this._onLocate() : null}
                     .choose=${(terminal: Terminal) => this._onSelect(terminal.id)}
                   ></ostrel-locker-list>`
                 : nothing

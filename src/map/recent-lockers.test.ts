@@ -45,4 +45,9 @@ describe('recentLockers', () => {
   ])('%s', (_, parcels, ids) => {
     expect(recentLockers(parcels, catalogue).map((t) => t.id)).toEqual(ids);
   });
+
+  it("leaves out the booking's other end, and offers the next in its place", () => {
+    const parcels = [parcel('Menlyn Park', 'Canal Walk'), parcel('Sandton City', 'Rosebank Mall')];
+    expect(recentLockers(parcels, catalogue, 'K2').map((t) => t.id)).toEqual(['K3', 'K1', 'K5']);
+  });
 });

@@ -11,11 +11,13 @@ export const MAX_RECENT_LOCKERS = 3;
 
 /**
  * The lockers named by the parcels, latest parcel first and its drop-off locker before its
- * pick-up one, each once: the first catalogue locker of that name.
+ * pick-up one, each once: the first catalogue locker of that name. The locker of id `leftOut`
+ * (the booking's other end, already chosen) is not offered.
  */
 export function recentLockers(
   parcels: readonly Parcel[],
   catalogue: readonly Terminal[],
+  leftOut = '',
   max = MAX_RECENT_LOCKERS,
 ): Terminal[] {
   const found: Terminal[] = [];
@@ -23,7 +25,7 @@ export function recentLockers(
     for (const name of [parcel.fromTerminalName, parcel.toTerminalName]) {
       if (found.length === max) return found;
       const terminal = name ? catalogue.find((t) => t.name === name) : undefined;
-      if (terminal && !found.includes(terminal)) found.push(terminal);
+      if (terminal && terminal.id !== leftOut && !found.includes(terminal)) found.push(terminal);
     }
   }
   return found;

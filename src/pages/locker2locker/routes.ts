@@ -60,6 +60,7 @@ export const locker2LockerRoutes: Route[] = [
     build: () =>
       mapScreen({
         chooses: 'to',
+        after: 'from',
         purpose: 'Choose the pick-up locker',
         next: '/l2lToDetails/',
         refreshesBalance: false,

@@ -9,6 +9,7 @@ import type { SearchEntry, SearchOptions } from './types';
 
 const TYPING_PAUSE_MS = 120;
 const CHOSEN_ZOOM = 11;
+const CLEAR_NAME = 'Clear search';
 let lists = 0;
 
 type Suggestion = { entry: SearchEntry } | { place: Place };
@@ -17,6 +18,7 @@ export class PlaceSearch {
   private readonly control: L.Control;
   private readonly box = document.createElement('div');
   private readonly input = document.createElement('input');
+  private readonly clear = document.createElement('button');
   private readonly list = document.createElement('ul');
   private readonly none = document.createElement('p');
   private readonly listId = `ostrel-places-${++lists}`;
@@ -46,6 +48,7 @@ export class PlaceSearch {
     this.build(options.placeholder);
     this.input.value = options.text ?? '';
     this.chosenText = this.input.value || null;
+    this.showClear();
     const box = this.box;
     const Search = L.Control.extend({ onAdd: () => box });
     this.control = new Search({ position: 'topleft' }) as L.Control;
@@ -93,7 +96,16 @@ export class PlaceSearch {
     list.hidden = true;
     this.none.className = 'ostrel-search-none';
     this.none.setAttribute('role', 'status');
-    box.append(input, list, this.none);
+    this.none.hidden = true;
+    const clear = this.clear;
+    clear.type = 'button';
+    clear.className = 'ostrel-search-clear';
+    clear.setAttribute('aria-label', CLEAR_NAME);
+    clear.textContent = '×';
+    // The box keeps the focus, so the phone's keyboard stays up for the next search.
+    clear.addEventListener('mousedown', (e) => e.preventDefault());
+    clear.addEventListener('click', () => this.cleared());
+    box.append(input, clear, list, this.none);
     L.DomEvent.disableClickPropagation(box);
     L.DomEvent.disableScrollPropagation(box);
     input.addEventListener('input', () => this.typed());
@@ -127,7 +139,19 @@ export class PlaceSearch {
     return this.input.value.trim();
   }
 
+  /** The clear control empties the box and leaves the focus in it, for the next search. */
+  private cleared(): void {
+    this.input.value = '';
+    this.input.focus({ preventScroll: true });
+    this.typed();
+  }
+
+  private showClear(): void {
+    this.clear.hidden = this.input.value === '';
+  }
+
   private typed(): void {
+    this.showClear();
     clearTimeout(this.timer);
     this.timer = undefined;
     this.chooseWhenAnswered = false;
@@ -243,6 +267,7 @@ export class PlaceSearch {
     const name = 'entry' in chosen ? chosen.entry.name : chosen.place.name;
     this.input.value = name;
     this.chosenText = name;
+    this.showClear();
     this.places = [];
     this.placesText = '';
     this.entries = [];
@@ -256,6 +281,8 @@ export class PlaceSearch {
     // The focus goes on to the map, which the keyboard pans, and the phone's keyboard closes.
     this.map.getContainer().focus({ preventScroll: true });
     this.map.setView([chosen.place.lat, chosen.place.lng], CHOSEN_ZOOM);
+    const { lat, lng } = chosen.place;
+    this.options.onPlace?.(name, { lat, lng });
   }
 
   private render(): void {

@@ -51,6 +51,8 @@ export interface SearchOptions {
   noMatch?: (text: string) => string;
   /** Entries offered under a heading when the empty box is tapped or arrowed down into. */
   emptyBoxEntries?: { heading: string; entries: () => SearchEntry[] };
+  /** Told of a place chosen from the suggestions, as the map moves there. */
+  onPlace?: (name: string, position: LatLng) => void;
 }
 
 export interface MapViewOptions {
@@ -63,6 +65,8 @@ export interface MapView {
   setView(center: LatLng, zoom: number): void;
   getCenter(): LatLng;
   getZoom(): number;
+  /** Whether the position lies within the map as it is on view. */
+  shows(position: LatLng): boolean;
   /** Replaces all pins. */
   setPins(pins: MapPin[], picture: MapPicture): void;
   /** Opens the view's one info window at that pin, closing it wherever it was open. */

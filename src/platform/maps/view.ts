@@ -144,6 +144,9 @@ export function openMapView(
     getZoom(): number {
       return map.getZoom();
     },
+    shows(position: LatLng): boolean {
+      return map.getBounds().contains([position.lat, position.lng]);
+    },
     setPins(list: MapPin[], picture: MapPicture) {
       if (destroyed) return;
       map.closePopup();
