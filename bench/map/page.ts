@@ -52,6 +52,7 @@ function oursPins(v: MapView, terminals: BenchTerminal[]): void {
     terminals.map((t, i) => ({
       position: { lat: t.latitude, lng: t.longitude },
       label: t.name,
+      name: t.name,
       onTap: () => {
         tapped.push(t.id);
         v.openInfoAtPin(

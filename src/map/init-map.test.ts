@@ -12,6 +12,9 @@ interface FakeView {
   search: SearchOptions | null;
   destroyed: boolean;
   pinTaps: Array<() => void>;
+  /** Whether the map shows every position asked about; the keyboard's order of pins from. */
+  showsAll: boolean;
+  pinsFrom: LatLng | null;
 }
 const views: FakeView[] = [];
 vi.mock('../platform/maps', () => ({
@@ -25,12 +28,16 @@ vi.mock('../platform/maps', () => ({
       search: null,
       destroyed: false,
       pinTaps: [],
+      showsAll: true,
+      pinsFrom: null,
     };
     views.push(state);
     return {
       setView: (centre: LatLng, zoom: number) => Object.assign(state, { centre, zoom }),
       getCenter: () => state.centre,
       getZoom: () => state.zoom,
+      shows: () => state.showsAll,
+      orderPins: (from: LatLng) => (state.pinsFrom = from),
       setPins: (pins: Array<{ onTap: () => void }>) => (state.pinTaps = pins.map((p) => p.onTap)),
       openInfoAtPin: (_index: number, content: InfoContent) => (state.info = content),
       showPinInfo: (_index: number, content: InfoContent) => (state.info = content),
@@ -85,6 +92,45 @@ describe('lockers found from the search box', () => {
     expect(first.info?.heading).toBe(' Menlyn Park');
     first.info?.button?.onTap();
     expect(selected).toEqual(['K2']);
+  });
+});
+
+describe('where the list measures from and the keyboard reaches pins from', () => {
+  const rosebank = { lat: -26.1458, lng: 28.0436 };
+  const durban = { lat: -29.86, lng: 31.03 };
+  const centre = { lat: -28.9172196, lng: 23.3879977 };
+  it.each([
+    ['no position, no search: the map centre', null, null, true, { from: 'centre', at: centre }],
+    [
+      'a place chosen in the search, on view',
+      null,
+      'Durban',
+      true,
+      { from: 'place', at: durban, name: 'Durban' },
+    ],
+    [
+      'a place chosen, then the map moved off it',
+      null,
+      'Durban',
+      false,
+      { from: 'centre', at: centre },
+    ],
+    [
+      'the device position, before any search',
+      rosebank,
+      'Durban',
+      true,
+      { from: 'customer', at: rosebank },
+    ],
+  ] as const)('%s', async (_, position, place, shown, origin) => {
+    const { map, first } = await drawnMap();
+    expect(first.pinsFrom).toEqual(centre);
+    if (place) first.search!.onPlace!(place, durban);
+    if (position) map.showPosition({ kind: 'granted', position });
+    first.showsAll = shown;
+    first.centre = centre;
+    expect(map.distanceOrigin()).toEqual(origin);
+    expect(first.pinsFrom).toEqual(position ?? centre);
   });
 });
 

@@ -89,10 +89,12 @@ export class LockerMap {
       this.drawn.map((terminal) => ({
         position: { lat: terminal.latitude, lng: terminal.longitude },
         label: pinName(terminal),
+        name: terminal.name,
         onTap: () => this.showInfo((v) => this.openPinInfo(v, terminal)),
       })),
       LOCKER_PIN,
     );
+    view.orderPins(this.position ?? this.centre);
     view.addPlaceSearch({
       placeholder: SEARCH_PLACEHOLDER,
       autofocus,
@@ -196,6 +198,7 @@ export class LockerMap {
         if (this.view) {
           this.view.setView(answer.position, POSITION_ZOOM);
           this.view.showMyPosition(answer.position, MY_POSITION);
+          this.view.orderPins(answer.position);
         } else {
           this.centre = answer.position;
           this.zoom = POSITION_ZOOM;

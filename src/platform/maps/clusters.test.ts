@@ -36,6 +36,14 @@ describe('PinClusters', () => {
     expect(clusters.aloneZoom(0, 5)).toBe(zoom);
     expect(clusters.aloneZoom(0, 14)).toBe(14);
     expect(clusters.aloneZoom(2, 3)).toBe(3);
+    const near = ({ lat, lng }: { lat: number; lng: number }) => ({
+      lat: expect.closeTo(lat, 9),
+      lng: expect.closeTo(lng, 9),
+    });
+    expect(clusters.extent(cluster.id)).toEqual({
+      southWest: near(rosebank),
+      northEast: near(sandton),
+    });
   });
 
   it('pins at one spot stand apart only past the last cluster zoom', () => {

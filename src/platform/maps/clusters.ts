@@ -54,6 +54,21 @@ export class PinClusters {
     return this.index.getClusterExpansionZoom(clusterId);
   }
 
+  /** The corners of the smallest box holding every pin of a cluster. */
+  extent(clusterId: number): { southWest: LatLng; northEast: LatLng } {
+    const lats: number[] = [];
+    const lngs: number[] = [];
+    for (const leaf of this.index.getLeaves(clusterId, Infinity)) {
+      const [lng, lat] = leaf.geometry.coordinates;
+      lats.push(lat);
+      lngs.push(lng);
+    }
+    return {
+      southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+      northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+    };
+  }
+
   /** The lowest zoom, from `zoom` on, at which the pin stands alone. */
   aloneZoom(index: number, zoom: number): number {
     for (let z = Math.floor(zoom); z < LAST_CLUSTER_ZOOM; z++) {

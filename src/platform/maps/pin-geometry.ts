@@ -67,3 +67,20 @@ export function pictureLeft(anchorX: number, width: number): number {
 export function pictureTop(anchorY: number, height: number): number {
   return Math.round(anchorY - height);
 }
+
+/**
+ * Pin indices nearest `from` first, as the crow flies over a flat map drawn to the scale of
+ * `from`'s latitude (close enough to order a country's lockers); equal distances keep their order.
+ */
+export function nearestFirst(
+  positions: ReadonlyArray<{ lat: number; lng: number }>,
+  from: { lat: number; lng: number },
+): number[] {
+  const scale = Math.cos((from.lat * Math.PI) / 180);
+  const far = positions.map(
+    ({ lat, lng }) => (lat - from.lat) ** 2 + ((lng - from.lng) * scale) ** 2,
+  );
+  return Array.from({ length: positions.length }, (_, i) => i).sort(
+    (a, b) => far[a] - far[b] || a - b,
+  );
+}

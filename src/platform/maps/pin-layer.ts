@@ -6,12 +6,22 @@ import * as L from 'leaflet';
 import type { MapPicture, MapPin } from './types';
 import { loadSprite, readySprite, type PinSprite } from './picture';
 import { paintOrder, pictureLeft, pictureTop, topmostPinAt } from './pin-geometry';
-import { PinClusters } from './clusters';
+import { LAST_CLUSTER_ZOOM, PinClusters } from './clusters';
 import { clusterAt, clusterRadius, drawCluster } from './cluster-marker';
 
 /** How far past the visible map the canvas reaches, as a share of the map's size. */
 const PADDING = 0.25;
 const FOCUS_COLOUR = '#1b1b1b';
+/** Room kept around an opened cluster's pins, in CSS pixels: a pin's picture and a margin. */
+const CLUSTER_ROOM = 120;
+/** From this zoom on (a town's streets) each pin standing alone has its name written under it. */
+export const NAMES_ZOOM = 14;
+const NAME_FONT = '600 12px system-ui, sans-serif';
+/** How far a name may reach out to either side of its pin, in CSS pixels. */
+const NAME_REACH = 160;
+/** A written name's line height, and the room kept clear beside it, in CSS pixels. */
+const NAME_HEIGHT = 16;
+const NAME_GAP = 4;
 
 export class PinLayer {
   private readonly canvas = document.createElement('canvas');
@@ -53,7 +63,11 @@ export class PinLayer {
     mouseout: () => this.setHover(false),
   };
 
-  constructor(private readonly map: L.Map) {
+  constructor(
+    private readonly map: L.Map,
+    /** Whether a tap on the map is taken already (it closed the open window), so no pin's. */
+    private readonly tapTaken: () => boolean,
+  ) {
     this.canvas.className = 'leaflet-zoom-animated ostrel-pins';
     this.canvas.setAttribute('aria-hidden', 'true');
     map.getPane('overlayPane')!.appendChild(this.canvas);
@@ -193,7 +207,43 @@ export class PinLayer {
       if (x < -pw || y < -ph || x > w || y > h) continue;
       ctx.drawImage(bitmap, x, y, pw, ph);
     }
+    if (this.map.getZoom() >= NAMES_ZOOM) this.drawNames(w, h);
     this.drawFocus(sprite);
+  }
+
+  /**
+   * Each pin's name under it, in dark letters ringed in white, for the pins in view; a name that
+   * would run into one already written is left out until the map is closer still.
+   */
+  private drawNames(w: number, h: number): void {
+    const ctx = this.ctx;
+    const { xs, ys } = this;
+    ctx.font = NAME_FONT;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'top';
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = '#ffffff';
+    ctx.fillStyle = FOCUS_COLOUR;
+    const written: { left: number; right: number; top: number }[] = [];
+    for (let k = 0; k < xs.length; k++) {
+      const x = xs[k] - this.origin.x;
+      const y = ys[k] - this.origin.y + 2;
+      if (x < -NAME_REACH || y < 0 || x > w + NAME_REACH || y > h) continue;
+      const name = this.pins[this.order[k]].name;
+      const half = ctx.measureText(name).width / 2 + NAME_GAP;
+      const box = { left: x - half, right: x + half, top: y };
+      const clash = written.some(
+        (other) =>
+          box.left < other.right &&
+          other.left < box.right &&
+          Math.abs(box.top - other.top) < NAME_HEIGHT,
+      );
+      if (clash) continue;
+      written.push(box);
+      ctx.strokeText(name, x, y);
+      ctx.fillText(name, x, y);
+    }
   }
 
   private drawFocus(sprite: PinSprite): void {
@@ -254,15 +304,30 @@ export class PinLayer {
   }
 
   private onClick(e: L.LeafletMouseEvent): void {
+    if (this.tapTaken()) return;
     const pin = this.pinAt(e.layerPoint);
     if (pin) {
       pin.onTap();
       return;
     }
     const c = this.clusterAt(e.layerPoint);
-    if (c < 0 || !this.clusters) return;
-    const zoom = Math.min(this.clusters.splitZoom(this.clusterIds[c]), this.map.getMaxZoom());
-    this.map.setView(this.clusterLatLngs[c], zoom);
+    if (c >= 0) this.openCluster(this.clusterIds[c]);
+  }
+
+  /**
+   * Zooms in to where the cluster splits, and further, in one move, until its pins fill the map:
+   * a cluster that would shed one pin a zoom comes apart at once.
+   */
+  private openCluster(id: number): void {
+    if (!this.clusters) return;
+    const { southWest, northEast } = this.clusters.extent(id);
+    const bounds = L.latLngBounds([southWest.lat, southWest.lng], [northEast.lat, northEast.lng]);
+    const filled = Math.floor(
+      this.map.getBoundsZoom(bounds, false, L.point(CLUSTER_ROOM, CLUSTER_ROOM)),
+    );
+    const split = this.clusters.splitZoom(id);
+    const zoom = Math.min(Math.max(split, filled), LAST_CLUSTER_ZOOM, this.map.getMaxZoom());
+    this.map.setView(bounds.getCenter(), zoom);
   }
 
   private onHover(e: L.LeafletMouseEvent): void {

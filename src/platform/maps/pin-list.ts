@@ -1,6 +1,6 @@
 // Keyboard and screen-reader access to canvas-drawn pins: one button a pin, named by its label,
-// in a list kept off screen. The list is one tab stop (roving focus: arrow keys, Home and End
-// move between pins); Enter or Space taps the focused pin, whose picture on the map is outlined
+// in a list kept off screen, nearest a given place first (the customer's position). The list is
+// one tab stop, its first pin (roving focus: arrow keys, Home and End move between pins); Enter or Space taps the focused pin, whose picture on the map is outlined
 // and brought into view. Screen readers must find every pin with nothing focused, so the list is
 // laid out; each pin is an empty inline element named by its label (no block of its own, no text
 // to shape), which keeps thousands of them cheap to lay out.
@@ -14,6 +14,10 @@ export interface PinListHooks {
 export class PinList {
   readonly element = document.createElement('div');
   private pins: MapPin[] = [];
+  /** Each pin's button, by pin index. */
+  private buttons: HTMLElement[] = [];
+  private readonly indexOfButton = new Map<Element, number>();
+  /** The pin whose button is the list's tab stop. */
   private current = 0;
 
   constructor(
@@ -34,16 +38,28 @@ export class PinList {
 
   setPins(pins: MapPin[]): void {
     this.pins = pins.slice();
-    this.current = 0;
+    this.indexOfButton.clear();
+    this.buttons = pins.map((pin, i) => {
+      const button = document.createElement('span');
+      button.setAttribute('role', 'button');
+      button.tabIndex = -1;
+      button.setAttribute('aria-label', pin.label);
+      this.indexOfButton.set(button, i);
+      return button;
+    });
+    this.order(this.buttons.map((_, i) => i));
+  }
+
+  /** Lays the buttons out in this order of pin indices; the first becomes the tab stop. */
+  order(indices: readonly number[]): void {
+    // Never moved from under the customer's focus.
+    if (this.hasFocus()) return;
     const fragment = document.createDocumentFragment();
-    for (let i = 0; i < pins.length; i++) {
-      const pin = document.createElement('span');
-      pin.setAttribute('role', 'button');
-      pin.tabIndex = i === 0 ? 0 : -1;
-      pin.setAttribute('aria-label', pins[i].label);
-      fragment.appendChild(pin);
-    }
+    for (const i of indices) fragment.appendChild(this.buttons[i]);
     this.element.replaceChildren(fragment);
+    this.buttons[this.current]?.setAttribute('tabindex', '-1');
+    this.current = indices[0] ?? 0;
+    if (this.buttons[this.current]) this.buttons[this.current].tabIndex = 0;
   }
 
   /** Whether keyboard focus is on one of the pins. */
@@ -52,7 +68,7 @@ export class PinList {
   }
 
   focusPin(index: number): void {
-    (this.element.children[index] as HTMLElement | undefined)?.focus();
+    this.buttons[index]?.focus();
   }
 
   destroy(): void {
@@ -63,11 +79,12 @@ export class PinList {
     this.element.removeEventListener('focusout', this.onFocusOut);
     this.element.remove();
     this.pins = [];
+    this.buttons = [];
+    this.indexOfButton.clear();
   }
 
   private indexOf(target: EventTarget | null): number {
-    if (!(target instanceof HTMLElement) || target.parentElement !== this.element) return -1;
-    return Array.prototype.indexOf.call(this.element.children, target);
+    return target instanceof Element ? (this.indexOfButton.get(target) ?? -1) : -1;
   }
 
   private readonly onClick = (e: MouseEvent): void => {
@@ -84,19 +101,20 @@ export class PinList {
       if (e.key === 'Enter' && !e.repeat) this.pins[index].onTap();
       return;
     }
-    const last = this.pins.length - 1;
-    const next: Record<string, number> = {
-      ArrowDown: Math.min(last, index + 1),
-      ArrowRight: Math.min(last, index + 1),
-      ArrowUp: Math.max(0, index - 1),
-      ArrowLeft: Math.max(0, index - 1),
-      Home: 0,
-      End: last,
+    const button = this.buttons[index];
+    const list = this.element;
+    const next: Record<string, Element | null> = {
+      ArrowDown: button.nextElementSibling,
+      ArrowRight: button.nextElementSibling,
+      ArrowUp: button.previousElementSibling,
+      ArrowLeft: button.previousElementSibling,
+      Home: list.firstElementChild,
+      End: list.lastElementChild,
     };
     if (!(e.key in next)) return;
     e.preventDefault();
     e.stopPropagation();
-    this.focusPin(next[e.key]);
+    (next[e.key] as HTMLElement | null)?.focus();
   };
 
   private readonly onKeyUp = (e: KeyboardEvent): void => {
@@ -107,9 +125,8 @@ export class PinList {
   private readonly onFocusIn = (e: FocusEvent): void => {
     const index = this.indexOf(e.target);
     if (index < 0) return;
-    const buttons = this.element.children;
-    (buttons[this.current] as HTMLElement | undefined)?.setAttribute('tabindex', '-1');
-    (buttons[index] as HTMLElement).tabIndex = 0;
+    this.buttons[this.current]?.setAttribute('tabindex', '-1');
+    this.buttons[index].tabIndex = 0;
     this.current = index;
     this.hooks.onFocusPin(index);
   };

@@ -9,7 +9,6 @@ import type { SearchEntry, SearchOptions } from './types';
 
 const TYPING_PAUSE_MS = 120;
 const CHOSEN_ZOOM = 11;
-const CLEAR_NAME = 'Clear search';
 let lists = 0;
 
 type Suggestion = { entry: SearchEntry } | { place: Place };
@@ -100,7 +99,8 @@ export class PlaceSearch {
     const clear = this.clear;
     clear.type = 'button';
     clear.className = 'ostrel-search-clear';
-    clear.setAttribute('aria-label', CLEAR_NAME);
+    // Named as every field's clear button is.
+    clear.setAttribute('aria-label', `Clear ${placeholder}`);
     clear.textContent = '×';
     // The box keeps the focus, so the phone's keyboard stays up for the next search.
     clear.addEventListener('mousedown', (e) => e.preventDefault());

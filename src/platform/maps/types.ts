@@ -24,6 +24,8 @@ export interface MapPin {
   position: LatLng;
   /** Accessible name of the pin. */
   label: string;
+  /** The name written under the pin once the map is close enough for names to stand apart. */
+  name: string;
   onTap: () => void;
 }
 
@@ -67,8 +69,10 @@ export interface MapView {
   getZoom(): number;
   /** Whether the position lies within the map as it is on view. */
   shows(position: LatLng): boolean;
-  /** Replaces all pins. */
+  /** Replaces all pins; the keyboard reaches them in this order until `orderPins`. */
   setPins(pins: MapPin[], picture: MapPicture): void;
+  /** The keyboard reaches the pins nearest `from` first. */
+  orderPins(from: LatLng): void;
   /** Opens the view's one info window at that pin, closing it wherever it was open. */
   openInfoAtPin(index: number, content: InfoContent): void;
   /**

@@ -13,6 +13,7 @@ import type {
 import { infoElement } from './info';
 import { PinLayer } from './pin-layer';
 import { PinList } from './pin-list';
+import { nearestFirst } from './pin-geometry';
 import { PlaceSearch } from './place-search';
 import { adoptMapStyles } from './styles';
 import { fillKey } from './template';
@@ -27,6 +28,12 @@ const ATTRIBUTION_PREFIX =
 /** The info window's tip sits this far below its anchor point (the popup's own default). */
 const POPUP_TIP = 7;
 const POPUP_WIDEST = 280;
+/**
+ * A map this short (a phone held sideways) gives the window its width instead: the button
+ * beside the texts (see maps.css), which then show whole on fewer lines.
+ */
+const SHORT_MAP = 400;
+const POPUP_WIDEST_SHORT = 520;
 /** Room the info window's frame takes beside its content: its margins and the close control. */
 const POPUP_FRAME = 16 + 44;
 /** A pin chosen from the search is shown at least this close. */
@@ -36,6 +43,24 @@ const POSITION_PANE = 'ostrelPosition';
 
 // The map code is fetched at start, well before the first map screen.
 whenIdle(warmUpCountText);
+
+/**
+ * Moves the map's controls (the search box, the zoom buttons, the attribution) out of the map's
+ * own element into a layer over it, placed before it: Tab then reaches them before the map,
+ * which pans by the keyboard, and its pins. The layer carries the map's classes that Leaflet's
+ * control styles go by.
+ */
+function controlsBeforeMap(host: HTMLElement, element: HTMLElement): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'ostrel-map-controls leaflet-container';
+  for (const name of element.classList) {
+    if (name === 'leaflet-touch' || name === 'leaflet-retina') layer.classList.add(name);
+  }
+  const corners = element.querySelector('.leaflet-control-container');
+  if (corners) layer.append(corners);
+  host.insertBefore(layer, element);
+  return layer;
+}
 
 export function openMapView(
   host: HTMLElement,
@@ -54,14 +79,23 @@ export function openMapView(
     zoom: options.zoom,
     zoomControl: options.zoomButtons,
     attributionControl: false,
+    // The pins' layer closes the window itself, so that the tap that does so opens no other.
+    closePopupOnClick: false,
   });
   if (settings.tileUrl) {
     L.tileLayer(fillKey(settings.tileUrl, settings.mapsKey), { maxZoom: 19 }).addTo(map);
     L.control.attribution({ prefix: ATTRIBUTION_PREFIX }).addTo(map);
   }
+  const controls = controlsBeforeMap(host, element);
 
   map.createPane(POSITION_PANE).style.zIndex = '390';
-  const pins = new PinLayer(map);
+  // A tap beside the open window only closes it: the window covers the pins around its own, and
+  // a tap meant for one of them must not land on another's window a moment later.
+  const pins = new PinLayer(map, () => {
+    if (!popup.isOpen()) return false;
+    map.closePopup();
+    return true;
+  });
   const pinList = new PinList(host, 'Map pins', {
     onFocusPin(index) {
       pins.setFocused(index);
@@ -82,6 +116,7 @@ export function openMapView(
   /** Where the keyboard focus goes back to when the window it was taken into closes. */
   let focusBack: (() => void) | null = null;
   let myPosition: L.Marker | null = null;
+  let pinPositions: LatLng[] = [];
   let search: PlaceSearch | null = null;
   let destroyed = false;
   /** Takes the open window off what Back and Escape close. */
@@ -116,8 +151,10 @@ export function openMapView(
     map.closePopup();
     popup.options.offset = L.point(0, POPUP_TIP - lift);
     // Narrow enough that panning can bring the whole window, close control and all, on screen.
-    const room = map.getSize().x - panTopLeft.x - panBottomRight.x - POPUP_FRAME;
-    popup.options.maxWidth = Math.min(POPUP_WIDEST, room);
+    const size = map.getSize();
+    const room = size.x - panTopLeft.x - panBottomRight.x - POPUP_FRAME;
+    const widest = size.y < SHORT_MAP ? POPUP_WIDEST_SHORT : POPUP_WIDEST;
+    popup.options.maxWidth = Math.min(widest, room);
     popup.options.minWidth = Math.min(180, popup.options.maxWidth);
     popup.setLatLng(at).setContent(infoElement(content)).openOn(map);
     releaseBack();
@@ -152,6 +189,10 @@ export function openMapView(
       map.closePopup();
       pins.setPins(list, picture);
       pinList.setPins(list);
+      pinPositions = list.map((pin) => pin.position);
+    },
+    orderPins(from: LatLng) {
+      if (!destroyed) pinList.order(nearestFirst(pinPositions, from));
     },
     openInfoAtPin(index: number, content: InfoContent) {
       const at = pins.latLngOf(index);
@@ -210,6 +251,7 @@ export function openMapView(
       pinList.destroy();
       map.remove();
       element.remove();
+      controls.remove();
       host.style.position = hostPosition;
     },
   };
