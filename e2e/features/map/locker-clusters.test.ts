@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { freshService } from '../../support/booking';
 import { chooseTown, fillContact, fillDoor } from '../../support/forms';
 import { button } from '../../support/locators';
-import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { openApp, type App, type PhoneOptions, screenshot } from '../../support/phone';
 import { chooseMenlynMedium, signIn, toCollection, toMap } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
 import { onScreen, tapsTaken } from '../../support/waits';
@@ -72,21 +72,28 @@ function nextZoom(page: Page, than: number): Promise<number> {
     .then((r) => Number(/\/maps\/tiles\/(\d+)\//.exec(r.url())![1]));
 }
 
+/** The Locker to Door map of these lockers at 360 × 640, the position message closed. */
+async function doorMapOf(lockers: unknown[]): Promise<App> {
+  await answerWith(terminalsPath, lockers);
+  const app = await openApp('/', { context: { viewport: small } });
+  await signIn(app.page);
+  await toMap(app.page, 'Locker to Door', lockers.length);
+  await positionAnswered(app.page);
+  await app.page.keyboard.press('Escape');
+  await expect.poll(() => app.page.locator('.ostrel-popup').count()).toBe(0);
+  return app;
+}
+
 describe('clustered pins', () => {
   beforeEach(async () => {
     await service.reset();
   });
 
   it('draws near lockers as one cluster; a tap zooms in until it splits; the pin list names each', async () => {
-    await answerWith(terminalsPath, catalogue);
-    const { page, assertNoErrors } = await openApp('/', { context: { viewport: small } });
-    await signIn(page);
-    await toMap(page, 'Locker to Door', 3);
-    await positionAnswered(page);
-    await page.keyboard.press('Escape');
+    const { page, assertNoErrors } = await doorMapOf(catalogue);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
-      'button Sandton City',
       'button Rosebank Mall',
+      'button Sandton City',
       'button Canal Walk',
     ]);
     await screenshot(page, 'map-clusters');
@@ -150,6 +157,71 @@ describe('clustered pins', () => {
     await tapAt(page, { x: at.x, y: at.y - 25 });
     await expect(infoWindow(page)).resolves.toContain(' Menlyn Park');
     assertNoErrors();
+  });
+});
+
+describe('pins up close', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  // Two lockers 600 m apart: apart at the zoom a locker chosen in the search is shown at.
+  const alpha = { lat: -26.1458, lng: 28.0436 };
+  const beta = { lat: -26.1458, lng: 28.0496 };
+  const pair = [locker('A1', 'Alpha Mall', alpha), locker('B1', 'Beta Centre', beta)];
+
+  /** The near-black pixels the pins' canvas holds: the names' letters (pins and badges have none). */
+  const letterPixels = (page: Page) =>
+    page.evaluate(() => {
+      const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
+      const canvas = maps[maps.length - 1].querySelector<HTMLCanvasElement>('.ostrel-pins')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 200 && data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 60) dark++;
+      }
+      return dark;
+    });
+
+  it('names each pin up close; a tap beside the open window only closes it', async () => {
+    const { page, assertNoErrors } = await doorMapOf(pair);
+    await expect(letterPixels(page)).resolves.toBe(0);
+    await page.getByPlaceholder('Search for Locker by Location').pressSequentially('Alpha');
+    await page.getByRole('option', { name: /^Alpha Mall/ }).tap();
+    expect((await infoWindow(page))[0]).toBe(' Alpha Mall');
+    await expect.poll(() => letterPixels(page)).toBeGreaterThan(40);
+    await screenshot(page, 'map-pin-names');
+    // Beta's pin, beside the window (which may have panned the map to fit).
+    const shift = await mapPaneShift(page);
+    const at = await mapPoint(page, alpha, beta, 14);
+    const betaPin = { x: at.x + shift.x, y: at.y + shift.y - 25 };
+    await tapAt(page, betaPin);
+    await expect.poll(() => page.locator('.ostrel-popup').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.ostrel-popup').count()).resolves.toBe(0);
+    await tapAt(page, betaPin);
+    expect((await infoWindow(page))[0]).toBe(' Beta Centre');
+    assertNoErrors(/status of 401/);
+  });
+
+  it('a tap on a cluster of 13 zooms in, in one move, until its lockers fill the map', async () => {
+    const { page, assertNoErrors } = await openApp('/', { context: { viewport: small } });
+    await signIn(page);
+    await toMap(page, 'Locker to Door');
+    await positionAnswered(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ostrel-popup').count()).toBe(0);
+    // The Western Cape's lockers, from Sea Point to Worcester and Hermanus: one cluster at zoom 5,
+    // which splits at zoom 7.
+    const westernCape = { lat: -33.94892232086671, lng: 18.73203780502081 };
+    const zoomed = nextZoom(page, 5);
+    const shift = await mapPaneShift(page);
+    const at = await mapPoint(page, initialCentre, westernCape, 5);
+    await tapAt(page, { x: at.x + shift.x, y: at.y + shift.y });
+    await expect(zoomed).resolves.toBe(8);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'map-cluster-opened');
+    assertNoErrors(/status of 401/);
   });
 });
 

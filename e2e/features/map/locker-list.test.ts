@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button } from '../../support/locators';
 import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
-import { signIn, toMap } from '../../support/reach';
+import { signIn, toMap, travelTo } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
 import { onScreen, pageIdle, settled } from '../../support/waits';
 import { androidShell } from '../../support/android-shell';
@@ -30,6 +30,14 @@ async function listEntries(page: Page, list: string, count = 4): Promise<string[
     names.push(name.replace(/\s+/g, ' ').trim());
   }
   return names;
+}
+
+/** The line above the list saying where its distances are measured from. */
+function originLine(page: Page): Promise<string> {
+  return page
+    .locator('.locker-list-origin-text')
+    .first()
+    .evaluate((line) => line.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 }
 
 async function openList(page: Page, card = 'Locker to Locker'): Promise<void> {
@@ -66,9 +74,10 @@ describe('the locker list', () => {
     assertNoErrors();
   });
 
-  it('without a position, lists the lockers nearest the map centre first', async () => {
+  it('without a position, says the distances are from the map centre, then from a searched place', async () => {
     const { page, assertNoErrors } = await openApp('/', noPosition);
     await openList(page, 'Locker to Door');
+    await expect(originLine(page)).resolves.toBe('Distances from the map centre');
     await page.getByRole('button', { name: 'Map', exact: true }).filter({ visible: true }).tap();
     // A place chosen from the search moves the map's centre to Durban.
     await page.getByPlaceholder('Search for Locker by Location').pressSequentially('Durb');
@@ -81,7 +90,53 @@ describe('the locker list', () => {
       expect.stringMatching(/^UKZN Howard College, 4\.1 km /),
       expect.stringMatching(/^Pavilion Shopping Centre, 8\.6 km /),
     ]);
+    await expect(originLine(page)).resolves.toBe('Distances from Durban');
+    await screenshot(page, 'locker-list-from-place');
     assertNoErrors(/status of 401/);
+  });
+
+  it('"Use my location" asks again: granted, the list is ordered from the customer', async () => {
+    const { page, context, assertNoErrors } = await openApp('/', noPosition);
+    await openList(page);
+    const locate = page.getByRole('button', { name: 'Use my location' });
+    await locate.tap();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Your position' }).textContent(),
+    ).resolves.toMatch(
+      /^\s*Your position could not be found\. Location may be turned off for this app\.\s*$/,
+    );
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(rosebank);
+    await locate.tap();
+    await expect
+      .poll(() => listEntries(page, 'All lockers', 1))
+      .toEqual([expect.stringMatching(/^Rosebank Mall, 10 m /)]);
+    await expect(page.locator('.locker-list-origin').count()).resolves.toBe(0);
+    assertNoErrors();
+  });
+
+  it('searches the list as the map does: a far locker by a slipped name, name matches first', async () => {
+    const { page, assertNoErrors } = await openApp('/', atRosebank);
+    await openList(page);
+    const field = page.getByRole('searchbox', { name: 'Search lockers' });
+    await field.pressSequentially('canl walk');
+    await expect
+      .poll(() => listEntries(page, 'All lockers', 1))
+      .toEqual([expect.stringMatching(/^Canal Walk, \d+ km Century Blvd/)]);
+    const all = page.getByRole('list', { name: 'All lockers' }).getByRole('listitem');
+    await expect(all.count()).resolves.toBe(1);
+    await expect(page.getByRole('list', { name: 'Recent' }).count()).resolves.toBe(0);
+    await field.fill('pretoria');
+    await expect
+      .poll(async () => (await listEntries(page, 'All lockers', 2)).map((e) => e.split(',')[0]))
+      .toEqual(['University of Pretoria Hatfield', 'Shell Kempton Park']);
+    await field.fill('Qwxz');
+    await expect(
+      page.getByRole('status').filter({ hasText: 'No locker' }).textContent(),
+    ).resolves.toBe('No locker matches "Qwxz"');
+    await field.fill('');
+    await expect.poll(() => all.count()).toBeGreaterThan(30);
+    assertNoErrors();
   });
 
   it("a locker chosen in the list is selected as its window's Select does", async () => {
@@ -218,6 +273,29 @@ describe('recent lockers', () => {
     const names = (await listEntries(page, 'Recent', 3)).map((n) => n.split(',')[0]);
     expect(names).toEqual(['Menlyn Park', 'Canal Walk', 'V&A Waterfront']);
     await screenshot(page, 'locker-list-recent');
+    assertNoErrors();
+  });
+
+  it('the pick-up map leaves the drop-off locker just chosen out of "Recent"', async () => {
+    await answerWith(HISTORY_PATH, [
+      parcel('Menlyn Park', 'Canal Walk'),
+      parcel('Sandton City', ''),
+    ]);
+    const { page, assertNoErrors } = await openApp('/', atRosebank);
+    await signIn(page);
+    // The drop-off locker is Menlyn Park.
+    await travelTo(page, 'pickUpMap');
+    await positionAnswered(page);
+    const box = page.getByPlaceholder('Search for Locker by Location').filter({ visible: true });
+    await box.tap();
+    const recent = page.getByRole('listbox', { name: 'Recent' }).getByRole('option');
+    await expect
+      .poll(() => recent.evaluateAll((o) => o.map((e) => e.firstChild?.textContent)))
+      .toEqual(['Canal Walk', 'Sandton City']);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).tap();
+    const names = (await listEntries(page, 'Recent', 2)).map((n) => n.split(',')[0]);
+    expect(names).toEqual(['Canal Walk', 'Sandton City']);
     assertNoErrors();
   });
 

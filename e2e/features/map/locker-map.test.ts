@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { focused } from '../../support/focus-name';
 import type { Page } from 'playwright-core';
 import { button } from '../../support/locators';
 import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
@@ -91,8 +92,8 @@ describe('locker map', () => {
     await toMap(page, 'Locker to Locker', 3);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
       'button Rosebank <b>Mall</b>, Rosebank',
-      'button Canal Walk, Century City',
       'button Rosebank twin',
+      'button Canal Walk, Century City',
     ]);
     await expect
       .poll(() =>
@@ -176,8 +177,8 @@ describe('locker map', () => {
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
     await expect(pinsInAccessibilityTree(page)).resolves.toEqual([
       'button Rosebank <b>Mall</b>, Rosebank',
-      'button Canal Walk, Century City',
       'button Rosebank twin',
+      'button Canal Walk, Century City',
     ]);
   });
 
@@ -190,14 +191,15 @@ describe('locker map', () => {
       const focusedPin = () =>
         page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
       const moves: [string, string][] = [
-        ['ArrowDown', 'Canal Walk, Century City'],
-        ['End', 'Rosebank twin'],
-        ['ArrowRight', 'Rosebank twin'],
+        ['ArrowDown', 'Rosebank twin'],
+        ['End', 'Canal Walk, Century City'],
+        ['ArrowRight', 'Canal Walk, Century City'],
         ['Home', 'Rosebank <b>Mall</b>, Rosebank'],
         ['ArrowUp', 'Rosebank <b>Mall</b>, Rosebank'],
-        ['ArrowRight', 'Canal Walk, Century City'],
+        ['ArrowRight', 'Rosebank twin'],
+        ['End', 'Canal Walk, Century City'],
       ];
-      // The list is one tab stop, which starts at the first pin.
+      // The list is one tab stop, which starts at the pin nearest the map's centre.
       await page.locator('.ostrel-pin-list [tabindex="0"]').focus();
       const seen: [string, string | null][] = [];
       for (const [move] of moves) {
@@ -221,6 +223,27 @@ describe('locker map', () => {
       assertNoErrors(/status of 401/);
     },
   );
+
+  it('Tab reaches the search box and the zoom buttons before the map, then the nearest pin', async () => {
+    const { page, assertNoErrors } = await openApp('/', granted);
+    await signIn(page);
+    await toMap(page, 'Locker to Door', 3);
+    await page.locator('.ostrel-my-position').waitFor();
+    await page.getByRole('button', { name: 'List', exact: true }).filter({ visible: true }).focus();
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'input: Search for Locker by Location',
+      'a: Zoom in',
+      'a: Zoom out',
+      'div: .ostrel-map',
+      'span: Rosebank <b>Mall</b>, Rosebank',
+    ]);
+    assertNoErrors(/status of 401/);
+  });
 
   it('searches South African places in view and centres the chosen one at zoom 11', async () => {
     const { page, assertNoErrors } = await openApp();
