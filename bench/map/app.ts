@@ -16,7 +16,8 @@ import { median, type FrameStats } from './measure';
 
 const OUT_DIR = 'dist-bench-app';
 const CARD = 'Locker to Locker';
-const TOP_MAP = 'ostrel-map-screen.ion-page >> nth=-1';
+const MAP_SCREENS = 'ostrel-map-screen.ion-page';
+const TOP_MAP = `${MAP_SCREENS} >> nth=-1`;
 const MAP_BAR = `${TOP_MAP} >> ion-header`;
 const HOME_CARDS = 'ostrel-home >> nth=-1 >> .service-cards';
 /** The screens home makes ahead, one for each service card. */
@@ -76,6 +77,45 @@ const WATCH_SCREEN = (tag: string, pins: number) => `(() => {
     await painted();
     return ms;
   })();
+})()`;
+
+export interface SearchTimes {
+  /** Per keystroke of every typed text, the median over the repeats, in ms. */
+  box: number[];
+  list: number[];
+}
+
+/**
+ * Times, in the page, the keystrokes of \`texts\` typed into a search field: for each prefix, from
+ * the input event to the suggestions or entries drawn (the list's next render done), the median
+ * of \`repeats\`. The place lookup waits for a pause in typing, so it stays out.
+ */
+const TIME_TYPING = (field: string, texts: string[], repeats: number) => `(async () => {
+  const fields = document.querySelectorAll(${JSON.stringify(field)});
+  const input = fields[fields.length - 1];
+  const list = input.closest('ostrel-locker-list');
+  input.focus();
+  const type = async (value) => {
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    if (list) await list.updateComplete;
+  };
+  const medians = [];
+  for (const text of ${JSON.stringify(texts)}) {
+    for (let end = 1; end <= text.length; end++) {
+      const times = [];
+      for (let r = 0; r < ${repeats}; r++) {
+        await type('');
+        const started = performance.now();
+        await type(text.slice(0, end));
+        times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      medians.push(times[times.length >> 1]);
+    }
+  }
+  await type('');
+  return medians;
 })()`;
 
 export class AppBench {
@@ -196,6 +236,33 @@ export class AppBench {
     const pan = await panFrames(this.page, `${TOP_MAP} >> .map-host`);
     await this.backHome();
     return { n, ms: median(times), pan };
+  }
+
+  /**
+   * The map's search box and the list's search field over `n` lockers at `slowdown`× CPU:
+   * each keystroke of `texts`, timed as TIME_TYPING does.
+   */
+  async timeSearch(n: number, texts: string[], slowdown: number): Promise<SearchTimes> {
+    await this.setTerminals(n);
+    await this.openMap(n);
+    await this.page.waitForTimeout(300); // the device position answer and its info window
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const typing = (field: string) =>
+      this.page.evaluate(TIME_TYPING(field, texts, 5)) as Promise<number[]>;
+    try {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const box = await typing(`${MAP_SCREENS} .ostrel-search input`);
+      await this.tap('List', TOP_MAP);
+      await this.page.locator(`${TOP_MAP} >> .locker-list-search`).waitFor();
+      const list = await typing(`${MAP_SCREENS} .locker-list-search`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await this.tap('Map', TOP_MAP);
+      return { box, list };
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      await this.backHome();
+    }
   }
 
   /** Heap, DOM and stack after `trips` trips home → map → Back, noted after each of `at`. */

@@ -1,13 +1,15 @@
 // npm run bench:map — pins on a phone-sized map: our layer against Leaflet's own canvas circles
 // (and, for reference, its image markers), then taps, keyboard, memory and screenshots; then the
-// app's own map screen against those circles, and its memory over many trips to the map.
+// app's own map screen against those circles, its locker search typed at 4× CPU, and its memory
+// over many trips to the map; last, its first map screen against the commit before the search.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { reportBudgets, type Budget } from '../budgets';
-import { AppBench, type AppPinsRow } from './app';
+import { AppBench, type AppPinsRow, type SearchTimes } from './app';
+import { firstMapAgainstBase, type FirstMapFigures } from './first-map';
 import { heapAfterGc, panFrames } from './drive';
 import { leftBehindBudgets, type TripPoint } from './left-behind';
 import { median, type FrameStats } from './measure';
@@ -24,6 +26,13 @@ const TRIPS = 200;
 const TRIP_POINTS = [20, TRIPS];
 const TRIP_LOCKERS = 1000;
 const ratio = Number(process.env.BENCH_DPR ?? 2);
+const SEARCH_LOCKERS = 5000;
+const SEARCH_CPU = 4;
+/** One frame at 60 Hz. */
+const SEARCH_BOUND_MS = 16;
+// A town, a slipped name and a street, typed a letter at a time.
+const SEARCH_TEXTS = ['durbn mall', 'pretoria', 'main rd'];
+const FIRST_MAP_RUNS = Number(process.env.BENCH_RUNS ?? 10);
 
 interface Row {
   kind: Kind;
@@ -155,8 +164,32 @@ function memoryTable([first, last]: TripPoint[]): string {
   return lines.join('\n');
 }
 
-/** The app's own map screen: pins against the bare circles of `rows`, then memory over trips. */
-async function appSection(browser: Browser, rows: Row[]): Promise<TripPoint[]> {
+function searchTable({ box, list }: SearchTimes): string {
+  const line = (name: string, values: number[]) =>
+    `${name.padEnd(22)}${f1(median(values))}  ${f1(Math.max(...values))}`;
+  return [
+    `${'field'.padEnd(22)} median      max`,
+    line("map's search box", box),
+    line("list's search field", list),
+  ].join('\n');
+}
+
+function firstMapTable(figures: FirstMapFigures): string {
+  return [
+    `today            ${f1(figures.today)} ms`,
+    `at ${figures.commit.slice(0, 7)}       ${f1(figures.base)} ms`,
+    `ratio            ${times(figures.today, figures.base).padStart(7)}`,
+  ].join('\n');
+}
+
+/**
+ * The app's own map screen: pins against the bare circles of `rows`, the search typed, then
+ * memory over trips.
+ */
+async function appSection(
+  browser: Browser,
+  rows: Row[],
+): Promise<{ points: TripPoint[]; search: SearchTimes }> {
   const app = await AppBench.start(browser, ratio);
   try {
     const appRows: AppPinsRow[] = [];
@@ -164,6 +197,12 @@ async function appSection(browser: Browser, rows: Row[]): Promise<TripPoint[]> {
     console.log(
       `\nApp map screen ("Locker to Locker"), median of ${APP_RUNS}; ms; target at 5,000:` +
         ` app/bare ≤ 1.50×, pan < 33 ms\n${appTable(appRows, rows)}`,
+    );
+    const search = await app.timeSearch(SEARCH_LOCKERS, SEARCH_TEXTS, SEARCH_CPU);
+    console.log(
+      `\nLocker search over ${SEARCH_LOCKERS.toLocaleString('en')} lockers at ${SEARCH_CPU}× CPU,` +
+        ` each keystroke of ${SEARCH_TEXTS.map((t) => `"${t}"`).join(', ')} (median of 5; ms);` +
+        ` target: max ≤ ${SEARCH_BOUND_MS} ms\n${searchTable(search)}`,
     );
     const started = performance.now();
     const points = await app.trips(TRIPS, TRIP_POINTS, TRIP_LOCKERS);
@@ -173,7 +212,7 @@ async function appSection(browser: Browser, rows: Row[]): Promise<TripPoint[]> {
         ` forced GC (${seconds} s); target: JS objects, DOM nodes and listeners ≤ 1.05×` +
         `\n${memoryTable(points)}\n`,
     );
-    return points;
+    return { points, search };
   } finally {
     await app.close();
   }
@@ -204,7 +243,13 @@ async function main(): Promise<void> {
     console.log(await memory(page));
     for (const path of await screenshots(page)) console.log(`screenshot: ${path}`);
     await page.close();
-    const [first, last] = await appSection(browser, rows);
+    const { points, search } = await appSection(browser, rows);
+    const [first, last] = points;
+    const firstMap = await firstMapAgainstBase(FIRST_MAP_RUNS);
+    console.log(
+      `\nFirst map screen, tap → pins drawn, at 4× CPU (median of ${FIRST_MAP_RUNS}, alternating)` +
+        `; target: today ≤ 1.00× the commit before the search\n${firstMapTable(firstMap)}\n`,
+    );
     const at5000 = (kind: Kind) => rows.find((row) => row.kind === kind && row.n === 5000)!.ms;
     const budgets: Budget[] = [
       {
@@ -216,6 +261,22 @@ async function main(): Promise<void> {
         bound: 1.0,
       },
       ...leftBehindBudgets(first, last),
+      ...(['box', 'list'] as const).map((field) => ({
+        name: `a keystroke in the ${field === 'box' ? "map's search box" : "list's search field"}, ${SEARCH_LOCKERS.toLocaleString('en')} lockers, ${SEARCH_CPU}× CPU, slowest`,
+        value: Math.max(...search[field]),
+        reference: SEARCH_BOUND_MS,
+        unit: 'ms',
+        referenceName: 'one frame,',
+        bound: 1.0,
+      })),
+      {
+        name: 'the first map screen, tap → pins drawn, median',
+        value: firstMap.today,
+        reference: firstMap.base,
+        unit: 'ms',
+        referenceName: `the same screen at ${firstMap.commit.slice(0, 7)}`,
+        bound: 1.0,
+      },
     ];
     reportBudgets(budgets);
   } finally {

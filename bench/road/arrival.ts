@@ -1,7 +1,7 @@
 // Timing a step of the booking road in the page: from the customer's last input to the first
 // frame in which the next screen shows what it is for.
 import type { Page } from 'playwright-core';
-import type { Arrival } from '../../e2e/support/booking-road';
+import type { Arrival, RoadStep } from '../../e2e/support/booking-road';
 
 // Notes when the last tap or key was made; a step's arrival is measured from it. The event's own
 // time stamp is the moment the input came in, so a page too busy to take it at once pays for
@@ -57,4 +57,20 @@ export async function arrivalTime(page: Page, key: string): Promise<number> {
     const w = window as unknown as { arrivals: Record<string, number>; lastInput: number };
     return w.arrivals[k] - w.lastInput;
   }, key);
+}
+
+/** Takes one step: the time to the screen shown and, for a map, to its pins drawn. */
+export async function timeStep(
+  page: Page,
+  step: RoadStep,
+): Promise<{ shown: number; drawn?: number }> {
+  await step.prepare?.(page);
+  // The previous screen's entrance and any answer still on its way come to rest first.
+  await page.waitForTimeout(600);
+  await watchArrival(page, step.shown ?? step.arrived, 'shown');
+  await step.act(page);
+  const shown = await arrivalTime(page, 'shown');
+  if (!step.shown) return { shown };
+  await watchArrival(page, step.arrived, 'drawn');
+  return { shown, drawn: await arrivalTime(page, 'drawn') };
 }

@@ -1,6 +1,7 @@
-// The app as it stood before the locker map's clusters and list came: checked out beside the
-// repository at that commit (or at BENCH_BASE), sharing its packages, so that bench:road can
-// build it and time its first map screen in the same run as today's.
+// The app as it stood at an earlier commit (by default before the locker map's clusters and list
+// came; BENCH_BASE names another): checked out beside the repository, sharing its packages, so
+// that bench:road and bench:map can build it and time its first map screen in the same run as
+// today's.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,16 +20,23 @@ function git(...args: string[]): string {
   return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
 }
 
-/** The commit before the one that brought the clusters in. */
-function commitBeforeClusters(): string {
-  const added = git('log', '--diff-filter=A', '--format=%H', '--', 'src/platform/maps/clusters.ts');
+/** The commit before the first one whose change to `path` holds `text` (all of it: the file's addition). */
+export function commitBefore(path: string, text?: string): string {
+  const which = text === undefined ? ['--diff-filter=A'] : [`-S${text}`];
+  const added = git('log', ...which, '--format=%H', '--', path);
   const first = added.split('\n').filter(Boolean).pop();
-  if (!first) throw new Error('No commit brought src/platform/maps/clusters.ts in');
+  if (!first) throw new Error(`No commit brought ${text ?? path} in`);
   return git('rev-parse', `${first}^`);
 }
 
-export async function checkOutBase(): Promise<BaseCheckout> {
-  const commit = git('rev-parse', process.env.BENCH_BASE ?? commitBeforeClusters());
+/**
+ * Checks out BENCH_BASE, else the commit `before` names (by default the one before the map's
+ * clusters came), beside the repository.
+ */
+export async function checkOutBase(
+  before = () => commitBefore('src/platform/maps/clusters.ts'),
+): Promise<BaseCheckout> {
+  const commit = git('rev-parse', process.env.BENCH_BASE ?? before());
   const dir = await mkdtemp(join(tmpdir(), 'ostrel-road-base-'));
   git('worktree', 'add', '--detach', dir, commit);
   await symlink(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));

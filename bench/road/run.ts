@@ -4,10 +4,9 @@
 // map screen is timed beside the same screen of the app as it stood before its clusters and
 // list (base-build.ts), built and run alongside.
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { bookingRoad, type RoadStep } from '../../e2e/support/booking-road';
+import { bookingRoad } from '../../e2e/support/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
-import { arrivalTime, watchArrival } from './arrival';
+import { timeStep } from './arrival';
 import { checkOutBase } from './base-build';
 import { CPU_SLOWDOWN, openRoadPhone, type RoadPhone } from './phone';
 
@@ -19,19 +18,6 @@ const BOUND_MS = 100;
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
-
-/** Takes one step: the time to the screen shown and, for a map, to its pins drawn. */
-async function timeStep(page: Page, step: RoadStep): Promise<{ shown: number; drawn?: number }> {
-  await step.prepare?.(page);
-  // The previous screen's entrance and any answer still on its way come to rest first.
-  await page.waitForTimeout(600);
-  await watchArrival(page, step.shown ?? step.arrived, 'shown');
-  await step.act(page);
-  const shown = await arrivalTime(page, 'shown');
-  if (!step.shown) return { shown };
-  await watchArrival(page, step.arrived, 'drawn');
-  return { shown, drawn: await arrivalTime(page, 'drawn') };
 }
 
 async function main(): Promise<void> {
