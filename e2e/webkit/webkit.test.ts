@@ -216,6 +216,40 @@ describe('in WebKit', () => {
     await assertNoErrors(browser);
   });
 
+  it('the map: the list says where its distances are from; back on the map, "+" takes its tap', async () => {
+    const browser = await signedIn();
+    await tap(browser, button('Locker to Locker'));
+    await mapShown(browser);
+    // The browser gives the page no position: the list measures from the map's centre, and says so.
+    await tap(browser, button('List'));
+    await find(browser, text('Distances from the map centre'));
+    await find(browser, button('Use my location'));
+    await screenshot(browser, 'locker-list-origin');
+    await tap(browser, css('.locker-entry-choose'));
+    await find(browser, text('Please Select Box size'));
+    await tap(browser, button('Back'));
+    await find(browser, text('Choose the drop-off locker'));
+    // The list the locker was chosen from is shown again; the map lies beneath it.
+    await tap(browser, button('Map'));
+    const zoomIn = await find(browser, css('.leaflet-control-zoom-in'));
+    // What a tap on the top of "+" lands on, once the screen takes taps again.
+    const hit = () =>
+      browser.execute(
+        (plus: unknown) => {
+          const box = (plus as Element).getBoundingClientRect();
+          const at = document.elementFromPoint(box.x + box.width / 2, box.y + 4);
+          return at?.closest('a')?.getAttribute('aria-label') ?? at?.className ?? null;
+        },
+        zoomIn as unknown as Element,
+      );
+    await browser
+      .waitUntil(async () => (await hit()) === 'Zoom in', { timeout: 5_000 })
+      .catch(() => undefined);
+    expect(await hit()).toBe('Zoom in');
+    await screenshot(browser, 'map-back');
+    await assertNoErrors(browser);
+  });
+
   it('sees what the page throws and leaves uncaught', async () => {
     const browser = await openPhone();
     await browser.execute(() => {
