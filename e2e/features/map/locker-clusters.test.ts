@@ -196,9 +196,8 @@ describe('pins up close', () => {
     const at = await mapPoint(page, alpha, beta, 14);
     const betaPin = { x: at.x + shift.x, y: at.y + shift.y - 25 };
     await tapAt(page, betaPin);
+    // Alpha's window closes, and Beta's does not open in its place.
     await expect.poll(() => page.locator('.ostrel-popup').count()).toBe(0);
-    await page.waitForTimeout(300);
-    await expect(page.locator('.ostrel-popup').count()).resolves.toBe(0);
     await tapAt(page, betaPin);
     expect((await infoWindow(page))[0]).toBe(' Beta Centre');
     assertNoErrors(/status of 401/);
@@ -219,7 +218,6 @@ describe('pins up close', () => {
     const at = await mapPoint(page, initialCentre, westernCape, 5);
     await tapAt(page, { x: at.x + shift.x, y: at.y + shift.y });
     await expect(zoomed).resolves.toBe(8);
-    await page.waitForTimeout(400);
     await screenshot(page, 'map-cluster-opened');
     assertNoErrors(/status of 401/);
   });

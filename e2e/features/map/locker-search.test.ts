@@ -131,20 +131,21 @@ describe('locker search', () => {
       'Century Blvd, Century City, Cape Town, 7441 ',
       'Hours: Mon-Fri 09:00-19:00, Sat 09:00-17:00, Sun 09:00-15:00 ',
     ]);
-    await page.waitForTimeout(300);
     // Every line lies whole within the texts' box, which has nothing hidden to scroll to, and
-    // within the screen.
-    const fits = await page.locator('.ostrel-info-texts').evaluate((texts) => {
-      const box = texts.getBoundingClientRect();
-      const lines = [...texts.children].map((line) => line.getBoundingClientRect());
-      return {
-        scrolls: texts.scrollHeight > texts.clientHeight + 1,
-        cut: lines.filter((l) => l.top < box.top - 1 || l.bottom > box.bottom + 1).length,
-        offScreen: lines.filter((l) => l.top < 0 || l.bottom > innerHeight || l.right > innerWidth)
-          .length,
-      };
-    });
-    expect(fits).toEqual({ scrolls: false, cut: 0, offScreen: 0 });
+    // within the screen, once the map has panned the window into view.
+    const fits = () =>
+      page.locator('.ostrel-info-texts').evaluate((texts) => {
+        const box = texts.getBoundingClientRect();
+        const lines = [...texts.children].map((line) => line.getBoundingClientRect());
+        return {
+          scrolls: texts.scrollHeight > texts.clientHeight + 1,
+          cut: lines.filter((l) => l.top < box.top - 1 || l.bottom > box.bottom + 1).length,
+          offScreen: lines.filter(
+            (l) => l.top < 0 || l.bottom > innerHeight || l.right > innerWidth,
+          ).length,
+        };
+      });
+    await expect.poll(fits).toEqual({ scrolls: false, cut: 0, offScreen: 0 });
     await screenshot(page, 'locker-window-landscape');
     assertNoErrors();
   });
