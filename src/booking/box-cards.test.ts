@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxType } from '../map/terminal';
-import { boxCards, showsLowFundsBanner } from './box-cards';
+import { boxCards, earlierCardIndex, showsLowFundsBanner } from './box-cards';
 
 function box(name: string, price: number, type = '1'): BoxType {
   return { name, type, price, priceText: String(price), width: 100, height: 200, length: 300 };
@@ -56,5 +56,29 @@ describe('box cards', () => {
       [99.5, 'R99.50'],
       [NaN, 'Rcall us'],
     ]);
+  });
+});
+
+describe('the box a past parcel went in', () => {
+  const boxes: BoxType[] = [
+    { ...box('V4-M', 205, '3'), width: 200, height: 300, length: 450 },
+    { ...box('V4-S', 150, '2'), width: 100, height: 200, length: 300 },
+    { ...box('V4-XS', 90, '1'), width: 'unknown', height: 200, length: 300 },
+  ];
+  const cards = boxCards(boxes, 500);
+
+  it.each([
+    ['Medium (200 x 300 x 450 mm)', 'Medium'],
+    ['Small (300 x 100 x 200 mm)', 'Small'],
+    // The sides decide where the text gives them, whatever its label says.
+    ['Medium (100 x 200 x 300 mm)', 'Small'],
+    ['Large (300 x 450 x 600 mm)', null],
+    ['Small', 'Small'],
+    ['Extra-Small', 'Extra-Small'],
+    ['Smallish', null],
+    ['', null],
+  ])('%j is the %s box', (text, label) => {
+    const index = earlierCardIndex(cards, text);
+    expect(index < 0 ? null : cards[index].label).toBe(label);
   });
 });

@@ -1,5 +1,6 @@
 import type { BoxType } from '../map/terminal';
 import { textOf } from '../service/json-values';
+import { boxSides, sameSides, type Sides } from './box-fit';
 
 const LABELS: Record<string, string> = {
   'V4-XS': 'Extra-Small',
@@ -22,6 +23,8 @@ export interface BoxCard {
   /** The price as the title writes it, "R150.00". */
   priceLabel: string;
   enabled: boolean;
+  /** The box's inside sides; null when the catalogue's dimensions do not read as millimetres. */
+  sides: Sides | null;
 }
 
 /** The label of a size code; a code outside the table shows as itself. */
@@ -59,6 +62,27 @@ export function boxCards(boxes: readonly BoxType[], balance: number): BoxCard[] 
       price: box.price,
       priceLabel,
       enabled: !(box.price > balance),
+      sides: boxSides(box.width, box.height, box.length),
     };
   });
+}
+
+/**
+ * The card of the box a past parcel went in, from its size as the parcel list words it
+ * ("Medium (200 x 300 x 450 mm)"): the first box of those three sides in millimetres, else, where
+ * the text holds no three sides, the first whose label leads it; -1 when none is found.
+ */
+export function earlierCardIndex(cards: readonly BoxCard[], boxDimensions: string): number {
+  const numbers = boxDimensions.match(/\d+(\.\d+)?/g) ?? [];
+  if (numbers.length === 3) {
+    const sides = boxSides(numbers[0], numbers[1], numbers[2]);
+    return cards.findIndex((card) => !!card.sides && !!sides && sameSides(card.sides, sides));
+  }
+  const text = boxDimensions.trim();
+  return cards.findIndex(
+    (card) =>
+      card.label !== '' &&
+      text.startsWith(card.label) &&
+      !/^[\p{L}-]/u.test(text.slice(card.label.length)),
+  );
 }

@@ -7,7 +7,10 @@ import { ANSWER_WAIT_MS } from '../service/client';
 import { balanceAmount, randText, refreshBalance } from '../signin/balance';
 import { openReturning } from '../platform/return-trip';
 import { findTerminal } from '../map/catalogue';
-import { boxCards, showsLowFundsBanner, type BoxCard } from './box-cards';
+import { boxCards, earlierCardIndex, showsLowFundsBanner, type BoxCard } from './box-cards';
+import { fitAnswer, fitMarks, type FitMark } from './box-fit';
+import type { FitParcel } from './fit-sheet';
+import { earlierBoxDimensions } from './earlier-booking';
 import { bookingDraft, type LockerSide } from './draft';
 import './box-screen.css';
 
@@ -27,6 +30,10 @@ export class BoxScreen extends ScreenElement {
   private balance = 0;
   /** A top-up started here has not yet come back. */
   private toppingUp = false;
+  /** What the customer said goes in, through "What fits?"; the cards are marked for it. */
+  private fit: FitParcel | null = null;
+  /** The card of the box booked last time, when this booking is sent again; -1 for none. */
+  private earlier = -1;
 
   constructor(private readonly config: BoxScreenConfig) {
     super();
@@ -44,6 +51,7 @@ export class BoxScreen extends ScreenElement {
     this.balance = balanceAmount();
     this.banner = showsLowFundsBanner(this.balance);
     this.cards = boxCards(findTerminal(id)?.lstTypesBoxes ?? [], this.balance);
+    this.earlier = earlierCardIndex(this.cards, earlierBoxDimensions());
     this.requestUpdate();
   }
 
@@ -65,6 +73,30 @@ export class BoxScreen extends ScreenElement {
     if (await openReturning('/topup/', this)) this.toppingUp = true;
   }
 
+  private async _onWhatFits(): Promise<void> {
+    const { openFitSheet } = await import('./fit-sheet');
+    await openFitSheet((parcel) => {
+      this.fit = parcel;
+      this.requestUpdate();
+    });
+  }
+
+  private marks(): (FitMark | null)[] {
+    const { fit } = this;
+    return fit
+      ? fitMarks(
+          this.cards.map((card) => card.sides),
+          fit.sides,
+        )
+      : [];
+  }
+
+  private answer(marks: readonly (FitMark | null)[]): string {
+    if (!this.fit) return '';
+    const fitting = this.cards[marks.indexOf('Fits')];
+    return fitAnswer(this.fit.name, fitting ? fitting.label : null);
+  }
+
   override leadsTo(): readonly string[] {
     return [this.config.next];
   }
@@ -78,7 +110,16 @@ export class BoxScreen extends ScreenElement {
     void navigate(this.config.next);
   }
 
+  private renderMarks(index: number, fit: FitMark | null | undefined) {
+    if (index !== this.earlier && !fit) return nothing;
+    return html`<span class="box-card-marks">
+      ${index === this.earlier ? html`<span class="box-mark box-mark-earlier">Used last time</span>` : nothing}
+      ${fit ? html`<span class="box-mark ${fit === 'Fits' ? 'box-mark-fits' : 'box-mark-small'}">${fit}</span>` : nothing}
+    </span>`;
+  }
+
   override render() {
+    const marks = this.marks();
     return html`${screenBar(this.bar)}
       <ion-content class="box-screen">
         <h1 class="screen-title">Please Select Box size</h1>
@@ -99,9 +140,15 @@ export class BoxScreen extends ScreenElement {
               : nothing
           }
         </div>
+        <div class="box-fit">
+          <ion-button class="what-fits" fill="outline" @click=${this._onWhatFits}
+            >What fits?</ion-button
+          >
+          <p class="fit-answer" role="status">${this.answer(marks)}</p>
+        </div>
         <div class="box-cards">
           ${this.cards.map(
-            (card) =>
+            (card, index) =>
               html`<button
                 class="box-card ion-activatable"
                 ?disabled=${!card.enabled}
@@ -110,6 +157,7 @@ export class BoxScreen extends ScreenElement {
               >
                 <span class="box-card-title">${card.title}</span>
                 <span class="box-card-footer">${card.footer}</span>
+                ${this.renderMarks(index, marks[index])}
                 ${card.enabled ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}
               </button>`,
           )}

@@ -72,13 +72,19 @@ interface Repeat {
   earlier: EarlierBooking;
   /** The door address's town as the place list holds it; null where it holds none. */
   place: Place | null;
+  /** The parcel's box as the parcel list words it, "Medium (200 x 300 x 450 mm)". */
+  boxDimensions: string;
 }
 
 let repeat: Repeat | null = null;
 
 /** The road now started is that of `earlier`, and its screens open filled from it. */
-export function startRepeat(earlier: EarlierBooking, place: Place | null): void {
-  repeat = { earlier, place };
+export function startRepeat(
+  earlier: EarlierBooking,
+  place: Place | null,
+  boxDimensions: string,
+): void {
+  repeat = { earlier, place, boxDimensions };
 }
 
 /** Ends the repeat; a road started afresh opens empty, as ever. */
@@ -91,6 +97,11 @@ export function earlierLockerName(side: LockerSide): string {
   return (
     (side === 'from' ? repeat?.earlier.fromTerminalName : repeat?.earlier.toTerminalName) ?? ''
   );
+}
+
+/** The earlier booking's box as the parcel list words it; "" when no repeat is under way. */
+export function earlierBoxDimensions(): string {
+  return repeat?.boxDimensions ?? '';
 }
 
 /** A form's fields as the earlier booking had them; null when no repeat is under way. */
