@@ -7,6 +7,9 @@ import { navigate } from '../platform/navigation';
 import { after } from '../platform/timer';
 import { refreshBalance } from '../signin/balance';
 import { endRepeat } from '../booking/earlier-booking';
+import type { Parcel } from '../map/parcel';
+import { latestBooking } from '../pages/history/latest-booking';
+import { sendAgain, sendAgainName } from '../pages/history/send-again';
 import { startPicture } from '../img/start-pictures';
 import '../img/start-pictures.css';
 import brandLogo from '../img/brand-logo.svg';
@@ -26,7 +29,11 @@ const SERVICE_CARDS = [
 
 /** The home screen: the three service cards. It shows no balance and no customer data. */
 export class HomeScreen extends ScreenElement {
-  static override properties = { shown: { state: true }, drawn: { state: true } };
+  static override properties = {
+    shown: { state: true },
+    drawn: { state: true },
+    latest: { state: true },
+  };
   protected override readonly rendersFromFields = true;
   /**
    * Whether the screen has been on show. The one built beneath the sign-in screen fetches no
@@ -39,11 +46,15 @@ export class HomeScreen extends ScreenElement {
    * card at a time.
    */
   declare private drawn: boolean;
+  /** The latest booking, offered beneath the cards to send again, once the history has come. */
+  declare private latest: Parcel | null;
+  private sending = false;
 
   constructor() {
     super();
     this.shown = !isSealed();
     this.drawn = false;
+    this.latest = null;
   }
 
   protected override updated(changed: Map<string, unknown>): void {
@@ -58,6 +69,18 @@ export class HomeScreen extends ScreenElement {
       new Promise<void>((resolve) => after(PICTURES_WAIT_MS, resolve)),
     ]);
     this.drawn = true;
+    // Only once home stands whole: the history must not hold up its first frames.
+    this.latest = await latestBooking();
+  }
+
+  private async _onSendAgain(): Promise<void> {
+    if (this.sending || !this.latest) return;
+    this.sending = true;
+    try {
+      await sendAgain(this.latest, this);
+    } finally {
+      this.sending = false;
+    }
   }
 
   override arrive(): void {
@@ -101,6 +124,19 @@ export class HomeScreen extends ScreenElement {
               </button>`,
           )}
         </div>
+        ${
+          this.latest
+            ? html`<div class="home-again">
+                <ion-button
+                  class="home-again-button"
+                  fill="outline"
+                  expand="block"
+                  @click=${this._onSendAgain}
+                  >${sendAgainName(this.latest)}</ion-button
+                >
+              </div>`
+            : nothing
+        }
       </ion-content>`;
   }
 }

@@ -3,6 +3,7 @@ import { popsBar, toHomeBar } from '../../platform/bars';
 import { parcelDetailScreen, parcelListScreen } from '../parcels/parcel-screens';
 import { HISTORY_PATH } from '../../map/parcel-requests';
 import { historyData } from './history-data';
+import { sendAgain, sendAgainName } from './send-again';
 
 /** The parcel history and the detail of one parcel of it. */
 export const historyRoutes: Route[] = [
@@ -21,6 +22,10 @@ export const historyRoutes: Route[] = [
         detailPath: '/viewHistory/',
         outlined: false,
         chip: (parcel) => parcel.status,
+        sendAgain: {
+          start: sendAgain,
+          name: sendAgainName,
+        },
       }),
   },
   {
@@ -31,7 +36,7 @@ export const historyRoutes: Route[] = [
       parcelDetailScreen({
         list: historyData,
         details: (await import('./history-layouts')).historyDetails,
-        sendAgain: (await import('./send-again')).sendAgain,
+        sendAgain,
       }),
   },
 ];

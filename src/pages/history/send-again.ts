@@ -38,6 +38,18 @@ export async function sendAgain(parcel: Parcel, from: ScreenElement): Promise<vo
   if (!type) return;
   const earlier = earlierBooking(parcel, type);
   const place = await placeOf(earlier.suburb ?? '');
-  startRepeat(earlier, place);
+  startRepeat(earlier, place, parcel.boxDimensions);
   await navigate(ROAD_STARTS[type], { from });
+}
+
+/** "Send again: Rosebank Mall → V&A Waterfront": its lockers, a door by its town (else its contact). */
+export function sendAgainName(parcel: Parcel): string {
+  const door = (address: Parcel['toAddress'], contact: string) => address.town || contact;
+  const [from, to] =
+    serviceOf(parcel) === 'L2D'
+      ? [parcel.fromTerminalName, door(parcel.toAddress, parcel.receiverName)]
+      : serviceOf(parcel) === 'D2L'
+        ? [door(parcel.fromAddress, parcel.senderName), parcel.toTerminalName]
+        : [parcel.fromTerminalName, parcel.toTerminalName];
+  return `Send again: ${from} → ${to}`;
 }

@@ -27,9 +27,18 @@ export interface ParcelListConfig {
   outlined: boolean;
   /** The text of the chip each card shows below its lines, if the list has chips. */
   chip?: (parcel: Parcel) => string;
+  /** Where each card offers "Send again": starts the parcel's road, filled from it. */
+  sendAgain?: SendAgain;
+}
+
+export interface SendAgain {
+  start: (parcel: Parcel, from: ScreenElement) => Promise<void>;
+  /** The button's name for a screen reader, which tells the cards' buttons apart. */
+  name: (parcel: Parcel) => string;
 }
 
 interface Card {
+  parcel: Parcel;
   waybill: string;
   lines: Line[];
   chip: string;
@@ -94,10 +103,40 @@ export class ParcelListScreen extends ScreenElement implements Reloads {
     for (const parcel of next) {
       const lines = cardLines(this.config.cards, parcel);
       if (lines)
-        this.cards.push({ waybill: parcel.waybill, lines, chip: this.config.chip?.(parcel) ?? '' });
+        this.cards.push({
+          parcel,
+          waybill: parcel.waybill,
+          lines,
+          chip: this.config.chip?.(parcel) ?? '',
+        });
     }
     this.requestUpdate();
     if (this.laidOut < parcels.length) setTimeout(() => this.showMore(parcels, BATCH, load), 0);
+  }
+
+  private sending = false;
+
+  private async _onSendAgain(again: SendAgain, card: Card): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await again.start(card.parcel, this);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private renderSendAgain(card: Card) {
+    const again = this.config.sendAgain;
+    if (!again) return nothing;
+    return html`<ion-button
+      class="parcel-again"
+      fill="outline"
+      size="small"
+      aria-label=${again.name(card.parcel)}
+      @click=${() => this._onSendAgain(again, card)}
+      >Send again</ion-button
+    >`;
   }
 
   private _onSendParcel(): void {
@@ -126,11 +165,14 @@ export class ParcelListScreen extends ScreenElement implements Reloads {
         <div class="parcel-cards">
           ${this.cards.map(
             (card) =>
-              html`<button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
-                <span class="parcel-card-lines">${parcelLines(card.lines)}</span>
-                ${statusChip(card.chip)}
-                <ion-ripple-effect></ion-ripple-effect>
-              </button>`,
+              html`<div class="parcel-entry">
+                <button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
+                  <span class="parcel-card-lines">${parcelLines(card.lines)}</span>
+                  ${statusChip(card.chip)}
+                  <ion-ripple-effect></ion-ripple-effect>
+                </button>
+                ${this.renderSendAgain(card)}
+              </div>`,
           )}
         </div>
       </ion-content>`;
