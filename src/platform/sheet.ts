@@ -2,7 +2,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './sheet.css';
 import { closeOnBack } from './back';
-import { overlayClosed, overlayOpened } from './focus';
+import { focusHeading, overlayClosed, overlayOpened } from './focus';
 
 defineModal();
 
@@ -35,9 +35,11 @@ export function openSheet(face: HTMLElement, label: string): Sheet {
       htmlAttributes: { 'aria-label': label },
     });
     const release = closeOnBack(close);
-    overlayOpened(face);
     const dismissed = modal.onDidDismiss();
+    // Noted while the opener still has the focus; the face is in the page once presented.
+    overlayOpened(face, false);
     await modal.present();
+    focusHeading(face);
     // A close asked for while the sheet was still being made.
     if (closed) void modal.dismiss();
     await dismissed;
