@@ -69,8 +69,6 @@ export class HomeScreen extends ScreenElement {
       new Promise<void>((resolve) => after(PICTURES_WAIT_MS, resolve)),
     ]);
     this.drawn = true;
-    // Only once home stands whole: the history must not hold up its first frames.
-    this.latest = await latestBooking();
   }
 
   private async _onSendAgain(): Promise<void> {
@@ -84,6 +82,9 @@ export class HomeScreen extends ScreenElement {
   }
 
   override arrive(): void {
+    // The history is asked for once, as home first comes into view after sign-in; what it gives
+    // shows once home stands whole, so that its cards come first.
+    void latestBooking().then((latest) => (this.latest = latest));
     this.shown = true;
     super.arrive();
   }
@@ -125,7 +126,7 @@ export class HomeScreen extends ScreenElement {
           )}
         </div>
         ${
-          this.latest
+          this.drawn && this.latest
             ? html`<div class="home-again">
                 <ion-button
                   class="home-again-button"
