@@ -1,13 +1,16 @@
 // npm run bench:road — every screen transition of the booking road (home → drop-off map → box →
 // sender → pick-up map → receiver → confirm) on a phone-sized screen at 4× CPU slowdown: time
-// from the customer's tap to the first frame that shows what the next screen is for. The first
-// map screen is timed beside the same screen of the app as it stood before its clusters and
-// list (base-build.ts), built and run alongside.
+// from the customer's tap to the first frame that shows what the next screen is for, and the
+// box screen's "What fits?" sheet opening. The first map screen is timed beside the same screen
+// of the app as it stood before its clusters and list, the box screen beside the box screen as
+// it stood before "What fits?" (base-build.ts), each built and run alongside.
 import { join } from 'node:path';
-import { bookingRoad } from '../../e2e/support/booking-road';
+import type { Page } from 'playwright-core';
+import { bookingRoad, waitArrived, type RoadStep } from '../../e2e/support/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 import { timeStep } from './arrival';
-import { checkOutBase } from './base-build';
+import { checkOutBase, commitBefore } from './base-build';
+import { timeFitSheet } from './fit-sheet';
 import { CPU_SLOWDOWN, openRoadPhone, type RoadPhone } from './phone';
 
 const OUT_DIR = 'dist-bench-road';
@@ -20,21 +23,39 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
+/** Along the road, untimed, to the step that reaches `to`, and times that one. */
+async function timeOnly(page: Page, to: RoadStep['to']): Promise<number> {
+  for (const step of bookingRoad) {
+    if (step.to === to) return (await timeStep(page, step)).shown;
+    await step.prepare?.(page);
+    await step.act(page);
+    await waitArrived(page, step);
+  }
+  throw new Error(`The road reaches no ${to}`);
+}
+
 async function main(): Promise<void> {
   const base = await checkOutBase();
+  const fitBase = await checkOutBase(() => commitBefore('src/booking/box-fit.ts'));
   let phone: RoadPhone | null = null;
   let basePhone: RoadPhone | null = null;
+  let fitBasePhone: RoadPhone | null = null;
   const samples = new Map<string, number[]>(bookingRoad.map((step) => [step.to, []]));
   /** Where a screen shows before its content is drawn (a map), the time to the drawn content. */
   const drawn = new Map<string, number[]>(
     bookingRoad.filter((step) => step.shown).map((step) => [step.to, []]),
   );
   const baseMap = { shown: [] as number[], drawn: [] as number[] };
+  const sheet: number[] = [];
+  const baseBox: number[] = [];
   const firstMap = bookingRoad[0];
   try {
     phone = await openRoadPhone(OUT_DIR);
     basePhone = await openRoadPhone(join(base.dir, OUT_DIR), [], (apiUrl) =>
       base.build(OUT_DIR, apiUrl),
+    );
+    fitBasePhone = await openRoadPhone(join(fitBase.dir, OUT_DIR), [], (apiUrl) =>
+      fitBase.build(OUT_DIR, apiUrl),
     );
     // Run 0 warms up: the screens' code is fetched and the service worker installed, as on any
     // phone after its first visit; it is not counted.
@@ -42,10 +63,15 @@ async function main(): Promise<void> {
       await phone.startRun();
       for (const step of bookingRoad) {
         const { shown, drawn: drawnMs } = await timeStep(phone.page, step);
+        const sheetMs = step.to === 'box' ? await timeFitSheet(phone.page) : undefined;
         if (run === 0) continue;
         samples.get(step.to)!.push(shown);
         if (drawnMs !== undefined) drawn.get(step.to)!.push(drawnMs);
+        if (sheetMs !== undefined) sheet.push(sheetMs);
       }
+      await fitBasePhone.startRun();
+      const boxBefore = await timeOnly(fitBasePhone.page, 'box');
+      if (run > 0) baseBox.push(boxBefore);
       await basePhone.startRun();
       const before = await timeStep(basePhone.page, firstMap);
       if (run === 0) continue;
@@ -55,7 +81,9 @@ async function main(): Promise<void> {
   } finally {
     await phone?.close();
     await basePhone?.close();
+    await fitBasePhone?.close();
     await base.remove();
+    await fitBase.remove();
   }
 
   const row = (name: string, values: number[]) => {
@@ -93,6 +121,25 @@ async function main(): Promise<void> {
     reference: p95(baseMap.drawn),
     unit: 'ms',
     referenceName: `the same screen ${before}`,
+    bound: 1,
+  });
+  const beforeFit = `before "What fits?" (${fitBase.commit.slice(0, 7)})`;
+  lines.push(row('box → "What fits?" open', sheet));
+  lines.push(row(`map → box, ${beforeFit}`, baseBox));
+  budgets.push({
+    name: 'box → "What fits?" open at p95',
+    value: p95(sheet),
+    reference: BOUND_MS,
+    unit: 'ms',
+    referenceName: 'the limit of',
+    bound: 1,
+  });
+  budgets.push({
+    name: 'map → box, with "What fits?", at p95',
+    value: p95(samples.get('box')!),
+    reference: p95(baseBox),
+    unit: 'ms',
+    referenceName: `the same screen ${beforeFit}`,
     bound: 1,
   });
   console.log(`\nBooking road transitions\n${lines.join('\n')}`);
