@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { alertText, button, dismissAlert, field, topScreen } from '../support/locators';
-import { HISTORY_PATH, PENDING_PATH } from '../support/parcels';
+import { HISTORY_PATH, homeReadHistory, PENDING_PATH } from '../support/parcels';
 import { typeCode } from '../support/payments';
 import { openSmallPhone, screenshot } from '../support/phone';
 import { fromSidePanel, openDoorForm, openSidePanel, signIn, toPayments } from '../support/reach';
@@ -36,6 +36,9 @@ describe('fresh lists', () => {
   it.each(lists)('pulling %s down sends its own requests again', async (entry, title, paths) => {
     const { page, assertNoErrors } = await openSmallPhone();
     await signIn(page);
+    // What opening the list sends, without home's own read of the history.
+    await homeReadHistory();
+    await service.clearRequests();
     await fromSidePanel(page, entry);
     await onScreen(page, title);
     await loaded(page);
@@ -197,6 +200,7 @@ describe('empty lists', () => {
     for (const scheme of ['light', 'dark'] as const) {
       const { page, assertNoErrors } = await openSmallPhone(scheme);
       await signIn(page);
+      await homeReadHistory();
       await answerWith(path, [], 1);
       await fromSidePanel(page, entry);
       await page.getByText(text, { exact: true }).waitFor();

@@ -65,7 +65,8 @@ const d2lConfirm = road(signIn, (page) => toDoorToLockerConfirm(page, door));
 const parcelDetail =
   (entry: string, path: string, type: string): Reach =>
   async (page) => {
-    await answerWith(path, [parcelWith(type, 'Menlyn Park')], 1);
+    // Home reads the history once after sign-in too.
+    await answerWith(path, [parcelWith(type, 'Menlyn Park')], path === HISTORY_PATH ? 2 : 1);
     await signIn(page);
     await toParcelList(page, entry);
     await toCardDetail(page);
@@ -88,6 +89,21 @@ const profile = road(
 
 // One line per screen: its name and how a customer gets there from a fresh start.
 export const moreScreens: [string, Reach][] = [
+  [
+    'home with "Send again"',
+    road(signIn, (page) =>
+      page.locator('.home-again ion-button').filter({ visible: true }).waitFor(),
+    ),
+  ],
+  [
+    'box with "What fits?" open',
+    road(
+      signIn,
+      (page) => travelTo(page, 'box'),
+      (page) => button(page, 'What fits?').tap(),
+      (page) => page.locator('ion-modal.sheet-modal .fit-sheet-title').waitFor(),
+    ),
+  ],
   ['l2dFromDetails', l2dFromDetails],
   ['l2dDestination', l2dDestination],
   [

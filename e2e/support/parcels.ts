@@ -1,5 +1,6 @@
 // The parcel lists and a parcel's detail as the customer reads them: History and Pending.
 import type { Page } from 'playwright-core';
+import { answerWith, recorded } from './service';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
 export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
@@ -10,15 +11,33 @@ export const MARKUP = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
 /** A phone in South Africa, so that dates read the same on every test machine. */
 export const southAfrica = { locale: 'en-ZA', timezoneId: 'Africa/Johannesburg' };
 
+/**
+ * Set before sign-in: the history answers with `parcels` both home's one read after sign-in
+ * (for its "Send again") and the next screen's read.
+ */
+export function answerHistoryFromSignIn(parcels: unknown): Promise<unknown> {
+  return answerWith(HISTORY_PATH, parcels, 2);
+}
+
+/** Home's one read of the history after sign-in has reached the service. */
+export function homeReadHistory(): Promise<void> {
+  return recorded(HISTORY_PATH);
+}
+
 /** Texts as the customer reads them; the date formats' narrow blanks read as blanks. */
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 
 /** Each visible card's lines (a history card's status chip below them aside). */
 export async function cardTexts(page: Page): Promise<string[][]> {
+  // Line by line rather than as laid out: a card far out of sight is not laid out.
   const texts = await page
     .locator('.parcel-card .parcel-card-lines')
-    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText));
-  return texts.map((text) => plain(text).split('\n'));
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        [...card.querySelectorAll(':scope > .parcel-line')].map((line) => line.textContent ?? ''),
+      ),
+    );
+  return texts.map((lines) => lines.map(plain));
 }
 
 /** Waits for the list to settle: the spinner gone and the cards (or the empty text) in place. */

@@ -164,6 +164,16 @@ describe('in WebKit', () => {
     await screenshot(browser, 'l2l-map');
     await chooseLocker(browser, 'Menlyn Park');
     await find(browser, text('Please Select Box size'));
+    // "What fits?": a common thing marks the smallest box it goes in, and nothing is sent.
+    await service.clearRequests();
+    await tap(browser, button('What fits?'));
+    await find(browser, css('ion-modal.sheet-modal .fit-sheet-title', 'What fits?'));
+    await screenshot(browser, 'l2l-what-fits');
+    await tap(browser, css('ion-modal.sheet-modal .fit-thing', 'Shoebox'));
+    await gone(browser, css('ion-modal.sheet-modal'));
+    await find(browser, text('Shoebox: the Medium box fits.'));
+    await find(browser, css('.box-card', 'Medium R205.00 Box Size - 200mm x 300mm x 450mm Fits'));
+    expect(await service.requests()).toEqual([]);
     await tap(browser, css('.box-card', 'Medium R205.00'));
     await find(browser, text('Please fill in Contact Details'));
     await fillContact(browser, sender);

@@ -3,6 +3,7 @@ import { alertText, button, dismissAlert } from '../../support/locators';
 import {
   cardTexts,
   detailTexts,
+  answerHistoryFromSignIn,
   HISTORY_PATH,
   listShown,
   MARKUP,
@@ -10,7 +11,7 @@ import {
 } from '../../support/parcels';
 import { reconnect, screenshot } from '../../support/phone';
 import { openFromPanel } from '../../support/reach';
-import { answerWith, demoCustomer, demoCustomerId, service } from '../../support/service';
+import { demoCustomer, demoCustomerId, service } from '../../support/service';
 import { settled } from '../../support/waits';
 
 const common = {
@@ -101,13 +102,13 @@ describe('history', () => {
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     const sent = (await service.requests()).filter((r) => r.path === HISTORY_PATH);
-    expect(sent).toEqual([
-      expect.objectContaining({
-        method: 'POST',
-        contentType: 'application/json',
-        body: `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`,
-      }),
-    ]);
+    const request = expect.objectContaining({
+      method: 'POST',
+      contentType: 'application/json',
+      body: `{"email":"${demoCustomer.email}","id":${demoCustomerId}}`,
+    });
+    // Home's one read after sign-in, then the screen's own, alike.
+    expect(sent).toEqual([request, request]);
     const held = (await service.parcels()).filter((p) => p.customerId === demoCustomerId);
     const known = held
       .filter((p) => ['L2D', 'D2L', 'L2L', 'Customer Delivery'].includes(String(p.type)))
@@ -120,7 +121,7 @@ describe('history', () => {
   });
 
   it('shows a card per known parcel and lays each detail out by its service type', async () => {
-    await answerWith(HISTORY_PATH, parcels, 1);
+    await answerHistoryFromSignIn(parcels);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     expect(await cardTexts(page)).toEqual([
@@ -236,13 +237,14 @@ describe('history', () => {
     await listShown(page);
     await expect.poll(() => cardTexts(page)).toEqual(before);
     const sent = (await service.requests()).filter((r) => r.path === HISTORY_PATH);
-    expect(sent).toHaveLength(2);
+    // Home's one read after sign-in, the list's on opening and again once back online.
+    expect(sent).toHaveLength(3);
     expect(await page.locator('ostrel-parcel-list-screen').count()).toBe(1);
     assertNoErrors();
   });
 
   it('opens one detail for a double tap, and Back from the list builds a fresh home', async () => {
-    await answerWith(HISTORY_PATH, parcels, 1);
+    await answerHistoryFromSignIn(parcels);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     await page.locator('.parcel-card').first().dblclick();
@@ -261,7 +263,7 @@ describe('history', () => {
     ['an answer that is no list', { parcels: [] }, 'No Order History found!'],
     ['only parcels of unknown types', [{ type: 'Courier Return', waybill: 'X' }, 7, null], ''],
   ])('%s', async (_case, answer, message) => {
-    await answerWith(HISTORY_PATH, answer, 1);
+    await answerHistoryFromSignIn(answer);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     await settled(page);
@@ -279,7 +281,8 @@ describe('history', () => {
       { status: 200, body: '<html>busy</html>', contentType: 'text/html' },
     ],
   ])('%s gives the history failure alert over the empty list', async (_case, fault) => {
-    await service.fault({ path: HISTORY_PATH, ...fault, times: 1 });
+    // Home's one read after sign-in meets the fault too, and says nothing.
+    await service.fault({ path: HISTORY_PATH, ...fault, times: 2 });
     const { page, assertNoErrors } = await openFromPanel('History');
     expect(await alertText(page)).toEqual({
       header: 'Ostrel',
@@ -301,7 +304,7 @@ describe('history', () => {
       waybill: MARKUP,
       price: MARKUP,
     };
-    await answerWith(HISTORY_PATH, [hostile], 1);
+    await answerHistoryFromSignIn([hostile]);
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);
     const [lines] = await cardTexts(page);
@@ -327,10 +330,8 @@ describe('history', () => {
       [null, null],
       ['', null],
     ];
-    await answerWith(
-      HISTORY_PATH,
+    await answerHistoryFromSignIn(
       statuses.map(([status], index) => ({ ...parcels[0], waybill: `OST73002${index}`, status })),
-      1,
     );
     const { page, assertNoErrors } = await openFromPanel('History');
     await listShown(page);

@@ -34,7 +34,8 @@ describe('a long parcel list', () => {
     '%s of 500 parcels opens and scrolls without a long task over 200 ms at 4x CPU slowdown',
     async (entry, path, cards) => {
       await service.clearFaults();
-      await answerWith(path, manyParcels(500), 1);
+      // Home reads the history once after sign-in too.
+      await answerWith(path, manyParcels(500), path === HISTORY_PATH ? 2 : 1);
       const { page, context, assertNoErrors } = await openApp('/', {
         context: southAfrica,
         init: watchLongTasks,

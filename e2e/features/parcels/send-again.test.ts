@@ -12,7 +12,7 @@ import {
 } from '../../support/booking';
 import { type Contact, formValues, townRow } from '../../support/forms';
 import { button, topScreen } from '../../support/locators';
-import { HISTORY_PATH } from '../../support/parcels';
+import { HISTORY_PATH, homeReadHistory } from '../../support/parcels';
 import { screenshot } from '../../support/phone';
 import {
   fromSidePanel,
@@ -93,6 +93,7 @@ function phone() {
 
 /** History holds the one parcel; its detail is open. */
 async function onDetail(page: Page, parcel: object): Promise<void> {
+  await homeReadHistory();
   await answerWith(
     HISTORY_PATH,
     [
