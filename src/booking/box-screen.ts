@@ -32,6 +32,8 @@ export class BoxScreen extends ScreenElement {
   private toppingUp = false;
   /** What the customer said goes in, through "What fits?"; the cards are marked for it. */
   private fit: FitParcel | null = null;
+  /** The "What fits?" sheet is open (or opening): a second tap opens no second one. */
+  private sizing = false;
   /** The card of the box booked last time, when this booking is sent again; -1 for none. */
   private earlier = -1;
 
@@ -74,11 +76,17 @@ export class BoxScreen extends ScreenElement {
   }
 
   private async _onWhatFits(): Promise<void> {
-    const { openFitSheet } = await import('./fit-sheet');
-    await openFitSheet((parcel) => {
-      this.fit = parcel;
-      this.requestUpdate();
-    });
+    if (this.sizing) return;
+    this.sizing = true;
+    try {
+      const { openFitSheet } = await import('./fit-sheet');
+      await openFitSheet((parcel) => {
+        this.fit = parcel;
+        this.requestUpdate();
+      });
+    } finally {
+      this.sizing = false;
+    }
   }
 
   private marks(): (FitMark | null)[] {
