@@ -62,6 +62,9 @@ export class HomeScreen extends ScreenElement {
   }
 
   private async drawWhenReady(): Promise<void> {
+    // The history is asked for once, as home first comes into view after sign-in; what it gives
+    // shows once home stands whole, so that its cards come first.
+    const latest = latestBooking();
     const pictures = [...this.querySelectorAll('img')].map((picture) => picture.decode());
     // A picture that fails, or is slow to come on a poor line, comes on its own, into its box.
     await Promise.race([
@@ -69,6 +72,7 @@ export class HomeScreen extends ScreenElement {
       new Promise<void>((resolve) => after(PICTURES_WAIT_MS, resolve)),
     ]);
     this.drawn = true;
+    this.latest = await latest;
   }
 
   private async _onSendAgain(): Promise<void> {
@@ -82,9 +86,6 @@ export class HomeScreen extends ScreenElement {
   }
 
   override arrive(): void {
-    // The history is asked for once, as home first comes into view after sign-in; what it gives
-    // shows once home stands whole, so that its cards come first.
-    void latestBooking().then((latest) => (this.latest = latest));
     this.shown = true;
     super.arrive();
   }
@@ -126,7 +127,7 @@ export class HomeScreen extends ScreenElement {
           )}
         </div>
         ${
-          this.drawn && this.latest
+          this.latest
             ? html`<div class="home-again">
                 <ion-button
                   class="home-again-button"

@@ -82,7 +82,12 @@ describe('the box screen', () => {
     // As the map screen's balance refresh wrote it: a whole amount.
     const balance = topScreen(page).locator('.box-balance p');
     await expect(balance.innerText()).resolves.toBe('Your balance: R 205.00');
-    expect(await contentOrder(page)).toEqual(['screen-title', 'box-balance', 'box-cards']);
+    expect(await contentOrder(page)).toEqual([
+      'screen-title',
+      'box-balance',
+      'box-fit',
+      'box-cards',
+    ]);
     await expect(
       topScreen(page).locator('.box-card', { hasText: 'Medium R205.00' }).isEnabled(),
     ).resolves.toBe(true);
@@ -102,6 +107,7 @@ describe('the box screen', () => {
       'screen-title',
       'funds-banner',
       'box-balance',
+      'box-fit',
       'box-cards',
     ]);
     await pictures(page, 'extras-box-balance-low');
