@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { readParcel } from '../../map/parcel';
 import { sendAgainName } from './send-again';
 
-const parcel = (type: string, towns: { from?: string; to?: string } = {}) =>
+const parcel = (type: string, { from = '', to = '' }: { from?: string; to?: string } = {}) =>
   readParcel({
     type,
     fromTerminalName: 'Rosebank Mall',
     toTerminalName: 'V&A Waterfront',
     senderName: 'Thandi',
     receiverName: 'Sipho',
-    fromAddress: { place: { town: towns.from } },
-    toAddress: { place: { town: towns.to } },
+    fromAddress: { place: { town: from } },
+    toAddress: { place: { town: to } },
   });
 
 describe('what "Send again" names', () => {
