@@ -9,7 +9,7 @@ import { openReturning } from '../platform/return-trip';
 import { findTerminal } from '../map/catalogue';
 import { boxCards, earlierCardIndex, showsLowFundsBanner, type BoxCard } from './box-cards';
 import { fitAnswer, fitMarks, type FitMark } from './box-fit';
-import type { FitParcel } from './fit-sheet';
+import { openFitSheet, type FitParcel } from './fit-sheet';
 import { earlierBoxDimensions } from './earlier-booking';
 import { bookingDraft, type LockerSide } from './draft';
 import './box-screen.css';
@@ -79,7 +79,6 @@ export class BoxScreen extends ScreenElement {
     if (this.sizing) return;
     this.sizing = true;
     try {
-      const { openFitSheet } = await import('./fit-sheet');
       await openFitSheet((parcel) => {
         this.fit = parcel;
         this.requestUpdate();
