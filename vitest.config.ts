@@ -11,5 +11,8 @@ export default defineConfig({
       '*.test.ts',
     ],
     environment: 'node',
+    // The service's tests hash passwords with its real scrypt cost (about 0.2 s of CPU each):
+    // on a machine busy with other work a test of several hashes takes well over Vitest's 5 s.
+    testTimeout: 30_000,
   },
 });
