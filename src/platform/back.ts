@@ -1,5 +1,5 @@
 import type { BackButtonEvent } from '@ionic/core/components';
-import { backOnTop } from './navigation';
+import { backOnTop, stackDepth } from './navigation';
 import { isSealed } from './seal';
 import { screenHeld } from './screen-hold';
 import { nativeShellApp, type ShellApp } from './device-shell';
@@ -64,5 +64,10 @@ export function takeBack(shell: ShellApp | null = nativeShellApp()): void {
     if (event.key === 'Escape') handleBack('escape', shell);
   });
   if (shell) void shell.addListener('backButton', () => {});
-  else keepBackEntry(() => document.dispatchEvent(new Event('backbutton')));
+  else {
+    keepBackEntry(
+      () => document.dispatchEvent(new Event('backbutton')),
+      () => closers.length + stackDepth(),
+    );
+  }
 }
