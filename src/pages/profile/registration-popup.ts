@@ -1,10 +1,11 @@
 import { html, LitElement } from 'lit';
 import { showAlert } from '../../platform/dialogs';
 import { closeCover, openCover } from '../../platform/cover';
+import { closeOnBack } from '../../platform/back';
 import { emailText } from '../../platform/form-checks';
 import { selectedPlace } from '../../place/selected-place';
 import '../../place/place-picker';
-import { enterMovesOn } from '../../platform/form-keys';
+import { enterKeyHints, enterMovesOn } from '../../platform/form-keys';
 import { accountField, type AccountField } from './account-fields';
 import {
   addressLine,
@@ -36,6 +37,8 @@ export class RegistrationPopup extends LitElement {
   static override properties = { form: { state: true } };
   declare form: RegistrationForm;
   private readonly onFieldKey = enterMovesOn(() => this._onRegister());
+  /** Takes Back and Escape away from the popup again; set while it is open. */
+  private releaseBack = (): void => {};
 
   constructor() {
     super();
@@ -49,9 +52,13 @@ export class RegistrationPopup extends LitElement {
   open(): void {
     if (this.closest('.cover:not(.cover-leaving)')) return;
     openCover(this, { animated: false });
+    // Back and Escape close it as "Close" does: nothing is sent, the fields keep their text.
+    this.releaseBack = closeOnBack(() => this.close());
   }
 
   close(): void {
+    this.releaseBack();
+    this.releaseBack = () => {};
     closeCover(this);
   }
 
@@ -95,36 +102,40 @@ export class RegistrationPopup extends LitElement {
   }
 
   override render() {
-    return html`<ion-content class="account-screen registration-popup">
-      <h1 class="screen-title">Please complete Registration form</h1>
-      <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
-        ${this.field('company', 'Company name', { ...ORGANIZATION, maxLength: 30 })}
-        ${this.field('vat', 'VAT #', { maxLength: 20 })}
-        ${this.field('name', 'Name', { ...GIVEN_NAME, maxLength: 30, required: true })}
-        ${this.field('surname', 'Surname', { ...FAMILY_NAME, maxLength: 30, required: true })}
-        ${this.field('number', 'Contact number', { ...TEL, maxLength: 15, required: true })}
-        ${this.field('email', 'E-mail', { ...EMAIL, required: true })}
-        ${this.field('password', 'Password', { ...NEW_PASSWORD, required: true })}
-        ${this.field('password2', 'Password Confirm', { ...NEW_PASSWORD, required: true })}
-        ${this.field('birthday', 'Birthday', { kind: 'date' })}
-        ${this.field('address1', 'Address', {
-          ...addressLine(1),
-          required: true,
-          accessibleName: 'Address line 1',
-        })}
-        ${this.field('address2', 'Address', { ...addressLine(2), accessibleName: 'Address line 2' })}
-        ${this.field('address3', 'Address', { ...addressLine(3), accessibleName: 'Address line 3' })}
-        <ostrel-place-picker
-          row-title="Suburb"
-          required
-          placeholder="Click to find Suburb"
-        ></ostrel-place-picker>
-      </ion-list>
-      <div class="account-actions">
-        <ion-button expand="block" @click=${this._onRegister}>Register</ion-button>
-        <ion-button expand="block" fill="outline" @click=${this.close}>Close</ion-button>
+    // "Close" at the top as well, so that the way out is in sight from the first field on.
+    return html`<div class="popup-bar">
+        <ion-toolbar color="primary">
+          <ion-buttons slot="end">
+            <ion-button class="popup-close" @click=${this.close}>Close</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
       </div>
-    </ion-content>`;
+      <ion-content class="account-screen registration-popup">
+        <h1 class="screen-title">Please complete Registration form</h1>
+        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey} ${enterKeyHints()}>
+          ${this.field('company', 'Company name', { ...ORGANIZATION, maxLength: 30 })}
+          ${this.field('vat', 'VAT #', { maxLength: 20 })}
+          ${this.field('name', 'Name', { ...GIVEN_NAME, maxLength: 30, required: true })}
+          ${this.field('surname', 'Surname', { ...FAMILY_NAME, maxLength: 30, required: true })}
+          ${this.field('number', 'Contact number', { ...TEL, maxLength: 15, required: true })}
+          ${this.field('email', 'E-mail', { ...EMAIL, required: true })}
+          ${this.field('password', 'Password', { ...NEW_PASSWORD, required: true })}
+          ${this.field('password2', 'Password Confirm', { ...NEW_PASSWORD, required: true })}
+          ${this.field('birthday', 'Birthday', { kind: 'date' })}
+          ${this.field('address1', 'Address', { ...addressLine(1), required: true })}
+          ${this.field('address2', 'Address', addressLine(2))}
+          ${this.field('address3', 'Address', addressLine(3))}
+          <ostrel-place-picker
+            row-title="Suburb"
+            required
+            placeholder="Click to find Suburb"
+          ></ostrel-place-picker>
+        </ion-list>
+        <div class="account-actions">
+          <ion-button expand="block" @click=${this._onRegister}>Register</ion-button>
+          <ion-button expand="block" fill="outline" @click=${this.close}>Close</ion-button>
+        </div>
+      </ion-content>`;
   }
 }
 
