@@ -5,8 +5,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 import { defineFirstLoadComponents } from '../platform/ionic-components';
-import { rebuildTop } from '../platform/navigation';
-import { isOnline, onConnectivityChange } from '../platform/connectivity';
+import { isOnline } from '../platform/connectivity';
+import { sayConnectivityChanges } from './connectivity-notices';
 import { showAlert } from '../platform/dialogs';
 import { openCover } from '../platform/cover';
 import { afterFirstContentfulPaint } from '../platform/idle';
@@ -29,10 +29,7 @@ export async function start(): Promise<void> {
   takeBack();
   followFocus();
 
-  onConnectivityChange({
-    offline: () => void showAlert('Internet connection is offline'),
-    online: () => void showAlert('Internet Connection is online').then(() => rebuildTop()),
-  });
+  sayConnectivityChanges();
 
   const written = prerenderedScreen();
   const signin = new SigninScreen();

@@ -9,6 +9,11 @@ export interface AlertOptions {
   title?: string;
   /** Runs once the customer has dismissed the alert. */
   then?: () => void;
+  /**
+   * Withdraws the alert once it no longer holds: one still waiting its turn never shows, one
+   * showing goes as its OK would make it go.
+   */
+  withdrawn?: AbortSignal;
 }
 
 // One alert at a time: an alert asked for while another shows comes once that one is dismissed,
@@ -20,15 +25,19 @@ function inTurn(
   create: () => Promise<HTMLIonAlertElement>,
   closer: string,
   afterShown?: (alert: HTMLIonAlertElement) => void,
+  withdrawn?: AbortSignal,
 ): Promise<void> {
   const turn = lastTurn.then(async () => {
+    if (withdrawn?.aborted) return null;
     const alert = await create();
     await presentClosingOnBack(alert, closer);
     afterShown?.(alert);
+    if (withdrawn?.aborted) void alert.dismiss();
+    else withdrawn?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     return alert;
   });
   lastTurn = turn.then(
-    async (alert) => void (await alert.onDidDismiss()),
+    async (alert) => void (await alert?.onDidDismiss()),
     () => undefined,
   );
   return turn.then(() => undefined);
@@ -39,19 +48,24 @@ function inTurn(
  * marks, the service's words exactly as received.
  */
 export function showAlert(text: AlertMessage, options: AlertOptions = {}): Promise<void> {
-  return inTurn(async () => {
-    const alert = await alertController.create({
-      header: options.title ?? DEFAULT_ALERT_TITLE,
-      message: alertText(text),
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    if (options.then) {
-      const then = options.then;
-      void alert.onDidDismiss().then(() => then());
-    }
-    return alert;
-  }, 'OK');
+  return inTurn(
+    async () => {
+      const alert = await alertController.create({
+        header: options.title ?? DEFAULT_ALERT_TITLE,
+        message: alertText(text),
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
+      if (options.then) {
+        const then = options.then;
+        void alert.onDidDismiss().then(() => then());
+      }
+      return alert;
+    },
+    'OK',
+    undefined,
+    options.withdrawn,
+  );
 }
 
 function alertButton(alert: HTMLIonAlertElement, text: string): HTMLButtonElement | undefined {
@@ -78,6 +92,8 @@ export interface PromptOptions {
   title?: string;
   message?: string;
   placeholder?: string;
+  /** The text asked for is a code: the keyboard writes capitals and corrects nothing. */
+  code?: boolean;
   onOk: (text: string) => void;
   onCancel?: () => void;
 }
@@ -97,7 +113,14 @@ export function showPrompt(options: PromptOptions): Promise<void> {
             type: 'text',
             placeholder: options.placeholder,
             // The field has no label of its own: it is named by what the prompt asks for.
-            attributes: { 'aria-label': options.placeholder ?? options.message ?? options.title },
+            attributes: {
+              'aria-label': options.placeholder ?? options.message ?? options.title,
+              // Enter is OK.
+              enterkeyhint: 'go',
+              ...(options.code
+                ? { autocapitalize: 'characters', autocorrect: 'off', spellcheck: false }
+                : {}),
+            },
           },
         ],
         buttons: [
