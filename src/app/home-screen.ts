@@ -13,7 +13,6 @@ import { sendAgain, sendAgainName } from '../pages/history/send-again';
 import { startPicture } from '../img/start-pictures';
 import '../img/start-pictures.css';
 import brandLogo from '../img/brand-logo.svg';
-import heading from '../img/home-heading.svg';
 import cardL2d from '../img/card-l2d.svg';
 import cardL2l from '../img/card-l2l.svg';
 import cardD2l from '../img/card-d2l.svg';
@@ -107,12 +106,7 @@ export class HomeScreen extends ScreenElement {
       <ion-content class=${this.drawn ? 'home' : 'home home-waiting'}>
         ${startPicture('product-logo', 'home-logo', 'Ostrel')}
         <img class="home-brand" src=${picture(brandLogo)} alt="Ostrel Lockers" />
-        <img
-          class="home-heading"
-          src=${picture(heading)}
-          alt="Please select an option"
-          data-screen-title
-        />
+        <h1 class="home-heading" data-screen-title>Please select an option</h1>
         <div class="service-cards">
           ${SERVICE_CARDS.map(
             (card) =>

@@ -68,6 +68,7 @@ const address = (
 ): FormField => ({
   key,
   label: 'Address',
+  accessibleName: `Address line ${key.slice(-1)}`,
   placeholder,
   autocomplete: `address-line${key.slice(-1) as '1' | '2' | '3'}`,
   maxLength: 30,

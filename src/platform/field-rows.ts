@@ -57,6 +57,8 @@ export function groupHeading(text: string) {
 
 export interface EditableRow {
   label: string;
+  /** What a screen reader calls the field, where the label alone would not tell it apart. */
+  accessibleName?: string;
   placeholder: string;
   kind?: 'text' | 'tel' | 'email';
   /** The token by which the phone offers the customer's own details. */
@@ -80,11 +82,12 @@ export function editableRow(row: EditableRow) {
       inputmode=${kind}
       autocomplete=${row.autocomplete ?? 'off'}
       label=${row.label}
+      aria-label=${ifDefined(row.accessibleName)}
       label-placement="stacked"
       placeholder=${row.placeholder}
       maxlength=${ifDefined(row.maxLength)}
       clear-input
-      ${clearButtonName(row.label)}
+      ${clearButtonName(row.accessibleName ?? row.label)}
       ${fieldHelp({ maxLength: row.maxLength, email: kind === 'email' })}
       ?required=${row.required ?? false}
       .value=${row.value}

@@ -65,6 +65,16 @@ export function focusHeading(layer: HTMLElement): void {
   if (target) focusOn(target);
 }
 
+/**
+ * Puts the focus back in `layer` where a touch that focused nothing (a pull to refresh) took it
+ * to the page itself: on what had it last, else on the layer's heading.
+ */
+export function keepFocusIn(layer: HTMLElement): void {
+  if (focusedElement()) return;
+  if (latest?.isConnected && within(latest, layer) && focusOn(latest)) return;
+  focusHeading(layer);
+}
+
 /** Names the screen that lies under every overlay (the stack's top screen). */
 export function setBaseLayer(find: () => HTMLElement | undefined): void {
   base = find;
@@ -134,10 +144,20 @@ export function followFocus(): void {
     // The focus is in something this module does not know of (a framework overlay), which keeps
     // its own.
     if (!top || (before && !within(before, top))) return;
+    // From the last control (the first, going back) the focus goes round at once: a framework
+    // overlay's own trap (the side panel's) would otherwise hold it where it is.
+    const stops = tabStops(top);
+    const [first, last] = [stops[0], stops[stops.length - 1]];
+    const onFirst = before === top || (first && within(before, first));
+    const round = event.shiftKey ? onFirst && last : last && within(before, last) && first;
+    if (before && round) {
+      event.preventDefault();
+      focusOn(round);
+      return;
+    }
     setTimeout(() => {
       const after = focusedElement();
       if (after && within(after, top)) return;
-      const stops = tabStops(top);
       const next = event.shiftKey ? stops[stops.length - 1] : stops[0];
       if (next) focusOn(next);
     });

@@ -17,8 +17,14 @@ export const EMAIL: FieldKind & { placeholder: string } = {
 };
 export const NEW_PASSWORD: FieldKind = { kind: 'password', autocomplete: 'new-password' };
 
-/** An address line of at most 30 characters. */
-export const addressLine = (line: 1 | 2 | 3): FieldKind & { maxLength: number } => ({
+/**
+ * An address line of at most 30 characters; a screen reader tells the three "Address" fields
+ * apart by their line.
+ */
+export const addressLine = (
+  line: 1 | 2 | 3,
+): FieldKind & Required<Pick<AccountField, 'maxLength' | 'accessibleName'>> => ({
   autocomplete: `address-line${line}`,
+  accessibleName: `Address line ${line}`,
   maxLength: 30,
 });

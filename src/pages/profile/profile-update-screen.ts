@@ -7,7 +7,7 @@ import { emailText } from '../../platform/form-checks';
 import { userData } from '../../signin/user-data';
 import type { Place } from '../../place/place';
 import '../../place/place-picker';
-import { enterMovesOn } from '../../platform/form-keys';
+import { enterKeyHints, enterMovesOn } from '../../platform/form-keys';
 import { accountField, type AccountField } from './account-fields';
 import { addressLine, EMAIL, FAMILY_NAME, GIVEN_NAME, ORGANIZATION, TEL } from './account-autofill';
 import { calendarDate } from './account-record';
@@ -107,7 +107,7 @@ export class ProfileUpdateScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="account-screen">
         <h1 class="screen-title">Profile Update</h1>
-        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
+        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey} ${enterKeyHints()}>
           ${this.field('company', 'Company name', ORGANIZATION)} ${this.field('vat', 'VAT #')}
           ${this.field('name', 'Name', GIVEN_NAME)}
           ${this.field('surname', 'Surname', { ...FAMILY_NAME, placeholder: 'Surnamame' })}
