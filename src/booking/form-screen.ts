@@ -3,7 +3,7 @@ import { ScreenElement } from '../platform/screen';
 import { screenBar } from '../platform/screen-bar';
 import { navigate } from '../platform/navigation';
 import { showAlert } from '../platform/dialogs';
-import { enterMovesOn } from '../platform/form-keys';
+import { enterKeyHints, enterMovesOn } from '../platform/form-keys';
 import { userData } from '../signin/user-data';
 import { autoFillPlace, choosePlace, selectedPlace } from '../place/selected-place';
 import type { Place } from '../place/place';
@@ -115,7 +115,7 @@ export class FormScreen extends ScreenElement {
     return html`${screenBar(this.bar, config.line)}
       <ion-content class="booking-form">
         <h1 class="screen-title">${config.title}</h1>
-        <ion-list lines="full" class="form-list" @keydown=${this.onFieldKey}>
+        <ion-list lines="full" class="form-list" @keydown=${this.onFieldKey} ${enterKeyHints()}>
           <ion-item>
             <ion-toggle .checked=${this.autoFill} @ionChange=${this._onAutoFill}
               >Auto fill my details</ion-toggle

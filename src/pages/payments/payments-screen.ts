@@ -95,6 +95,7 @@ export class PaymentsScreen extends ScreenElement implements Reloads {
     void showPrompt({
       title: 'Promotional Code',
       message: 'Enter Promotional Code',
+      code: true,
       onOk: (code) => {
         this.prompting = false;
         this.redeem(code);

@@ -3,7 +3,7 @@ import { ScreenElement } from '../../platform/screen';
 import { screenBar } from '../../platform/screen-bar';
 import { navigate } from '../../platform/navigation';
 import { showAlert } from '../../platform/dialogs';
-import { enterMovesOn } from '../../platform/form-keys';
+import { enterKeyHints, enterMovesOn } from '../../platform/form-keys';
 import { accountField } from './account-fields';
 import { NEW_PASSWORD } from './account-autofill';
 import { passwordProblem, saveProfile } from './profile-save';
@@ -50,7 +50,7 @@ export class PasswordUpdateScreen extends ScreenElement {
     return html`${screenBar(this.bar)}
       <ion-content class="account-screen">
         <h1 class="screen-title">Update Password</h1>
-        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey}>
+        <ion-list lines="full" class="account-list" @keydown=${this.onFieldKey} ${enterKeyHints()}>
           ${accountField({
             label: 'New Password',
             placeholder: 'New Password',
