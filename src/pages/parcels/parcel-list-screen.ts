@@ -44,6 +44,16 @@ interface Card {
   chip: string;
 }
 
+/**
+ * A card's name for a screen reader, its lines and chip as they read: a card out of sight is not
+ * laid out, and a browser may then find no name in it.
+ */
+function cardName(card: Card): string {
+  return [...card.lines.map((line) => `${line.label}${line.value}`), card.chip]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
 // A long list is put in place a batch at a time, so that no single step holds the screen
 // thread long enough for a tap or a scroll to stall.
 const FIRST_BATCH = 25;
@@ -166,7 +176,11 @@ export class ParcelListScreen extends ScreenElement implements Reloads {
           ${this.cards.map(
             (card) =>
               html`<div class="parcel-entry">
-                <button class="${cardClass} ion-activatable" @click=${() => this._onCard(card)}>
+                <button
+                  class="${cardClass} ion-activatable"
+                  aria-label=${cardName(card)}
+                  @click=${() => this._onCard(card)}
+                >
                   <span class="parcel-card-lines">${parcelLines(card.lines)}</span>
                   ${statusChip(card.chip)}
                   <ion-ripple-effect></ion-ripple-effect>
