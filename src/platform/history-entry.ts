@@ -14,10 +14,20 @@ interface EntryState {
   ostrelStack: number;
 }
 
+interface Entry {
+  /** Added while the customer's tap or key was being handled. */
+  byHand: boolean;
+  /**
+   * Added over the entry an embedded page's navigation took: Back from it lands there, and a
+   * Back from there would step the embedded page back instead of reaching the app.
+   */
+  overFrame: boolean;
+}
+
 /** The place of the entry the browser is on; 0 for the page itself. */
 let place = 0;
-/** By place: whether the entry was added while the customer's tap or key was being handled. */
-const byHand: boolean[] = [true];
+/** The entries by place, the page itself first. */
+const entries: Entry[] = [{ byHand: true, overFrame: false }];
 let started = false;
 /** How many Backs the app can take now (the screens above home, the overlays open). */
 let reach: () => number = () => 0;
@@ -28,11 +38,11 @@ function placeOf(state: unknown): number {
 }
 
 /** Adds an entry above the one the browser is on; those above it are gone. */
-function addEntry(hand: boolean): void {
+function addEntry(entry: Entry): void {
   place += 1;
   history.pushState({ ostrelStack: place } satisfies EntryState, '');
-  byHand.length = place;
-  byHand.push(hand);
+  entries.length = place;
+  entries.push(entry);
 }
 
 /**
@@ -42,8 +52,9 @@ function addEntry(hand: boolean): void {
 function topUp(event: Event): void {
   if (!event.isTrusted) return;
   const wanted = reach() + 2;
-  if (!byHand[place]) addEntry(true);
-  while (place < wanted) addEntry(true);
+  const byHand = { byHand: true, overFrame: false };
+  if (!entries[place]?.byHand) addEntry(byHand);
+  while (place < wanted) addEntry(byHand);
 }
 
 /**
@@ -55,18 +66,21 @@ export function keepBackEntry(onBack: () => void, canTake: () => number): void {
   started = true;
   reach = canTake;
   // The entry the page starts on is added at once, for a Back before the first tap.
-  addEntry(false);
+  addEntry({ byHand: false, overFrame: false });
   for (const type of ['pointerdown', 'keydown', 'click']) {
     window.addEventListener(type, topUp, { capture: true });
   }
   window.addEventListener('popstate', (event) => {
+    const left = entries[place];
     const now = placeOf(event.state);
     const back = now < place;
     place = now;
     if (!back) return;
     onBack();
-    // The last entry gone: one more, without a hand in it, so that the page stays for this Back.
-    if (place === 0) addEntry(false);
+    // The page stays for the next Back too: off the last entry, or off the embedded page's one.
+    if (place === 0 || left?.overFrame) {
+      addEntry({ byHand: false, overFrame: left?.overFrame ?? false });
+    }
   });
 }
 
@@ -75,5 +89,5 @@ export function keepBackEntry(onBack: () => void, canTake: () => number): void {
  * entry of its own, which Back would otherwise step back through first.
  */
 export function keepEntryAhead(): void {
-  if (started) addEntry(false);
+  if (started) addEntry({ byHand: false, overFrame: true });
 }
