@@ -112,7 +112,8 @@ export function overlayClosed(element: HTMLElement): void {
 }
 
 /** What Tab may stop at: native controls, and the framework's, whose control is inside. */
-const STOPS = 'a[href], button, input, select, textarea, iframe, [tabindex], ion-button';
+const STOPS =
+  'a[href], button, input, select, textarea, iframe, [tabindex], ion-button, ion-item[button], ion-toggle';
 
 /** The controls of `layer` that Tab stops at, in page order. */
 function tabStops(layer: HTMLElement): HTMLElement[] {
@@ -158,7 +159,7 @@ export function followFocus(): void {
     setTimeout(() => {
       const after = focusedElement();
       if (after && within(after, top)) return;
-      const next = event.shiftKey ? stops[stops.length - 1] : stops[0];
+      const next = event.shiftKey ? last : first;
       if (next) focusOn(next);
     });
   });
