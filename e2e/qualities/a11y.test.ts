@@ -5,9 +5,12 @@ import type { Page } from 'playwright-core';
 import { repoRoot } from '../../scripts/dev-service.mjs';
 import { requestPath } from '../support/booking';
 import { everyScreen as screens, onRoad } from '../support/every-screen';
-import { button } from '../support/locators';
+import { button, topScreen } from '../support/locators';
+import { HISTORY_PATH, PENDING_PATH } from '../support/parcels';
 import { openApp, screenshot } from '../support/phone';
-import { service } from '../support/service';
+import { fromSidePanel, openDoorForm, signIn } from '../support/reach';
+import { answerWith, service } from '../support/service';
+import { parcelWith } from '../support/untrusted-text';
 import { openPinByKeyboard } from '../support/map';
 import { doubleTextSize } from '../support/text-layout';
 import { violations, watchViolations } from '../support/policy-violations';
@@ -211,8 +214,69 @@ const textSizes = [
   ['200% text', 32],
 ] as const;
 
+/** The roles and names of what the browser hands a screen reader (its accessibility tree). */
+async function readOut(page: Page): Promise<Array<{ role: string; name: string }>> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+}
+
 describe('screen readers, zoom and text size', () => {
   beforeEach(() => service.reset());
+
+  it.each([
+    ['Pending', PENDING_PATH, 'L2L'],
+    ['History', HISTORY_PATH, 'L2D'],
+  ])(
+    '%s: every card of a long list is named, those not yet scrolled to too',
+    async (entry, path, type) => {
+      await answerWith(
+        path,
+        Array.from({ length: 12 }, (_, i) => parcelWith(type, `P${i}`)),
+        1,
+      );
+      const { page, assertNoErrors } = await openApp('/', {
+        context: { viewport: { width: 360, height: 640 } },
+      });
+      await signIn(page);
+      await fromSidePanel(page, entry);
+      await expect.poll(() => page.locator('.parcel-card').count()).toBe(12);
+      const cards = (await readOut(page)).filter(({ name }) => /Waybill #: P\d+/.test(name));
+      expect(cards).toHaveLength(12);
+      expect((await readOut(page)).filter(({ role, name }) => role === 'button' && !name)).toEqual(
+        [],
+      );
+      assertNoErrors();
+    },
+  );
+
+  it("home's heading is text; a door form's address lines are told apart", async () => {
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await button(page, 'Locker to Locker').waitFor();
+    expect(await readOut(page)).toContainEqual({
+      role: 'heading',
+      name: 'Please select an option',
+    });
+    await openDoorForm(page);
+    const fields = (await readOut(page)).filter(({ name }) => /Address/.test(name));
+    expect(fields).toEqual([
+      { role: 'textbox', name: 'Address line 1' },
+      { role: 'textbox', name: 'Address line 2' },
+      { role: 'textbox', name: 'Address line 3' },
+    ]);
+    // Their labels and placeholders stay as they were.
+    const shown = await topScreen(page)
+      .locator('ion-input[label="Address"]')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder')));
+    expect(shown).toEqual(['Address', 'Address', 'Address']);
+    assertNoErrors();
+  });
 
   it('lets the customer pinch-zoom the app', async () => {
     const { page } = await openApp('/');

@@ -23,6 +23,7 @@ import { onScreen, settled } from '../support/waits';
 import { select, waitForPins } from '../support/map';
 import { focused } from '../support/focus-name';
 import { phoneBack } from '../support/gestures';
+import { pullDown, refreshing } from '../support/refresh';
 
 /** Waits for the focus to come to `expected` and to stay there once the move has settled. */
 async function expectFocus(page: Page, expected: string | RegExp): Promise<void> {
@@ -31,6 +32,73 @@ async function expectFocus(page: Page, expected: string | RegExp): Promise<void>
   await settled(page);
   expect(await focused(page)).toEqual(matcher);
 }
+
+/**
+ * The contrast of the focus ring of what has the focus, as the screen shows it, against what lies
+ * just outside it (WCAG's ratio of relative luminances): the screen's pixels in the middle of the
+ * ring's right side and just beyond it. 0 without a ring of at least 2 px.
+ */
+async function ringContrast(page: Page): Promise<number> {
+  const ring = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const width = parseFloat(style.outlineWidth);
+    if (style.outlineStyle === 'none' || width < 2) return null;
+    const box = element.getBoundingClientRect();
+    const edge = box.right + parseFloat(style.outlineOffset);
+    return { y: box.top + box.height / 2, on: edge + width / 2, beyond: edge + width + 2 };
+  });
+  if (!ring) return 0;
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, ring }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const scale = image.width / innerWidth;
+      const board = document.createElement('canvas');
+      [board.width, board.height] = [image.width, image.height];
+      const context = board.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const luminance = (x: number) => {
+        const [r, g, b] = context.getImageData(
+          Math.round(x * scale),
+          Math.round(ring.y * scale),
+          1,
+          1,
+        ).data;
+        return [r, g, b]
+          .map((c) => c / 255)
+          .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+      };
+      const [a, b] = [luminance(ring.on), luminance(ring.beyond)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    { png, ring },
+  );
+}
+
+describe('the focus ring', () => {
+  beforeEach(freshService);
+
+  it.each([
+    ['light', 'ion-button: Menu'],
+    ['light', 'button: Locker to Locker'],
+    ['dark', 'ion-button: Menu'],
+    ['dark', 'button: Locker to Locker'],
+  ] as const)('%s: %s shows a ring of 3:1 or more', async (colorScheme, control) => {
+    const { page, assertNoErrors } = await openApp('/', { context: { colorScheme } });
+    await signIn(page);
+    await expectFocus(page, 'h1: Please select an option');
+    for (let press = 0; press < 6 && (await focused(page)) !== control; press++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused(page)).toBe(control);
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
+    assertNoErrors();
+  });
+});
 
 describe('the keyboard focus after every move', () => {
   beforeEach(freshService);
@@ -45,7 +113,7 @@ describe('the keyboard focus after every move', () => {
       if (close === 'Escape') await page.keyboard.press('Escape');
       else await page.locator('.list-popup-close').tap();
       await expectFocus(page, 'ion-item: Suburb');
-      await button(page, 'Close').tap();
+      await button(page, 'Close').first().tap();
       await expectFocus(page, 'button: Sign up');
     }
     await button(page, 'Sign in').tap();
@@ -58,7 +126,7 @@ describe('the keyboard focus after every move', () => {
   it("along the booking road: each screen's heading, the map after a place is chosen, Back to the last heading", async () => {
     const { page, assertNoErrors } = await openApp();
     await signIn(page);
-    await expectFocus(page, 'img: Please select an option');
+    await expectFocus(page, 'h1: Please select an option');
     await button(page, 'Locker to Locker').tap();
     await waitForPins(page, 60);
     await expectFocus(page, 'input: Search for Locker by Location');
@@ -120,6 +188,37 @@ describe('the keyboard focus after every move', () => {
     await page.locator('.parcel-card').first().tap();
     await expectFocus(page, /^h2: /);
     await phoneBack(page);
+    await expectFocus(page, 'h1: Pending');
+    assertNoErrors();
+  });
+
+  it('Tab and Shift+Tab go round the side panel, never out of it', async () => {
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await openSidePanel(page);
+    const entries = ['Home', 'Pending', 'History', 'Profile', 'Payments'];
+    const walk = async (key: string, presses: number) => {
+      const seen = [];
+      for (let press = 0; press < presses; press++) {
+        await page.keyboard.press(key);
+        seen.push(await focused(page));
+      }
+      return seen;
+    };
+    const round = [...entries, ...entries].map((entry) => `button: ${entry}`);
+    expect(await walk('Tab', 10)).toEqual(round);
+    expect(await walk('Shift+Tab', 10)).toEqual([...round].reverse().slice(1).concat(round[4]));
+    assertNoErrors();
+  });
+
+  it('a pull to refresh keeps it on the list', async () => {
+    await answerWith(PENDING_PATH, [parcelWith('D2L', 'Menlyn Park')], 2);
+    const { page, assertNoErrors } = await openApp();
+    await signIn(page);
+    await fromSidePanel(page, 'Pending');
+    await expectFocus(page, 'h1: Pending');
+    await pullDown(page);
+    await expect.poll(() => refreshing(page)).toBe(false);
     await expectFocus(page, 'h1: Pending');
     assertNoErrors();
   });

@@ -115,13 +115,13 @@ describe('fresh lists', () => {
     await signIn(page);
     await openDoorForm(page);
     await field(page, 'Contact name').fill('Thandi Nkosi');
-    await field(page, 'Address').first().fill('Unit 1204, Oceans Umhlanga');
+    await field(page, 'Address line 1').fill('Unit 1204, Oceans Umhlanga');
     await service.clearRequests();
     await awayFor(page, 60);
     await settled(page);
     expect(await sentPaths()).toEqual([]);
     await expect(field(page, 'Contact name').inputValue()).resolves.toBe('Thandi Nkosi');
-    await expect(field(page, 'Address').first().inputValue()).resolves.toBe(
+    await expect(field(page, 'Address line 1').inputValue()).resolves.toBe(
       'Unit 1204, Oceans Umhlanga',
     );
     await expect(topScreen(page).locator('ion-refresher').count()).resolves.toBe(0);

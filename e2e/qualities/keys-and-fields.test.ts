@@ -162,6 +162,76 @@ describe('keys on the forms and the prompt', () => {
   });
 });
 
+describe("the phone keyboard's Enter and the clear buttons", () => {
+  /** The Enter label of each field that takes typing on the screen or popup on top, in order. */
+  const enterKeys = (page: Page, within: string) =>
+    page
+      .locator(within)
+      .last()
+      .locator('ion-input:not([readonly]) input')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('enterkeyhint')));
+
+  it.each([
+    ['a door form', '/l2dDestination/', 'Please fill in Destination Details', 7],
+    ['a contact form', '/l2lFromDetails/', 'Please fill in Contact Details', 3],
+    ['Profile Update', '/profileUpdate/', 'Profile Update', 10],
+    ['Update Password', '/passwordUpdate/', 'Update Password', 2],
+  ])('%s: every field says next, the last says go', async (_, path, title, count) => {
+    const { page, assertNoErrors } = await clipboardPhone();
+    await signIn(page);
+    await goTo(page, path);
+    await onScreen(page, title);
+    const keys = await enterKeys(page, 'ion-nav > .ion-page');
+    expect(keys).toEqual([...Array<string>(count - 1).fill('next'), 'go']);
+    assertNoErrors();
+  });
+
+  it('the registration: next on every field, go on the last; the promotional code in capitals', async () => {
+    const { page, assertNoErrors } = await clipboardPhone();
+    await button(page, 'Sign up').tap();
+    await page.getByText('Please complete Registration form').waitFor();
+    expect(await enterKeys(page, 'ostrel-registration-popup')).toEqual([
+      ...Array<string>(11).fill('next'),
+      'go',
+    ]);
+    await button(page, 'Close').first().tap();
+    await page.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
+    await signIn(page);
+    await toPayments(page);
+    await typeCode(page, 'w');
+    const prompt = page.getByRole('textbox', { name: 'Enter Promotional Code', exact: true });
+    expect(
+      await prompt.evaluate((input) => [
+        input.getAttribute('autocapitalize'),
+        input.getAttribute('enterkeyhint'),
+      ]),
+    ).toEqual(['characters', 'go']);
+    assertNoErrors();
+  });
+
+  it('a clear button takes a 44 px fingertip, its icon as drawn and the field as high as before', async () => {
+    const { page, assertNoErrors } = await clipboardPhone();
+    await signIn(page);
+    await openDoorForm(page);
+    const row = topScreen(page)
+      .locator('ion-item')
+      .filter({ has: field(page, 'Contact name') });
+    const before = (await row.boundingBox())!.height;
+    await field(page, 'Contact name').fill('Thandi');
+    const clear = page.getByRole('button', { name: 'Clear Contact name', exact: true });
+    const sizes = await clear.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const icon = button.querySelector('ion-icon')!.getBoundingClientRect();
+      return { button: [box.width, box.height], icon: [icon.width, icon.height] };
+    });
+    expect(sizes).toEqual({ button: [44, 44], icon: [22, 22] });
+    expect((await row.boundingBox())!.height).toBe(before);
+    await clear.tap();
+    await expect(field(page, 'Contact name').inputValue()).resolves.toBe('');
+    assertNoErrors();
+  });
+});
+
 describe('fields that show their limits', () => {
   it('counts, says when a paste was cut, and hints at an unfinished e-mail without stopping Next', async () => {
     const { page, assertNoErrors } = await clipboardPhone();
@@ -175,13 +245,13 @@ describe('fields that show their limits', () => {
       .poll(() => underField(page, 'Contact name'))
       .toEqual({ line: '', counter: '12/30' });
 
-    await field(page, 'Address').first().tap();
+    await field(page, 'Address line 1').tap();
     await paste(page, 'Unit 1204, Oceans Umhlanga, 2 Lagoon Drive');
-    await expect(field(page, 'Address').first().inputValue()).resolves.toBe(
+    await expect(field(page, 'Address line 1').inputValue()).resolves.toBe(
       'Unit 1204, Oceans Umhlanga, 2 ',
     );
     await expect
-      .poll(() => underField(page, 'Address'))
+      .poll(() => underField(page, 'Address line 1'))
       .toEqual({
         line: 'Only the first 30 characters are kept.',
         counter: '30/30',
@@ -195,12 +265,16 @@ describe('fields that show their limits', () => {
         counter: '35/35',
       });
     // A paste that fits says nothing; a shorter text takes the line away.
-    await field(page, 'Address').nth(1).tap();
+    await field(page, 'Address line 2').tap();
     await paste(page, 'Lagoon Drive');
-    await expect.poll(() => underField(page, 'Address', 1)).toEqual({ line: '', counter: '12/30' });
-    await field(page, 'Address').first().press('End');
+    await expect
+      .poll(() => underField(page, 'Address line 2'))
+      .toEqual({ line: '', counter: '12/30' });
+    await field(page, 'Address line 1').press('End');
     await page.keyboard.press('Backspace');
-    await expect.poll(() => underField(page, 'Address')).toEqual({ line: '', counter: '29/30' });
+    await expect
+      .poll(() => underField(page, 'Address line 1'))
+      .toEqual({ line: '', counter: '29/30' });
 
     await field(page, 'E-mail').fill('thandi@example');
     await expect.poll(() => underField(page, 'E-mail')).toEqual({ line: '', counter: '' });
@@ -343,7 +417,7 @@ describe('how the fields look', () => {
     await paste(page, 'Unit 1204, Oceans Umhlanga, 2 Lagoon Drive');
     await popup.getByText('Only the first 30 characters are kept.').waitFor();
     await screenshot(page, `fields-registration-${scheme}`);
-    await button(page, 'Close').tap();
+    await button(page, 'Close').first().tap();
     await popup.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
     await signIn(page);
     for (const [path, title] of [

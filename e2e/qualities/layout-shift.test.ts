@@ -114,10 +114,10 @@ describe('no layout shift after sign-in', () => {
     await screenshot(page, `layout-shift-${condition.cpu}x`);
     expect(seen.shifts.filter(() => seen.total > 0.01)).toEqual([]);
     expect(seen.total).toBeLessThanOrEqual(0.01);
-    // From none of the five pictures to all of them, in one frame.
+    // From none of the four pictures to all of them, in one frame.
     await expect(
       page.evaluate(() => (window as unknown as { picturesShown: number[] }).picturesShown),
-    ).resolves.toEqual([0, 5]);
+    ).resolves.toEqual([0, 4]);
     assertNoErrors();
   });
 });

@@ -268,7 +268,7 @@ describe('a fresh home screen', () => {
         await expect(mapViews(page)).resolves.toBe(0);
         expect(await cards()).toEqual(shown);
         await expect
-          .poll(() => page.evaluate(() => (document.activeElement as HTMLImageElement).alt))
+          .poll(() => page.evaluate(() => document.activeElement?.textContent))
           .toBe('Please select an option');
         // The phone's Back on home does nothing, as ever.
         const address = page.url();

@@ -48,7 +48,7 @@ describe("the phone's Back", () => {
     await signIn(page);
     await button(page, 'Locker to Locker').waitFor();
     // The home screen is shown as the sign-in screen goes: its title has the focus.
-    await expect.poll(() => focused(page)).toBe('img: Please select an option');
+    await expect.poll(() => focused(page)).toBe('h1: Please select an option');
     const address = page.url();
     await phoneBack(page);
     await phoneBack(page);
@@ -96,7 +96,7 @@ describe("the phone's Back", () => {
     await button(page, 'Locker to Locker').waitFor();
     // The fresh home drops the screens beneath it, once it is on show.
     await expect.poll(() => stackScreens(page)).toEqual(['home']);
-    await expect.poll(() => focused(page)).toBe('img: Please select an option');
+    await expect.poll(() => focused(page)).toBe('h1: Please select an option');
     await expect.poll(() => countSentTo(fundsPath)).toBe(before + 1);
     assertNoErrors();
   });

@@ -45,4 +45,20 @@ describe('at 200 % text, 360 x 640', () => {
       assertNoErrors(/status of 401/);
     },
   );
+
+  it('"Booking Complete": a balance of four figures goes whole under its name', async () => {
+    await service.setCustomer({ money: 4905 });
+    await service.config({ bookingProcessMs: 0 });
+    const { page, assertNoErrors } = await openApp('/', {
+      context: { viewport: { width: 360, height: 640 } },
+    });
+    await onRoad('complete')(page);
+    const balance = page.locator('ostrel-complete-screen .complete-cost .price-row').last();
+    await expect.poll(() => balance.innerText()).toBe('Balance\nR 4700.00');
+    await doubleTextSize(page);
+    await balance.scrollIntoViewIfNeeded();
+    await screenshot(page, 'text-200-complete-balance');
+    expect(await page.evaluate(layoutFaults)).toEqual([]);
+    assertNoErrors(/status of 401/);
+  });
 });

@@ -56,9 +56,9 @@ export function fillDoor(page: Page, party: DoorParty): Promise<void> {
     ['Contact name', party.name],
     ['Contact number', party.number],
     ['E-mail', party.email],
-    ['Address', party.address1],
-    ['Address', party.address2],
-    ['Address', party.address3],
+    ['Address line 1', party.address1],
+    ['Address line 2', party.address2],
+    ['Address line 3', party.address3],
   ]);
 }
 

@@ -42,7 +42,7 @@ describe('the keyboard focus in WebKit', () => {
     ]);
     await tap(browser, button('Sign in'));
     await gone(browser, field('Email'));
-    await expectFocus(browser, 'img: Please select an option');
+    await expectFocus(browser, 'h1: Please select an option');
 
     await tap(browser, button('Menu'));
     await find(browser, css('ion-menu.show-menu'));
@@ -60,7 +60,7 @@ describe('the keyboard focus in WebKit', () => {
     await browser.back();
     await expectFocus(browser, 'h1: Pending');
     await browser.back();
-    await expectFocus(browser, 'img: Please select an option');
+    await expectFocus(browser, 'h1: Please select an option');
 
     await tap(browser, button('Locker to Locker'));
     await expectFocus(browser, 'input: Search for Locker by Location');

@@ -3,10 +3,10 @@
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bookLockerToLocker, confirmRows, expectLockerToLockerBooked } from '../support/booking';
-import type { Contact } from '../support/forms';
 import { PENDING_PATH } from '../support/parcels';
 import { demoCustomer, demoCustomerId, service, serviceUrl } from '../support/service';
 import { assertNoErrors, openPhone, screenshot, type Browser } from './phone';
+import { chooseLocker, fillContact, mapShown, signedIn } from './steps';
 import {
   alertText,
   button,
@@ -29,56 +29,6 @@ const receiver = {
   number: '021 555 0199',
   email: 'sipho@example.co.za',
 };
-
-async function signedIn(): Promise<Browser> {
-  const browser = await openPhone();
-  await fill(browser, [
-    ['Email', demoCustomer.email],
-    ['Password', demoCustomer.password],
-  ]);
-  await tap(browser, button('Sign in'));
-  await gone(browser, field('Email'));
-  return browser;
-}
-
-async function fillContact(browser: Browser, contact: Contact): Promise<void> {
-  await fill(browser, [
-    ['Contact name', contact.name],
-    ['Contact number', contact.number],
-    ['E-mail', contact.email],
-  ]);
-}
-
-/** Waits for the map on top to be up, its search box focused and the catalogue's pins drawn. */
-async function mapShown(browser: Browser): Promise<void> {
-  await browser.waitUntil(
-    () =>
-      browser.execute(() => {
-        const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
-        const pins = maps[maps.length - 1]?.querySelectorAll('.ostrel-pin-list [role="button"]');
-        const focused = document.activeElement as HTMLInputElement | null;
-        return (
-          (pins?.length ?? 0) >= 60 && focused?.placeholder === 'Search for Locker by Location'
-        );
-      }),
-    { timeout: 20_000, timeoutMsg: 'The map drew no pins' },
-  );
-}
-
-/** On the map on top: opens a pin's info window from the keyboard and taps "Select". */
-async function chooseLocker(browser: Browser, name: string): Promise<void> {
-  await mapShown(browser);
-  await browser.execute((locker: string) => {
-    const maps = document.querySelectorAll('ostrel-map-screen.ion-page');
-    const pins = [...maps[maps.length - 1].querySelectorAll('.ostrel-pin-list [role="button"]')];
-    // A pin is named by its locker's name, then its town.
-    const named = (pin: Element) => pin.getAttribute('aria-label')?.split(', ')[0] === locker;
-    (pins.find(named) as HTMLElement).focus();
-  }, name);
-  await browser.keys('Enter');
-  await find(browser, css('.ostrel-popup .ostrel-info', name));
-  await tap(browser, button('Select'));
-}
 
 /** The read-only values of the confirm screen, top to bottom. */
 function confirmValues(browser: Browser): Promise<string[]> {

@@ -54,7 +54,7 @@ describe('the Door to Locker road', () => {
   it('books a collection into a locker, sending the D2L body the service expects', async () => {
     const { page, assertNoErrors } = await signedInWithClock();
     await toCollection(page);
-    await expect(field(page, 'Address').first().getAttribute('placeholder')).resolves.toBe(
+    await expect(field(page, 'Address line 1').getAttribute('placeholder')).resolves.toBe(
       'Address details',
     );
     await expect(townRow(page).locator('input').getAttribute('placeholder')).resolves.toBe(

@@ -185,7 +185,7 @@ describe('the Locker to Door road', () => {
     await fillForm(page, [
       ['Contact name', ' '],
       ['Contact number', '0821234567890123'],
-      ['Address', ' '],
+      ['Address line 1', ' '],
     ]);
     await expect(field(page, 'Contact number').inputValue()).resolves.toBe('082123456789012');
     await button(page, 'Next step Confirm Booking details').tap();

@@ -99,6 +99,19 @@ describe('"Directions" on a pending PIN', () => {
     assertNoErrors();
   });
 
+  it('"PIN copied." comes in its own line: "Directions" stays under the finger', async () => {
+    const { page, assertNoErrors } = await pinAtLocker({
+      fromMap: true,
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    });
+    const before = await directions(page).boundingBox();
+    await button(page, 'Copy').tap();
+    await page.getByText('PIN copied.', { exact: true }).waitFor();
+    expect(await directions(page).boundingBox()).toEqual(before);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pinParcel.pin);
+    assertNoErrors();
+  });
+
   it('without it: the PIN alone when the detail opens, the catalogue read on the tap', async () => {
     const { page, context, assertNoErrors } = await pinAtLocker({ fromMap: false });
     expect(await detailTexts(page)).toEqual(pinBlock);

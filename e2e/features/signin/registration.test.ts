@@ -5,6 +5,7 @@ import { openApp, screenshot } from '../../support/phone';
 import { signIn, toRegistration } from '../../support/reach';
 import { bodiesSentTo, demoCustomer, service } from '../../support/service';
 import { fillRegistration } from '../../support/forms';
+import { phoneBack } from '../../support/gestures';
 
 const createPath = '/api/velmo/customer/createaccount';
 
@@ -104,7 +105,11 @@ describe('registration', () => {
     const { page } = await openApp();
     await toRegistration(page);
     await fillCustomer(page);
-    await page.locator('ostrel-registration-popup').getByRole('button', { name: 'Close' }).tap();
+    await page
+      .locator('ostrel-registration-popup')
+      .getByRole('button', { name: 'Close' })
+      .first()
+      .tap();
     await page.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
     await toRegistration(page);
     await expect(registrationField(page, 'Name').inputValue()).resolves.toBe(newCustomer.name);
@@ -204,6 +209,31 @@ describe('registration', () => {
     await expect(registrationField(page, 'E-mail').inputValue()).resolves.toBe(newCustomer.email);
     await service.releaseHung();
     assertNoErrors(/status of (400|503)|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+  });
+
+  it.each([
+    ['Back', phoneBack],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['"Close" at its top', (page: Page) => button(page, 'Close').first().tap()],
+  ])('%s closes the popup as its "Close" does: nothing sent, the fields kept', async (_, close) => {
+    const { page, assertNoErrors } = await openApp();
+    const address = page.url();
+    await toRegistration(page);
+    // Its top "Close" lies above its heading, in sight as the popup opens.
+    const [top, heading] = await Promise.all([
+      button(page, 'Close').first().boundingBox(),
+      page.getByText('Please complete Registration form').boundingBox(),
+    ]);
+    expect(top!.y + top!.height).toBeLessThanOrEqual(heading!.y);
+    await fillCustomer(page);
+    await close(page);
+    await page.getByText('Please complete Registration form').waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(address);
+    await button(page, 'Sign in').waitFor();
+    expect(await bodiesSentTo(createPath)).toEqual([]);
+    await toRegistration(page);
+    await expect(registrationField(page, 'Name').inputValue()).resolves.toBe(newCustomer.name);
+    assertNoErrors();
   });
 
   it('names the three Address fields by their line and every clear button by its field', async () => {

@@ -172,9 +172,9 @@ describe('home and the side panel', () => {
           ),
         ),
       )
-      .toEqual([true, true, true, true, true]);
+      .toEqual([true, true, true, true]);
     await expect
-      .poll(() => page.evaluate(() => (document.activeElement as HTMLImageElement).alt))
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
       .toBe('Please select an option');
     assertNoErrors();
   });
