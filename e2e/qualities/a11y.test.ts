@@ -6,7 +6,7 @@ import { repoRoot } from '../../scripts/dev-service.mjs';
 import { requestPath } from '../support/booking';
 import { everyScreen as screens, onRoad } from '../support/every-screen';
 import { button, topScreen } from '../support/locators';
-import { HISTORY_PATH, PENDING_PATH } from '../support/parcels';
+import { HISTORY_PATH, listShown, PENDING_PATH } from '../support/parcels';
 import { openApp, screenshot } from '../support/phone';
 import { fromSidePanel, openDoorForm, signIn } from '../support/reach';
 import { answerWith, service } from '../support/service';
@@ -238,15 +238,21 @@ describe('screen readers, zoom and text size', () => {
       await answerWith(
         path,
         Array.from({ length: 12 }, (_, i) => parcelWith(type, `P${i}`)),
-        1,
+        // Home reads the history too, for its latest booking.
+        2,
       );
       const { page, assertNoErrors } = await openApp('/', {
         context: { viewport: { width: 360, height: 640 } },
       });
       await signIn(page);
       await fromSidePanel(page, entry);
+      await listShown(page);
+      // More cards than a screenful: those below it are not laid out yet.
       await expect.poll(() => page.locator('.parcel-card').count()).toBe(12);
-      const cards = (await readOut(page)).filter(({ name }) => /Waybill #: P\d+/.test(name));
+      const cards = (await readOut(page)).filter(
+        ({ role, name }) =>
+          /\bP\d+\b/.test(name) && role === 'button' && !name.startsWith('Send again'),
+      );
       expect(cards).toHaveLength(12);
       expect((await readOut(page)).filter(({ role, name }) => role === 'button' && !name)).toEqual(
         [],
