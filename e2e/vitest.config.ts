@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './support/longest-first';
 
 // Test files run side by side, one per worker, each worker with a dev booking service of its own
 // (in test mode, in memory; see support/global-setup.ts), and each file starts from a reset
@@ -31,6 +32,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: availableParallelism(),
+    sequence: { sequencer: LongestFirst },
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -1,9 +1,12 @@
-// `npm test`: installs what is missing, then lint beside the unit tests, then the browser tests
-// in Chromium beside the WebKit lane and the web hosts' tests (one after the other), stopping
-// after the first stage that fails, and closes with one "N passed, N failed" line for them all.
-// Of each pair, the second one's output is held back until it ends, so that the two never
-// interleave. The browser tests that time the page's own
-// work run last, alone, so that the other phones' browsers do not lengthen what they time.
+// `npm test`: installs what is missing, then runs at once the browser tests in Chromium, lint,
+// the unit tests, and the WebKit lane followed by the web hosts' tests; once they have all ended,
+// and only if none failed, the browser tests that time the page's own work run last, alone, so
+// that the other phones' browsers do not lengthen what they time. It closes with one
+// "N passed, N failed" line for them all. The Chromium tests' output streams; the others' is held
+// back until each ends, so that no two interleave.
+// The Chromium tests (their browsers, services and builds) run at a lower priority than the rest:
+// they have a worker per core and would otherwise keep the WebKit lane's one browser from the
+// CPU; the unit tests keep to a few workers beside them.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,9 +42,10 @@ function runHeld(command, args) {
 /**
  * @param {string} name
  * @param {string[]} args
- * @param {{ held?: boolean, env?: Record<string, string> }} [options]
+ * @param {{ held?: boolean, nice?: number, env?: Record<string, string> }} [options]
+ *   `nice`: how much lower than this process's the run's priority is, for it and all it starts.
  */
-async function vitest(name, args, { held = false, env = {} } = {}) {
+async function vitest(name, args, { held = false, nice = 0, env = {} } = {}) {
   const report = join(repoRoot, 'test-results', `vitest-${name}.json`);
   rmSync(report, { force: true });
   mkdirSync(join(repoRoot, 'test-results'), { recursive: true });
@@ -49,6 +53,7 @@ async function vitest(name, args, { held = false, env = {} } = {}) {
   let failure;
   try {
     const vitestArgs = [
+      ...(nice ? ['-n', String(nice), process.execPath] : []),
       cli,
       'run',
       ...args,
@@ -56,8 +61,9 @@ async function vitest(name, args, { held = false, env = {} } = {}) {
       '--reporter=json',
       `--outputFile.json=${report}`,
     ];
-    if (held) await runHeld(process.execPath, vitestArgs);
-    else await run(process.execPath, vitestArgs, { env });
+    const command = nice ? 'nice' : process.execPath;
+    if (held) await runHeld(command, vitestArgs);
+    else await run(command, vitestArgs, { env });
   } catch (error) {
     failure = error;
   }
@@ -73,7 +79,7 @@ async function vitest(name, args, { held = false, env = {} } = {}) {
 }
 
 /**
- * Waits for both stages and throws the first one's error, if either failed.
+ * Waits for all the stages and throws the first one's error, if any failed.
  * @param {Promise<void>[]} stages
  */
 async function side(...stages) {
@@ -88,13 +94,14 @@ try {
   await ensureWebKit();
   await ensureWebHosts();
   await side(
-    vitest('unit', []),
+    vitest('e2e', ['--config', 'e2e/vitest.config.ts'], {
+      nice: 10,
+      env: { OSTREL_TIMED: 'skip' },
+    }),
     runHeld('npm', ['run', 'lint']).catch(() => {
       throw new Error('Lint failed.');
     }),
-  );
-  await side(
-    vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { env: { OSTREL_TIMED: 'skip' } }),
+    vitest('unit', ['--maxWorkers=3'], { held: true }),
     (async () => {
       await vitest('webkit', ['--config', 'e2e/webkit/vitest.config.ts'], { held: true });
       await vitest('hosts', ['--config', 'e2e/hosts/vitest.config.ts'], { held: true });

@@ -1,7 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, freePort, repoRoot, startService } from '../../scripts/dev-service.mjs';
+import { buildApp, repoRoot, startService } from '../../scripts/dev-service.mjs';
+import { claimPortBlock } from './port-block';
 
 /** A test-mode service and the folder of the build it serves, made for its address. */
 export interface AppService {
@@ -32,10 +33,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
 }
 
 /**
- * Builds the app `count` times, each for a free port of its own (the app learns the service
- * address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
+ * Builds the app `count` times, each for a port of its own from the run's block (port-block.ts;
+ * the app learns the service address at build time), into `outDir`-1, `outDir`-2, … and serves each from a test-mode
  * service there, started with `serviceEnv` besides (or with what it gives for the service's
- * port, asked once the build is made, with `reserve` for further free ports); resolves to their
+ * port, asked once the build is made, with `reserve` for further ports of the block); resolves to their
  * stop. Each service's app origins are its second host's and those `serviceEnv` names.
  */
 export async function startAppServices(
@@ -47,17 +48,12 @@ export async function startAppServices(
     | ((port: number, reserve: () => Promise<number>) => Promise<Record<string, string>>) = {},
 ): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
+  const ports = await claimPortBlock(host);
+  const reserve = () => ports.next();
   const started: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     await Promise.all(started.map((stop) => stop()));
-  };
-  // A port just let go may be handed out again, so each is checked against those already taken.
-  const taken = new Set<number>();
-  const reserve = async () => {
-    let port = await freePort(host);
-    while (taken.has(port)) port = await freePort(host);
-    taken.add(port);
-    return port;
+    await ports.release();
   };
   const startOne = async (
     port: number,
@@ -86,10 +82,11 @@ export async function startAppServices(
     return { url: service.url, buildDir: join(repoRoot, buildDir), secondHostPort, demoCustomerId };
   };
   // Per worker, its service's port and its second host's.
-  const ports: [number, number][] = [];
-  while (ports.length < Math.max(1, count)) ports.push([await reserve(), await reserve()]);
+  const workerPorts: [number, number][] = [];
+  while (workerPorts.length < Math.max(1, count))
+    workerPorts.push([await reserve(), await reserve()]);
   const outcomes = await Promise.allSettled(
-    ports.map(([port, secondHostPort], i) => startOne(port, secondHostPort, i + 1)),
+    workerPorts.map(([port, secondHostPort], i) => startOne(port, secondHostPort, i + 1)),
   );
   const failed = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failed) {
