@@ -1,7 +1,7 @@
 // Helpers for the fault matrix: a phone that names itself to the service, so that faults meant
 // for it leave phones running beside it alone, and a record of everything the customer sees
 // until the app has come to rest.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { type App, openApp } from '../support/phone';
 import { type Fault, service } from '../support/service';
@@ -21,10 +21,16 @@ export interface Phone extends App {
 
 let phones = 0;
 
-/** A fresh phone at the start screen whose requests carry its own name. */
+/**
+ * A fresh phone at the start screen whose requests carry its own name. Its clock is one the rows
+ * move on past the app's 30 s limits, rather than wait them out.
+ */
 export async function openNamedPhone(): Promise<Phone> {
   const name = `phone-${++phones}`;
-  const app = await openApp('/', { context: { extraHTTPHeaders: { [PHONE_HEADER]: name } } });
+  const app = await openApp('/', {
+    context: { extraHTTPHeaders: { [PHONE_HEADER]: name } },
+    clock: true,
+  });
   const seen: Seen[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ header: 'system', message: dialog.message() });
@@ -38,13 +44,31 @@ export function faultFor(phone: Phone, fault: Fault): Promise<unknown> {
   return service.fault({ times: 1, ...fault, phone: phone.name });
 }
 
+/** Whether `actual` is `path`, or under it for a path ending in "/". */
+const isPath = (actual: string, path: string) =>
+  actual === path || (path.endsWith('/') && actual.startsWith(path));
+
 /** What this phone sent to `path` (a path ending in "/" stands for every path under it). */
 export async function sentBy(phone: Phone, path: string) {
-  return (await service.requests()).filter(
-    (r) =>
-      r.phone === phone.name &&
-      (r.path === path || (path.endsWith('/') && r.path.startsWith(path))),
-  );
+  return (await service.requests()).filter((r) => r.phone === phone.name && isPath(r.path, path));
+}
+
+/**
+ * Resolves once the next of the phone's calls to `path` to end has ended, answered or not (the
+ * app may give up on it, or its answer may be read).
+ */
+export function callEnds(phone: Phone, path: string): Promise<void> {
+  const { page } = phone;
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!isPath(new URL(request.url()).pathname, path)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
 }
 
 /** Resolves once the service has recorded `count` requests of this phone to `path`. */

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { checkPath, requestPath } from '../support/booking';
 import { service } from '../support/service';
 import { openNamedPhone, screenText, sentBy, settle, whereIs, type Seen } from './fault-helpers';
-import { RETRIES, rowsOf, type Endpoint, type Row } from './fault-table';
+import { PAST_THE_LIMIT_MS, RETRIES, rowsOf, type Endpoint, type Row } from './fault-table';
 
 const byName = (a: Seen, b: Seen) => JSON.stringify(a).localeCompare(JSON.stringify(b));
 
@@ -14,20 +14,18 @@ async function runRow(row: Row): Promise<void> {
   const { endpoint, fault, expected } = row;
   const phone = await openNamedPhone();
   await endpoint.reach(phone);
-  const held = fault === 'held 31 s';
-  const started = performance.now();
   await row.run(phone);
-  // A retry the browser makes while offline may fail only much later (a call the customer waits
-  // on, at its 30 s limit).
-  const late = held || fault === 'offline';
-  await settle(phone, (late ? 33_000 : 0) + (endpoint.settleMs ?? 0));
+  await settle(phone, endpoint.settleMs ?? 0);
+  if (fault === 'offline') {
+    // A retry the browser made while offline may still be waited on: it fails at the app's 30 s
+    // limit, which the phone's clock is moved past.
+    await phone.page.clock.fastForward(PAST_THE_LIMIT_MS);
+    await settle(phone);
+  }
   // An answer that came after the customer was told it failed must change nothing on screen: a
-  // held answer comes 31 s after the call (32 s, with the way there), and a late one has 1.5 s
-  // more to show whatever it would.
+  // late one has 1.5 s, real time, to show whatever it would (time is what this checks).
   const afterwards = await screenText(phone.page);
-  await phone.page.waitForTimeout(
-    held ? Math.max(0, 32_000 - (performance.now() - started)) + 1500 : 1500,
-  );
+  await phone.page.waitForTimeout(1500);
   expect(await screenText(phone.page)).toBe(afterwards);
 
   const seen = fault === 'offline' ? [...phone.seen].sort(byName) : phone.seen;

@@ -1,8 +1,9 @@
 // The shape of the fault matrix: an endpoint is one call the app makes, how the customer comes to
 // make it, and what the customer must end up seeing when it fails or is answered; each endpoint
 // gives one row per fault.
+import { workerControls } from '../support/phone';
 import { service } from '../support/service';
-import { faultFor, settle, waitForSent, type Phone, type Seen } from './fault-helpers';
+import { callEnds, faultFor, settle, waitForSent, type Phone, type Seen } from './fault-helpers';
 
 export interface Outcome {
   alerts: Seen[];
@@ -60,6 +61,9 @@ const NOT_JSON = '<html><body>Bad gateway</body></html>';
 /** How often the browser may try a dropped request again, each time on a fresh connection. */
 export const RETRIES = 10;
 
+/** Past the app's longest wait on an answer, 30 s. */
+export const PAST_THE_LIMIT_MS = 31_000;
+
 const answerBody = (body: string, contentType = 'application/json') => ({
   status: 200,
   body,
@@ -91,11 +95,22 @@ export function rowsOf(endpoint: Endpoint): Row[] {
     ),
     // The browser tries a request again on a fresh connection when one drops unanswered.
     injected('dropped', { path, drop: true, times: RETRIES }, by('dropped', failed)),
-    injected(
-      'held 31 s',
-      { path, pass: true, delayMs: 31_000 },
-      by('held 31 s', endpoint.waitedOn ? failed : answered),
-    ),
+    {
+      endpoint,
+      fault: 'held 31 s',
+      expected: by('held 31 s', endpoint.waitedOn ? failed : answered),
+      // The service holds the call until released; the phone's clock moves on 31 s meanwhile,
+      // then the real answer comes, late (or the app has given up on the call by then).
+      run: async (phone) => {
+        await faultFor(phone, { path, hang: true, pass: true });
+        await endpoint.send(phone);
+        await waitForSent(phone, path, 1 + (endpoint.sentBefore ?? 0));
+        const ended = callEnds(phone, path);
+        await phone.page.clock.fastForward(PAST_THE_LIMIT_MS);
+        await service.releaseHung(phone.name);
+        await ended;
+      },
+    },
     ...Object.entries(endpoint.wrongTypes).map(([name, [body, expected]]) =>
       injected(`types: ${name}`, { path, ...answerBody(body) }, expected),
     ),
@@ -104,6 +119,8 @@ export function rowsOf(endpoint: Endpoint): Row[] {
       fault: 'offline',
       expected: by('offline', { ...failed, alerts: [...failed.alerts, OFFLINE, ONLINE] }),
       run: async (phone) => {
+        // The app's worker, registered once the page is idle, must not be fetched offline.
+        await workerControls(phone.page);
         await faultFor(phone, { path, hang: true });
         await endpoint.send(phone);
         await waitForSent(phone, path, 1 + (endpoint.sentBefore ?? 0));

@@ -44,6 +44,11 @@ export interface PhoneOptions {
   context?: BrowserContextOptions;
   /** Runs on the phone before the app is opened, e.g. to cut requests off from its first load. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /**
+   * The page's clock is Playwright's: time runs as usual until the test moves it on
+   * (`page.clock.fastForward`), firing the app's timers that fall due meanwhile.
+   */
+  clock?: boolean;
 }
 
 /** Opens the app at `path` in a fresh phone; it closes after the test. */
@@ -58,6 +63,7 @@ export async function openApp(path = '/', options: PhoneOptions = {}): Promise<A
     hasTouch: true,
     ...options.context,
   });
+  if (options.clock) await context.clock.install();
   if (options.init) await context.addInitScript(options.init);
   await options.prepare?.(context);
   openContexts.add(context);

@@ -55,9 +55,7 @@ export async function signedIn(options: PhoneOptions = {}): Promise<App> {
 
 /** A fresh phone whose clock the test moves on (the app's own waits), signed in. */
 export async function signedInWithClock(options: PhoneOptions = {}): Promise<App> {
-  const app = await openApp('/', options);
-  await app.page.clock.install();
-  await app.page.reload();
+  const app = await openApp('/', { ...options, clock: true });
   await signIn(app.page);
   return app;
 }

@@ -31,7 +31,7 @@ export interface Fault {
   hang?: boolean;
   /** Closes the connection without an answer. */
   drop?: boolean;
-  /** Lets the real answer through after `delayMs`. */
+  /** Lets the real answer through after `delayMs` (and, with `hang`, once released). */
   pass?: boolean;
   /** Only for the phone that names itself so (see the matrix's helpers). */
   phone?: string;

@@ -40,8 +40,8 @@ export function applyFaults(state: TestState) {
     const fault = state.takeFault(request.method, splitRawUrl(request.raw.url ?? '').path, phone);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.pass) return;
     if (fault.hang) await state.hang(phone);
+    if (fault.pass) return;
     if (fault.hang || fault.drop) {
       // Let go without an answer, as a dropped connection would.
       reply.hijack();
