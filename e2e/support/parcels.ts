@@ -1,5 +1,7 @@
 // The parcel lists and a parcel's detail as the customer reads them: History and Pending.
 import type { Page } from 'playwright-core';
+import { topScreen } from './locators';
+import { holdLifted } from './waits';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
 export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
@@ -21,10 +23,13 @@ export async function cardTexts(page: Page): Promise<string[][]> {
   return texts.map((text) => plain(text).split('\n'));
 }
 
-/** Waits for the list to settle: the spinner gone and the cards (or the empty text) in place. */
+/**
+ * Waits for the list on top to settle: its screen shown (one made ahead holds the same content,
+ * out of sight), then its load's spinner gone, the cards (or the empty text) in place.
+ */
 export async function listShown(page: Page): Promise<void> {
-  await page.locator('.screen-hold').waitFor({ state: 'detached' });
-  await page.locator('ion-content.parcel-screen').waitFor();
+  await topScreen(page).locator('ion-content.parcel-screen').waitFor();
+  await holdLifted(page);
 }
 
 /** The detail screen as read from the top: its title block, then each row's label and value. */
