@@ -1,7 +1,7 @@
 // The parcel lists and a parcel's detail as the customer reads them: History and Pending.
 import type { Page } from 'playwright-core';
 import { topScreen } from './locators';
-import { holdLifted } from './waits';
+import { atRest, holdLifted } from './waits';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
 export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
@@ -25,11 +25,13 @@ export async function cardTexts(page: Page): Promise<string[][]> {
 
 /**
  * Waits for the list on top to settle: its screen shown (one made ahead holds the same content,
- * out of sight), then its load's spinner gone, the cards (or the empty text) in place.
+ * out of sight), its load's spinner gone, and the cards (or the empty text) drawn: a card is laid
+ * out only once a frame has found it on screen, and reads as empty until then.
  */
 export async function listShown(page: Page): Promise<void> {
   await topScreen(page).locator('ion-content.parcel-screen').waitFor();
   await holdLifted(page);
+  await atRest(page);
 }
 
 /** The detail screen as read from the top: its title block, then each row's label and value. */
