@@ -1,6 +1,8 @@
 // The parcel lists and a parcel's detail as the customer reads them: History and Pending.
 import type { Page } from 'playwright-core';
+import { topScreen } from './locators';
 import { answerWith, recorded } from './service';
+import { atRest, holdLifted } from './waits';
 
 export const HISTORY_PATH = '/api/velmo/customer/get/parcels/-1';
 export const PENDING_PATH = '/api/velmo/customer/get/parcels/indemmand';
@@ -40,10 +42,15 @@ export async function cardTexts(page: Page): Promise<string[][]> {
   return texts.map((lines) => lines.map(plain));
 }
 
-/** Waits for the list to settle: the spinner gone and the cards (or the empty text) in place. */
+/**
+ * Waits for the list on top to settle: its screen shown (one made ahead holds the same content,
+ * out of sight), its load's spinner gone, and the cards (or the empty text) drawn: a card is laid
+ * out only once a frame has found it on screen, and reads as empty until then.
+ */
 export async function listShown(page: Page): Promise<void> {
-  await page.locator('.screen-hold').waitFor({ state: 'detached' });
-  await page.locator('ion-content.parcel-screen').waitFor();
+  await topScreen(page).locator('ion-content.parcel-screen').waitFor();
+  await holdLifted(page);
+  await atRest(page);
 }
 
 /** The detail screen as read from the top: its title block, then each row's label and value. */

@@ -15,6 +15,7 @@ import { repoRoot } from '../../scripts/dev-service.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { alertText, dismissAlert } from './locators';
 import { serviceUrl } from './service';
+import { atRest } from './waits';
 
 let browser: Promise<Browser> | undefined;
 const openContexts = new Set<BrowserContext>();
@@ -123,8 +124,9 @@ export async function closeApps(failedTest?: string): Promise<void> {
   openContexts.clear();
   for (const [index, context] of contexts.entries()) {
     if (failedTest) {
+      // As the phone shows now: a failure may be a screen that never comes to rest.
       for (const page of context.pages()) {
-        await screenshot(page, `failed-${failedTest}-${index}`).catch(() => undefined);
+        await picture(page, `failed-${failedTest}-${index}`).catch(() => undefined);
       }
     }
     await context.close();
@@ -138,15 +140,22 @@ export async function closeBrowser(): Promise<void> {
   await (await running)?.close();
 }
 
-/** Saves what the phone shows into test-results/screens/NAME.png and returns the path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves what the phone shows now into test-results/screens/NAME.png and returns the path. */
+async function picture(page: Page, name: string): Promise<string> {
   const dir = join(repoRoot, 'test-results', 'screens');
   await mkdir(dir, { recursive: true });
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  // Let a screen transition that is still running come to rest first.
-  await page.waitForTimeout(450);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Saves what the phone shows once the screen has come to rest (no transition or animation runs,
+ * the stack stands) into test-results/screens/NAME.png and returns the path.
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await atRest(page);
+  return picture(page, name);
 }
 
 /** Resolves once the app's service worker controls the page (it takes the page it came from). */

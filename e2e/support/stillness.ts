@@ -3,8 +3,9 @@
 
 /**
  * Resolves once, over two frames in a row, no transition or animation of a set length runs
- * anywhere in the page, shadow roots included (a spinner that turns for ever does not count), and
- * no screen under the top one shows; rejects, naming what still moves, after `timeoutMs`.
+ * anywhere in the page, shadow roots included (a spinner that turns for ever does not count), no
+ * screen under the top one shows, and the screens take taps again (one just shown takes none for
+ * a moment); rejects, naming what still moves, after `timeoutMs`.
  */
 export function comeToRest(timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -32,6 +33,7 @@ export function comeToRest(timeoutMs: number): Promise<void> {
       if (screens.slice(0, -1).some((screen) => !screen.classList.contains('ion-page-hidden'))) {
         moving.push('the screen stack');
       }
+      if (document.querySelector('.tap-shield:not([hidden])')) moving.push('the tap shield');
       still = moving.length ? 0 : still + 1;
       if (still > 2) resolve();
       else if (performance.now() > until) reject(new Error(`Still moving: ${moving.join(', ')}`));

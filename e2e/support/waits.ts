@@ -63,7 +63,10 @@ export const pageIdle = (page: Page): Promise<void> =>
       }),
   );
 
-/** Resolves once the screen has come to rest: no transition or animation runs, the stack stands. */
+/**
+ * Resolves once the screen has come to rest: no transition or animation runs, the stack stands,
+ * the screens take taps.
+ */
 export const atRest = (page: Page): Promise<void> => page.evaluate(comeToRest, 15_000);
 
 /**
@@ -72,7 +75,6 @@ export const atRest = (page: Page): Promise<void> => page.evaluate(comeToRest, 1
  */
 export async function settled(page: Page): Promise<void> {
   await pageIdle(page);
-  await tapsTaken(page);
   await atRest(page);
 }
 

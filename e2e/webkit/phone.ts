@@ -81,17 +81,25 @@ export async function closePhones(failedTest?: string): Promise<void> {
   const phones = [...open];
   open.clear();
   for (const [index, browser] of phones.entries()) {
-    if (failedTest) await screenshot(browser, `failed-${failedTest}-${index}`).catch(() => {});
+    // As the phone shows now: a failure may be a screen that never comes to rest.
+    if (failedTest) await picture(browser, `failed-${failedTest}-${index}`).catch(() => {});
     await browser.deleteSession().catch(() => {});
   }
 }
 
-/** Saves what the phone shows into test-results/screens-webkit/NAME.png and returns the path. */
-export async function screenshot(browser: Browser, name: string): Promise<string> {
+/** Saves what the phone shows now into test-results/screens-webkit/NAME.png and returns the path. */
+async function picture(browser: Browser, name: string): Promise<string> {
   await mkdir(screensDir, { recursive: true });
   const path = join(screensDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  // Let a screen transition that is still running come to rest first.
-  await browser.pause(450);
   await browser.saveScreenshot(path);
   return path;
+}
+
+/**
+ * Saves what the phone shows once the screen has come to rest (no transition or animation runs,
+ * the stack stands) into test-results/screens-webkit/NAME.png and returns the path.
+ */
+export async function screenshot(browser: Browser, name: string): Promise<string> {
+  await atRest(browser);
+  return picture(browser, name);
 }
