@@ -41,6 +41,8 @@ it('a page of another origin reads neither the API nor the test controls, even w
         requestLog: await attempt('/__test/requests', { headers: { [header]: key } }),
         appFiles: await attempt('/'),
         // A simple request needs no preflight; its answer is hidden, its effect must not happen.
+        // Every answer says `nosniff`, so the browser fails such a call outright rather than
+        // hand the page an empty answer.
         setPassword: await attempt('/__test/customer', {
           method: 'POST',
           mode: 'no-cors',
@@ -59,7 +61,7 @@ it('a page of another origin reads neither the API nor the test controls, even w
     api: 'blocked',
     requestLog: 'blocked',
     appFiles: 'blocked',
-    setPassword: 0,
+    setPassword: 'blocked',
   });
   expect(await signInStatus('taken-over')).toBe(401);
   expect(await signInStatus(demoCustomer.password)).toBe(200);
