@@ -3,6 +3,7 @@ import { focused } from '../../support/focus-name';
 import type { Page } from 'playwright-core';
 import { button } from '../../support/locators';
 import { openApp, type PhoneOptions, screenshot } from '../../support/phone';
+import { phoneBack } from '../../support/gestures';
 import { goTo, signIn, toMap } from '../../support/reach';
 import { answerWith, service } from '../../support/service';
 import {
@@ -167,6 +168,18 @@ describe('locker map', () => {
     await button(page, 'Back').tap();
     await button(page, 'Locker to Door').waitFor();
     assertNoErrors(/ERR_INTERNET_DISCONNECTED/);
+  });
+
+  it('a map left while it zooms goes without an error', async () => {
+    const { page, assertNoErrors } = await openApp('/', granted);
+    await signIn(page);
+    await toMap(page, 'Locker to Locker', 3);
+    await button(page, 'Zoom in').tap();
+    await phoneBack(page);
+    await button(page, 'Locker to Door').waitFor();
+    // Leaflet ends an animated zoom on a 250 ms timer of its own: what this test is about.
+    await page.waitForTimeout(500);
+    assertNoErrors();
   });
 
   it('a screen reader finds every placed locker by name while nothing has focus', async () => {

@@ -119,6 +119,11 @@ export function openMapView(
   let pinPositions: LatLng[] = [];
   let search: PlaceSearch | null = null;
   let destroyed = false;
+  // Leaflet ends an animated zoom on a timer of its own, which throws on a map already removed:
+  // a map left while it zooms is removed once that zoom has ended.
+  let zooming = false;
+  map.on('zoomanim', () => (zooming = true));
+  map.on('moveend', () => (zooming = false));
   /** Takes the open window off what Back and Escape close. */
   let releaseBack = (): void => {};
 
@@ -249,7 +254,8 @@ export function openMapView(
       map.closePopup();
       pins.destroy();
       pinList.destroy();
-      map.remove();
+      if (zooming) map.once('moveend', () => map.remove());
+      else map.remove();
       element.remove();
       controls.remove();
       host.style.position = hostPosition;
