@@ -3,9 +3,10 @@ import { button, dismissAlert } from '../support/locators';
 import { toBookingComplete, toParcelList, toPayments, travelTo } from '../support/reach';
 import { fromPanel, signedInInTurn, confirmingWithCredit, topButton } from './fault-steps';
 import { pullDown } from '../support/refresh';
-import { faultFor, settle, type Phone, type Seen } from './fault-helpers';
+import { faultFor, settle, waitForSent, type Phone, type Seen } from './fault-helpers';
 import { SOMETHING_WRONG, alert, stay, type Endpoint } from './fault-table';
 import { payButton } from '../support/payments';
+import { HISTORY_PATH } from '../support/parcels';
 
 const listEndpoint = (
   name: string,
@@ -85,13 +86,22 @@ async function onPending(phone: Phone): Promise<void> {
 }
 
 export const parcelCalls: Endpoint[] = [
-  listEndpoint(
-    'parcel history',
-    '/api/velmo/customer/get/parcels/-1',
-    'History',
-    alert('Opps Something went wrong!\n Please try again'),
-    'No Order History found!',
-  ),
+  {
+    ...listEndpoint(
+      'parcel history',
+      HISTORY_PATH,
+      'History',
+      alert('Opps Something went wrong!\n Please try again'),
+      'No Order History found!',
+    ),
+    // Home reads the history once after sign-in, for its "Send again": the fault meets the
+    // History screen's own read after it.
+    reach: async (phone) => {
+      await signedInInTurn(phone);
+      await waitForSent(phone, HISTORY_PATH, 1);
+    },
+    sentBefore: 1,
+  },
   pendingList,
   {
     ...pendingList,

@@ -136,7 +136,7 @@ describe('the sign-in screen seals the app beneath it', () => {
         performance
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => /\/(card-|home-heading|brand-logo)/.test(path)),
+          .filter((path) => /\/(card-|brand-logo)/.test(path)),
       );
     expect(await homePictures()).toEqual([]);
     // What the browser counts as the page's largest picture or text drawn so far, and where.
@@ -157,8 +157,9 @@ describe('the sign-in screen seals the app beneath it', () => {
 
     await signIn(page);
     await button(page, 'Locker to Door').waitFor();
-    // The same check finds them once the home screen is on show.
-    await expect.poll(async () => (await homePictures()).length).toBeGreaterThanOrEqual(5);
+    // The same check finds them once the home screen is on show: its three cards and the brand
+    // (its heading is text).
+    await expect.poll(async () => (await homePictures()).length).toBeGreaterThanOrEqual(4);
     assertNoErrors();
   });
 
