@@ -171,10 +171,15 @@ export function prerenderPlugin(): Plugin {
           `<style>${prerenderStyles(root)}</style>`,
           `<script>${(await earlyKeys(root)).code}</script>`,
         ].join('\n    ');
-        return html
-          .replace('</head>', `  ${head}\n  </head>`)
-          .replace(/<body>/, `<body>\n    ${prerenderedSignin()}`)
-          .replace('</body>', `  ${preloads}\n  </body>`);
+        return (
+          html
+            // The entry runs as soon as it has come, not once the whole page is parsed: a tap on
+            // the written "Sign in" goes out the moment it can (src/main.ts).
+            .replace(/<script type="module"(?![^>]*\basync\b)/, '<script type="module" async')
+            .replace('</head>', `  ${head}\n  </head>`)
+            .replace(/<body>/, `<body>\n    ${prerenderedSignin()}`)
+            .replace('</body>', `  ${preloads}\n  </body>`)
+        );
       },
     },
   };

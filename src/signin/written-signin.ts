@@ -13,19 +13,27 @@ function writtenField(name: 'email' | 'password'): string {
   return document.querySelector<HTMLInputElement>(`.prerender input[name="${name}"]`)?.value ?? '';
 }
 
-function sendTapped(): void {
+/** Sends the sign-in of a tapped written "Sign in"; true when it went out. */
+function sendTapped(): boolean {
   const tap = document.querySelector<HTMLInputElement>(SIGN_IN_TAP);
-  if (!tap?.checked) return;
+  if (!tap?.checked) return false;
   const email = emailText(writtenField('email'));
   const password = writtenField('password');
-  if (email === '' || password === '') return;
+  if (email === '' || password === '') return false;
   // Carried out: the take-over does not tap it again, and a later tap counts anew.
   tap.checked = false;
   startSignIn(email, password);
+  return true;
 }
 
-/** Sends the sign-in of a tap on the written "Sign in", now and while the written screen shows. */
-export function sendWrittenSignIns(): void {
-  document.addEventListener('change', sendTapped);
-  sendTapped();
+/**
+ * Sends the sign-in of a tap on the written "Sign in", now and while the written screen shows,
+ * and tells `onSent` each time one goes out.
+ */
+export function sendWrittenSignIns(onSent: () => void): void {
+  const send = () => {
+    if (sendTapped()) onSent();
+  };
+  document.addEventListener('change', send);
+  send();
 }
