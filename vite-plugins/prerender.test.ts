@@ -67,26 +67,31 @@ describe('startPreloads', () => {
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   });
   const bundle = {
-    'index.js': chunk('assets/index.js', []),
-    'start.js': chunk(
+    'assets/index.js': chunk('assets/index.js', []),
+    'assets/start.js': chunk(
       'assets/start.js',
       ['assets/lit.js', 'assets/index.js'],
       ['assets/start.css'],
       '/r/src/app/start.ts',
       ['assets/shell.js', 'assets/focus.js'],
     ),
-    'shell.js': chunk('assets/shell.js', ['assets/lit.js'], [], '/r/src/app/shell.ts'),
-    'written.js': chunk(
+    'assets/shell.js': chunk('assets/shell.js', ['assets/lit.js'], [], '/r/src/app/shell.ts'),
+    'assets/written.js': chunk(
       'assets/written.js',
       ['assets/service.js'],
       [],
       '/r/src/signin/written-signin.ts',
     ),
-    'service.js': chunk('assets/service.js', ['assets/index.js'], ['assets/hold.css']),
-    'focus.js': chunk('assets/focus.js', []),
-    'lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
-    'map.js': chunk('assets/map.js', ['assets/lit.js'], ['assets/map.css'], '/r/src/map/map.ts'),
-    'sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
+    'assets/service.js': chunk('assets/service.js', ['assets/index.js'], ['assets/hold.css']),
+    'assets/focus.js': chunk('assets/focus.js', []),
+    'assets/lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
+    'assets/map.js': chunk(
+      'assets/map.js',
+      ['assets/lit.js'],
+      ['assets/map.css'],
+      '/r/src/map/map.ts',
+    ),
+    'assets/sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
   } as unknown as Parameters<typeof startPreloads>[0];
 
   it("names the written screen's sign-in and the start chunk, what they import, the framework's own later pieces and their styles, each once, and no other chunk", () => {

@@ -3,6 +3,7 @@ import type { Plugin, Rollup } from 'vite';
 import { signinTemplate } from '../src/signin/signin-template.ts';
 import { templateHtml } from './template-html.ts';
 import { earlyKeys } from './early-keys.ts';
+import { frameworkPieces } from './framework-pieces.ts';
 
 // The built index.html carries the sign-in screen, written from the screen's own template, with
 // the small stylesheet it needs, so that it shows and takes typing before any script has run;
@@ -109,11 +110,6 @@ export function prerenderStyles(root: string): string {
 
 type Bundle = Rollup.OutputBundle;
 
-function isFramework(chunks: Rollup.OutputChunk[], fileName: string): boolean {
-  const chunk = chunks.find((c) => c.fileName === fileName);
-  return !!chunk && chunk.moduleIds.every((id) => id.includes('/node_modules/'));
-}
-
 /** What the page loads first (src/main.ts): the written screen's sign-in, the screen's code. */
 const FIRST_CODE = ['src/signin/written-signin.ts', 'src/app/start.ts'];
 
@@ -138,9 +134,8 @@ export function startPreloads(bundle: Bundle, base: string, entries = FIRST_CODE
     scripts.add(fileName);
     chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
     chunk.imports.forEach(add);
-    // The framework loads small pieces of its own later, with no way to retry when the network
-    // has gone by then: they come up front. The app's own chunks it loads and retries itself.
-    chunk.dynamicImports.filter((file) => isFramework(chunks, file)).forEach(add);
+    // The app's own later chunks it loads and retries itself.
+    frameworkPieces(bundle, fileName).forEach(add);
   };
   firsts.forEach((chunk) => add(chunk.fileName));
   return [

@@ -9,6 +9,14 @@ import { arrivalTime, watchArrival, WATCH_INPUT } from './arrival';
 
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
+/** When home showed to a customer who signed in at once. */
+export interface HomeTimes {
+  /** From opening the app: how long that customer waits for home. */
+  fromOpen: number;
+  /** From the tap on "Sign in", which a page that takes input sooner gets sooner. */
+  fromTap: number;
+}
+
 export interface RoadPhone {
   page: Page;
   cdp: CDPSession;
@@ -16,9 +24,9 @@ export interface RoadPhone {
   startRun(): Promise<void>;
   /**
    * Opens the app at the CPU slowdown, fills in the fields and taps "Sign in" as soon as they
-   * show, and gives the ms from the tap to the first frame that shows the home screen.
+   * show, and gives the ms to the first frame that shows the home screen.
    */
-  timeHome(): Promise<number>;
+  timeHome(): Promise<HomeTimes>;
   close(): Promise<void>;
 }
 
@@ -80,7 +88,12 @@ export async function openRoadPhone(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(service.url, { waitUntil: 'commit' });
       await signIn(() => watchArrival(page, HOME_SHOWN, 'home'));
-      return arrivalTime(page, 'home');
+      const fromTap = await arrivalTime(page, 'home');
+      // The page's clock starts with the navigation.
+      const fromOpen = await page.evaluate(
+        () => (window as unknown as { arrivals: Record<string, number> }).arrivals.home,
+      );
+      return { fromOpen, fromTap };
     };
     return { page, cdp, startRun, timeHome, close };
   } catch (error) {
