@@ -4,7 +4,7 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/install.mjs';
 import { buildApp, devDefaults, freePort, startService } from '../../scripts/dev-service.mjs';
-import type { Arrival } from '../../e2e/booking-road';
+import type { Arrival } from '../../e2e/support/booking-road';
 import { arrivalTime, watchArrival, WATCH_INPUT } from './arrival';
 
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
