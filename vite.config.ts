@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type ServerOptions } from 'vite';
 import { checkBuildSettings } from './build-settings.ts';
 import { contentPolicyPlugin } from './vite-plugins/content-policy.ts';
+import { frameworkPiecesPlugin } from './vite-plugins/framework-pieces.ts';
 import { hostSettingsPlugin } from './vite-plugins/host-settings.ts';
 import { installablePlugin } from './vite-plugins/installable.ts';
 import { prerenderPlugin } from './vite-plugins/prerender.ts';
@@ -28,6 +29,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       contentPolicyPlugin(env),
       installablePlugin(),
       prerenderPlugin(),
+      frameworkPiecesPlugin(),
       hostSettingsPlugin(env),
     ],
     build: {

@@ -35,8 +35,14 @@ describe('contentPolicy', () => {
     });
   });
 
-  it('never allows inline or evaluated script', () => {
-    expect(contentPolicy(settings)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  it("never allows inline or evaluated script but the page's own scripts, by their hashes", () => {
+    const scripts = ["'sha256-AAAA'", "'sha256-BBBB'"];
+    expect(contentPolicy(settings, scripts)).not.toMatch(
+      /unsafe-eval|script-src[^;]*unsafe-inline/,
+    );
+    expect(directives(contentPolicy(settings, scripts))['script-src']).toBe(
+      "'self' 'sha256-AAAA' 'sha256-BBBB'",
+    );
   });
 
   it.each([

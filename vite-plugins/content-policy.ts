@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { earlyKeys } from './early-keys.ts';
 
 // The page may only reach the places the build settings name: the booking service's API, the
 // place search, the map tiles and the service's payment page with the sites it may move to. A meta policy travels with the
@@ -29,12 +30,13 @@ function payFrameOrigins(env: PolicySettings): (string | null)[] {
   return (env.VITE_PAY_FRAME_ORIGINS ?? '').split(/\s+/).map((origin) => sourceOf(origin));
 }
 
-export function contentPolicy(env: PolicySettings): string {
+/** `scripts`: the hashes of the scripts index.html carries itself (`'sha256-…'`). */
+export function contentPolicy(env: PolicySettings, scripts: readonly string[] = []): string {
   const api = sourceOf(env.VITE_API_URL) ?? '';
   const sources = (...list: (string | null)[]) => list.filter((item) => item).join(' ');
   const directives: [string, string][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', sources("'self'", ...scripts)],
     // Ionic's components put their styles into <style> elements as they are first used, so
     // those must be allowed; style attributes in markup stay refused.
     ['style-src', "'self'"],
@@ -52,19 +54,28 @@ export function contentPolicy(env: PolicySettings): string {
   return directives.map(([name, value]) => `${name} ${value || "'none'"}`).join('; ');
 }
 
+/** The page's policy for the project at `root`: the written sign-in screen's keys allowed. */
+export async function pagePolicy(env: PolicySettings, root: string): Promise<string> {
+  return contentPolicy(env, [(await earlyKeys(root)).hash]);
+}
+
 /** Puts the policy into the built index.html; the dev server's live reload needs none. */
 export function contentPolicyPlugin(env: PolicySettings): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(env)}" />`;
+  let root = '';
   return {
     name: 'ostrel-content-policy',
     apply: 'build',
+    configResolved: (config) => {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       // Right after the character set, so that the policy governs everything the page loads.
-      handler: (html) => {
+      handler: async (html) => {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html))
           throw new Error('index.html needs a <meta charset> first in its head');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${await pagePolicy(env, root)}" />`;
         return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentPolicy, type PolicySettings } from './content-policy.ts';
+import { pagePolicy, type PolicySettings } from './content-policy.ts';
 import {
   EVERY_ANSWER,
   HASHED,
@@ -199,10 +199,12 @@ export function headersFile({ policy, files }: HostApp): string {
  */
 export function hostSettingsPlugin(env: PolicySettings): Plugin {
   let outDir = '';
+  let root = '';
   return {
     name: 'ostrel-host-settings',
     apply: 'build',
     configResolved(config) {
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
@@ -212,7 +214,7 @@ export function hostSettingsPlugin(env: PolicySettings): Plugin {
         await precompress(outDir);
         const app = {
           root: outDir,
-          policy: headerPolicy(contentPolicy(env)),
+          policy: headerPolicy(await pagePolicy(env, root)),
           files: await filesUnder(outDir),
         };
         const hosts = `${outDir}-hosts`;

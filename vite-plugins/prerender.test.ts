@@ -67,37 +67,54 @@ describe('startPreloads', () => {
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   });
   const bundle = {
-    'index.js': chunk('assets/index.js', []),
-    'start.js': chunk(
+    'assets/index.js': chunk('assets/index.js', []),
+    'assets/start.js': chunk(
       'assets/start.js',
       ['assets/lit.js', 'assets/index.js'],
       ['assets/start.css'],
       '/r/src/app/start.ts',
       ['assets/shell.js', 'assets/focus.js'],
     ),
-    'shell.js': chunk('assets/shell.js', ['assets/lit.js'], [], '/r/src/app/shell.ts'),
-    'focus.js': chunk('assets/focus.js', []),
-    'lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
-    'map.js': chunk('assets/map.js', ['assets/lit.js'], ['assets/map.css'], '/r/src/map/map.ts'),
-    'sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
+    'assets/shell.js': chunk('assets/shell.js', ['assets/lit.js'], [], '/r/src/app/shell.ts'),
+    'assets/written.js': chunk(
+      'assets/written.js',
+      ['assets/service.js'],
+      [],
+      '/r/src/signin/written-signin.ts',
+    ),
+    'assets/service.js': chunk('assets/service.js', ['assets/index.js'], ['assets/hold.css']),
+    'assets/focus.js': chunk('assets/focus.js', []),
+    'assets/lit.js': chunk('assets/lit.js', ['assets/index.js'], ['assets/lit.css']),
+    'assets/map.js': chunk(
+      'assets/map.js',
+      ['assets/lit.js'],
+      ['assets/map.css'],
+      '/r/src/map/map.ts',
+    ),
+    'assets/sheet.svg': { type: 'asset', fileName: 'assets/sheet.svg' },
   } as unknown as Parameters<typeof startPreloads>[0];
 
-  it("names the start chunk, what it imports, the framework's own later pieces and their styles, each once, and no other chunk", () => {
+  it("names the written screen's sign-in and the start chunk, what they import, the framework's own later pieces and their styles, each once, and no other chunk", () => {
     expect(
       startPreloads(bundle, '/')
         .split('\n')
         .map((line) => line.trim()),
     ).toEqual([
+      '<link rel="preload" as="style" crossorigin href="/assets/hold.css" />',
       '<link rel="preload" as="style" crossorigin href="/assets/start.css" />',
       '<link rel="preload" as="style" crossorigin href="/assets/lit.css" />',
+      '<link rel="modulepreload" crossorigin href="/assets/written.js" />',
+      '<link rel="modulepreload" crossorigin href="/assets/service.js" />',
+      '<link rel="modulepreload" crossorigin href="/assets/index.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/start.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/lit.js" />',
-      '<link rel="modulepreload" crossorigin href="/assets/index.js" />',
       '<link rel="modulepreload" crossorigin href="/assets/focus.js" />',
     ]);
   });
 
-  it('fails the build when the start chunk is missing', () => {
-    expect(() => startPreloads(bundle, '/', 'src/app/other.ts')).toThrow('src/app/other.ts');
+  it('fails the build when a chunk it loads first is missing', () => {
+    expect(() => startPreloads(bundle, '/', ['src/app/start.ts', 'src/app/other.ts'])).toThrow(
+      'src/app/other.ts',
+    );
   });
 });

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 import { signinTemplate } from '../src/signin/signin-template.ts';
 import { templateHtml } from './template-html.ts';
-import { START_PRELOADS_ID } from '../src/app/start-preloads.ts';
+import { earlyKeys } from './early-keys.ts';
+import { frameworkPieces } from './framework-pieces.ts';
 
 // The built index.html carries the sign-in screen, written from the screen's own template, with
 // the small stylesheet it needs, so that it shows and takes typing before any script has run;
@@ -47,6 +48,7 @@ function fieldStandIn(attributeText: string, inner: string): string {
     autocapitalize: 'off',
     autocorrect: 'off',
     spellcheck: 'false',
+    enterkeyhint: field.enterkeyhint,
     placeholder: field.placeholder,
     'aria-labelledby': labelId,
   });
@@ -108,19 +110,22 @@ export function prerenderStyles(root: string): string {
 
 type Bundle = Rollup.OutputBundle;
 
-function isFramework(chunks: Rollup.OutputChunk[], fileName: string): boolean {
-  const chunk = chunks.find((c) => c.fileName === fileName);
-  return !!chunk && chunk.moduleIds.every((id) => id.includes('/node_modules/'));
-}
+/** What the page loads first (src/main.ts): the written screen's sign-in, the screen's code. */
+const FIRST_CODE = ['src/signin/written-signin.ts', 'src/app/start.ts'];
 
 /**
- * Links that fetch the app's start code and its styles once the written screen is drawn: the
- * page runs that code only later (src/main.ts), so nothing fetches it before.
+ * Links that fetch the code the page loads first and its styles. They close the page's body, so
+ * that the browser comes to them once the written screen's own bytes are in: on a slow line the
+ * code then takes the line only after the screen has it. The page runs the screen's code once
+ * the screen is drawn (src/main.ts).
  */
-export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/start.ts'): string {
+export function startPreloads(bundle: Bundle, base: string, entries = FIRST_CODE): string {
   const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
-  if (!start) throw new Error(`The build holds no chunk of ${entry}`);
+  const firsts = entries.map((entry) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+    if (!chunk) throw new Error(`The build holds no chunk of ${entry}`);
+    return chunk;
+  });
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const add = (fileName: string) => {
@@ -129,11 +134,10 @@ export function startPreloads(bundle: Bundle, base: string, entry = 'src/app/sta
     scripts.add(fileName);
     chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
     chunk.imports.forEach(add);
-    // The framework loads small pieces of its own later, with no way to retry when the network
-    // has gone by then: they come up front. The app's own chunks it loads and retries itself.
-    chunk.dynamicImports.filter((file) => isFramework(chunks, file)).forEach(add);
+    // The app's own later chunks it loads and retries itself.
+    frameworkPieces(bundle, fileName).forEach(add);
   };
-  add(start.fileName);
+  firsts.forEach((chunk) => add(chunk.fileName));
   return [
     // The app puts its stylesheets in as cross-origin requests without credentials (as its
     // modules are), so their preloads ask the same way, and the browser uses what they fetched.
@@ -156,15 +160,21 @@ export function prerenderPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => {
+      handler: async (html, context) => {
         const preloads = startPreloads(context.bundle!, base);
         const head = [
-          `<template id="${START_PRELOADS_ID}">\n    ${preloads}\n    </template>`,
           `<style>${prerenderStyles(root)}</style>`,
+          `<script>${(await earlyKeys(root)).code}</script>`,
         ].join('\n    ');
-        return html
-          .replace('</head>', `  ${head}\n  </head>`)
-          .replace(/<body>/, `<body>\n    ${prerenderedSignin()}`);
+        return (
+          html
+            // The entry runs as soon as it has come, not once the whole page is parsed: a tap on
+            // the written "Sign in" goes out the moment it can (src/main.ts).
+            .replace(/<script type="module"(?![^>]*\basync\b)/, '<script type="module" async')
+            .replace('</head>', `  ${head}\n  </head>`)
+            .replace(/<body>/, `<body>\n    ${prerenderedSignin()}`)
+            .replace('</body>', `  ${preloads}\n  </body>`)
+        );
       },
     },
   };

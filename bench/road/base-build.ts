@@ -1,7 +1,8 @@
 // The app as it stood at an earlier commit (by default before the locker map's clusters and list
 // came; BENCH_BASE names another): checked out beside the repository, sharing its packages, so
 // that bench:road and bench:map can build it and time its first map screen in the same run as
-// today's.
+// today's. bench:road times home after a sign-in the same way, in the app as it stood before the
+// start loaded the sign-in alone first (BENCH_START_BASE names another).
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -29,14 +30,21 @@ export function commitBefore(path: string, text?: string): string {
   return git('rev-parse', `${first}^`);
 }
 
+/** The file that came with the start loading the sign-in screen's code alone first. */
+const SIGNIN_FIRST_FILE = 'src/platform/shell-components.ts';
+
+/** The commit before the start loaded the sign-in screen's code alone first. */
+export const beforeSigninFirst = (): string => commitBefore(SIGNIN_FIRST_FILE);
+
 /**
- * Checks out BENCH_BASE, else the commit `before` names (by default the one before the map's
- * clusters came), beside the repository.
+ * Checks out the commit the variable `override` names, else the one `before` names (by default
+ * the one before the map's clusters came), beside the repository.
  */
 export async function checkOutBase(
   before = () => commitBefore('src/platform/maps/clusters.ts'),
+  override = 'BENCH_BASE',
 ): Promise<BaseCheckout> {
-  const commit = git('rev-parse', process.env.BENCH_BASE ?? before());
+  const commit = git('rev-parse', process.env[override] ?? before());
   const dir = await mkdtemp(join(tmpdir(), 'ostrel-road-base-'));
   git('worktree', 'add', '--detach', dir, commit);
   await symlink(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));

@@ -3,15 +3,17 @@
 // from the customer's tap to the first frame that shows what the next screen is for, and the
 // box screen's "What fits?" sheet opening. The first map screen is timed beside the same screen
 // of the app as it stood before its clusters and list, the box screen beside the box screen as
-// it stood before "What fits?" (base-build.ts), each built and run alongside.
+// it stood before "What fits?", and home, for a customer who opens the app and signs in at once,
+// beside home in the app as it stood before the start loaded the sign-in alone first
+// (base-build.ts), each built and run alongside.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { bookingRoad, waitArrived, type RoadStep } from '../../e2e/support/booking-road';
 import { reportBudgets, type Budget } from '../budgets';
 import { timeStep } from './arrival';
-import { checkOutBase, commitBefore } from './base-build';
+import { beforeSigninFirst, checkOutBase, commitBefore } from './base-build';
 import { timeFitSheet } from './fit-sheet';
-import { CPU_SLOWDOWN, openRoadPhone, type RoadPhone } from './phone';
+import { CPU_SLOWDOWN, openRoadPhone, type HomeTimes, type RoadPhone } from './phone';
 
 const OUT_DIR = 'dist-bench-road';
 // Twenty runs, so that the p95 is not simply the slowest run.
@@ -37,9 +39,11 @@ async function timeOnly(page: Page, to: RoadStep['to']): Promise<number> {
 async function main(): Promise<void> {
   const base = await checkOutBase();
   const fitBase = await checkOutBase(() => commitBefore('src/booking/box-fit.ts'));
+  const startBase = await checkOutBase(beforeSigninFirst, 'BENCH_START_BASE');
   let phone: RoadPhone | null = null;
   let basePhone: RoadPhone | null = null;
   let fitBasePhone: RoadPhone | null = null;
+  let startBasePhone: RoadPhone | null = null;
   const samples = new Map<string, number[]>(bookingRoad.map((step) => [step.to, []]));
   /** Where a screen shows before its content is drawn (a map), the time to the drawn content. */
   const drawn = new Map<string, number[]>(
@@ -48,6 +52,7 @@ async function main(): Promise<void> {
   const baseMap = { shown: [] as number[], drawn: [] as number[] };
   const sheet: number[] = [];
   const baseBox: number[] = [];
+  const home = { today: [] as HomeTimes[], before: [] as HomeTimes[] };
   const firstMap = bookingRoad[0];
   try {
     phone = await openRoadPhone(OUT_DIR);
@@ -56,6 +61,9 @@ async function main(): Promise<void> {
     );
     fitBasePhone = await openRoadPhone(join(fitBase.dir, OUT_DIR), [], (apiUrl) =>
       fitBase.build(OUT_DIR, apiUrl),
+    );
+    startBasePhone = await openRoadPhone(join(startBase.dir, OUT_DIR), [], (apiUrl) =>
+      startBase.build(OUT_DIR, apiUrl),
     );
     // Run 0 warms up: the screens' code is fetched and the service worker installed, as on any
     // phone after its first visit; it is not counted.
@@ -74,16 +82,26 @@ async function main(): Promise<void> {
       if (run > 0) baseBox.push(boxBefore);
       await basePhone.startRun();
       const before = await timeStep(basePhone.page, firstMap);
+      // Today's home and the earlier one take turns at going first.
+      const homeTimes = [];
+      for (const homePhone of run % 2 ? [startBasePhone, phone] : [phone, startBasePhone]) {
+        homeTimes.push(await homePhone.timeHome());
+      }
       if (run === 0) continue;
       baseMap.shown.push(before.shown);
       baseMap.drawn.push(before.drawn!);
+      const [first, second] = homeTimes;
+      home.today.push(run % 2 ? second : first);
+      home.before.push(run % 2 ? first : second);
     }
   } finally {
     await phone?.close();
     await basePhone?.close();
     await fitBasePhone?.close();
+    await startBasePhone?.close();
     await base.remove();
     await fitBase.remove();
+    await startBase.remove();
   }
 
   const row = (name: string, values: number[]) => {
@@ -140,6 +158,21 @@ async function main(): Promise<void> {
     reference: p95(baseBox),
     unit: 'ms',
     referenceName: `the same screen ${beforeFit}`,
+    bound: 1,
+  });
+  const beforeStart = `before the sign-in first (${startBase.commit.slice(0, 7)})`;
+  const opened = (times: HomeTimes[]) => times.map((time) => time.fromOpen);
+  const tapped = (times: HomeTimes[]) => times.map((time) => time.fromTap);
+  lines.push(row('open, sign in at once → home', opened(home.today)));
+  lines.push(row(`  ${beforeStart}`, opened(home.before)));
+  lines.push(row('  from the tap', tapped(home.today)));
+  lines.push(row(`  from the tap, ${beforeStart}`, tapped(home.before)));
+  budgets.push({
+    name: 'open, sign in at once → home at p95',
+    value: p95(opened(home.today)),
+    reference: p95(opened(home.before)),
+    unit: 'ms',
+    referenceName: `the same ${beforeStart}`,
     bound: 1,
   });
   console.log(`\nBooking road transitions\n${lines.join('\n')}`);

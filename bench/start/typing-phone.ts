@@ -1,7 +1,9 @@
 // A phone for the start benchmarks: a phone-sized screen, the CPU slowdown of a mid-range phone,
-// and two probes of when the Email field is ready. The typing probe notes when the field exists
-// and when a key sent at that moment shows in it; the other is Playwright's own wait for a
-// visible Email field, timed from here.
+// and three probes of the start. The typing probe notes when the Email field exists and when a key
+// sent at that moment shows in it; the second is Playwright's own wait for a visible Email
+// field, timed from here; the third types into the fields and taps "Sign in" the moment they show
+// (the sign-in probe hands over where they are) and times the sign-in request going out, which
+// only the app can send.
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -33,7 +35,23 @@ export interface TypingPhone {
   typed: (url: string) => Promise<TypedTimes>;
   /** Opens `url` and gives the ms until Playwright finds a visible Email field. */
   visible: (url: string) => Promise<number>;
+  /**
+   * Opens `url`, types `credentials` and taps "Sign in" as soon as the fields show, and gives the
+   * ms until the page sends the sign-in request.
+   */
+  signedIn: (url: string, credentials: Credentials) => Promise<number>;
 }
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+const SIGN_IN_PATH = '/api/velmo/customer/login';
+const SIGN_IN_PROBE = join(repoRoot, 'bench/start/signin-probe.js');
+
+/** Where the sign-in probe found the fields and the button: centres in CSS pixels. */
+type SignInPlaces = Record<'email' | 'password' | 'signIn', [number, number]>;
 
 /**
  * Opens a fresh phone, with an empty cache, slowed down; close `context` when done. No service
@@ -88,7 +106,35 @@ export async function openTypingPhone(browser: Browser, network?: Network): Prom
     await email.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     return performance.now() - begun;
   };
-  return { context, page, cdp, typed, visible };
+  const signedIn = async (url: string, credentials: Credentials) => {
+    let shows = (_places: SignInPlaces) => {};
+    const places = new Promise<SignInPlaces>((resolve) => (shows = resolve));
+    await page.exposeFunction('__signInShows', (found: SignInPlaces) => shows(found));
+    await page.addInitScript({ path: SIGN_IN_PROBE });
+    // Noted as the request goes out.
+    let sentAt = 0;
+    const sent = page.waitForRequest(
+      (request) => {
+        const signIn = new URL(request.url()).pathname === SIGN_IN_PATH;
+        if (signIn) sentAt = performance.now();
+        return signIn;
+      },
+      { timeout: TIMEOUT_MS },
+    );
+    const begun = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    // Taps and keys go in as the browser takes them: a page that is busy holds them up.
+    const { email, password, signIn } = await within(places, `${url}: no sign-in fields showed`);
+    await page.touchscreen.tap(...email);
+    await page.keyboard.insertText(credentials.email);
+    await page.touchscreen.tap(...password);
+    await page.keyboard.insertText(credentials.password);
+    await page.touchscreen.tap(...signIn);
+    const body = (await sent).postData();
+    if (body !== JSON.stringify(credentials)) throw new Error(`${url}: signed in with ${body}`);
+    return sentAt - begun;
+  };
+  return { context, page, cdp, typed, visible, signedIn };
 }
 
 const TIMEOUT_MS = 60_000;

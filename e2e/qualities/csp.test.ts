@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button } from '../support/locators';
@@ -48,7 +49,11 @@ describe('content security policy', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toContain("script-src 'self';");
+    // Scripts of the app's own files, and the one the page carries by the hash of its text.
+    const inline = await page.locator('script:not([src])').allTextContents();
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).toContain(`connect-src ${serviceUrl}/api/velmo/ ${serviceUrl}/maps/places;`);
     expect(policy).toContain(
       `frame-src ${serviceUrl}/api/velmo/pay/new ${payPageOrigin(serviceUrl)};`,

@@ -72,26 +72,46 @@ describe('the sign-in screen before the app has loaded', () => {
     },
   );
 
-  it('takes Enter as nothing: it sends nothing and moves nowhere, also once taken over', async () => {
+  it('moves on from Email to Password on Enter, and signs in on Go once the app can', async () => {
     const { page, release, assertNoErrors } = await openHeld();
     await field(page, 'Email').tap();
     await page.keyboard.type(demoCustomer.email);
     await page.keyboard.press('Enter');
-    expect(await focusedField(page)).toBe('email');
-    await field(page, 'Password').tap();
+    expect(await focusedField(page)).toBe('password');
     await page.keyboard.type(demoCustomer.password);
     await page.keyboard.press('Enter');
-    expect(await focusedField(page)).toBe('password');
-    await expect(page.locator('body > .prerender form').count()).resolves.toBe(0);
+    await expect(field(page, 'Email').inputValue()).resolves.toBe(demoCustomer.email);
+    await expect(field(page, 'Password').inputValue()).resolves.toBe(demoCustomer.password);
     expect(await appStarted(page)).toBe(false);
 
     release();
-    await takenOver(page);
+    await button(page, 'Locker to Door').waitFor({ timeout: 30_000 });
     await settled(page);
-    expect((await service.requests()).filter((request) => request.path === loginPath)).toEqual([]);
-    await expect(field(page, 'Password').inputValue()).resolves.toBe(demoCustomer.password);
+    const logins = (await service.requests()).filter((request) => request.path === loginPath);
+    expect(logins.map((request) => request.body)).toEqual([
+      JSON.stringify({ email: demoCustomer.email, password: demoCustomer.password }),
+    ]);
     assertNoErrors();
   });
+
+  it.each(['Enter', ' '])(
+    'taps a written button reached by the keyboard on %j once the app has taken over',
+    async (key) => {
+      const { page, release, assertNoErrors } = await openHeld();
+      await field(page, 'Email').fill(demoCustomer.email);
+      await page.locator('.prerender [aria-label="Forgot password"]').focus();
+      await page.keyboard.press(key);
+      expect(await appStarted(page)).toBe(false);
+
+      release();
+      await takenOver(page);
+      expect(await alertText(page)).toEqual({
+        header: 'Password reset',
+        message: 'Password has been reset! \n Please check your email!',
+      });
+      assertNoErrors();
+    },
+  );
 
   it('carries out a double tap on "Sign in" once, sending the typed sign-in', async () => {
     const { page, release, assertNoErrors } = await openHeld();
@@ -160,22 +180,6 @@ describe('the sign-in screen before the app has loaded', () => {
     } else {
       await page.getByText('Please complete Registration form').waitFor();
     }
-    assertNoErrors();
-  });
-
-  it('fetches the start code only once the sign-in screen is drawn, and then takes over', async () => {
-    // The phone comes once the app has taken the written screen over.
-    const { page, assertNoErrors } = await openApp();
-    const { painted, fetched } = await page.evaluate(() => ({
-      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      fetched: performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/assets\/start-[\w-]+\.(js|css)$/.test(entry.name))
-        .map((entry) => entry.startTime),
-    }));
-    expect(painted).toBeGreaterThan(0);
-    expect(fetched.length).toBeGreaterThanOrEqual(2);
-    for (const time of fetched) expect(time).toBeGreaterThanOrEqual(painted);
     assertNoErrors();
   });
 

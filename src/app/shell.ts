@@ -1,4 +1,13 @@
-import { makeAhead, navigate, startStack, topScreen } from '../platform/navigation';
+import {
+  backOnTop,
+  makeAhead,
+  navigate,
+  stackDepth,
+  startStack,
+  topScreen,
+} from '../platform/navigation';
+import { backOnScreens } from '../platform/back';
+import { defineShellComponents } from '../platform/shell-components';
 import { isSealed, onUncovered, sealUnderCovers } from '../platform/seal';
 import { afterPaint, idle } from '../platform/idle';
 import { reloadOnReturn } from '../platform/foreground';
@@ -17,6 +26,7 @@ const STACK_ID = 'main-stack';
  * waits for that frame before the next one: no step holds up a customer who starts typing.
  */
 export async function buildShell(app: HTMLElement): Promise<void> {
+  defineShellComponents();
   const stack = document.createElement('ion-nav');
   stack.id = STACK_ID;
   sealUnderCovers(stack);
@@ -27,6 +37,7 @@ export async function buildShell(app: HTMLElement): Promise<void> {
   app.prepend(panel);
   await afterPaint();
   await startStack(stack, routes, '/home/');
+  backOnScreens({ back: backOnTop, depth: stackDepth });
   // The home screen comes into view as the sign-in screen slides away: it is shown as a pushed
   // screen is (its title takes the focus; a second tap on "Sign in" does not reach a card).
   onUncovered(() => topScreen()?.arrive());

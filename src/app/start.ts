@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
-import { defineFirstLoadComponents } from '../platform/ionic-components';
+import { defineSigninComponents } from '../platform/ionic-components';
 import { isOnline } from '../platform/connectivity';
 import { sayConnectivityChanges } from './connectivity-notices';
 import { showAlert } from '../platform/dialogs';
@@ -17,16 +17,17 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { takeBack } from '../platform/back';
 import { followFocus } from '../platform/focus';
 import { prerenderedScreen, takeOver, waitForTakeOver } from '../signin/take-over';
+import { followSignIns } from '../signin/signin-attempt';
 
 /**
  * Starts the app. The sign-in screen covers everything at start, so it is made ready and drawn
- * first; the code of what lies under it is fetched and built only after that.
+ * first, from code of its own; the code of what lies under it is fetched and built only after
+ * that.
  */
 export async function start(): Promise<void> {
-  defineFirstLoadComponents();
+  defineSigninComponents();
   const app = document.createElement('ion-app');
   document.body.append(app);
-  takeBack();
   followFocus();
 
   sayConnectivityChanges();
@@ -39,6 +40,10 @@ export async function start(): Promise<void> {
   if (!isOnline()) void showAlert('Ostrel requires an Internet Connection!', { title: 'Offline' });
   await signin.ready();
   if (written) await takeOver(written, signin);
+  // A sign-in the written screen sent is the screen's own from now on.
+  followSignIns((attempt) => signin.follow(attempt));
+  // The phone's Back is taken once the screen is on show: it keeps a history entry of its own.
+  takeBack();
   await afterFirstContentfulPaint();
   // The worker's downloads wait until the sign-in screen is drawn and the page is free; a new
   // build restarts the app only over an untouched sign-in screen.

@@ -7,12 +7,6 @@ const screenBacks: string[] = [];
 
 vi.mock('./screen-hold', () => ({ screenHeld: () => state.held }));
 vi.mock('./seal', () => ({ isSealed: () => state.sealed }));
-vi.mock('./navigation', () => ({
-  backOnTop: () => {
-    if (state.screenBack) screenBacks.push('screen Back');
-    return state.screenBack;
-  },
-}));
 vi.mock('./history-entry', () => ({
   keepBackEntry: () => {
     throw new Error('the native shell keeps no history entry');
@@ -46,10 +40,18 @@ function pressBackKey(): number {
   return top.priority;
 }
 
+/** The screen on top's Back, as the screen stack hands it over. */
+function screenBack(): boolean {
+  if (state.screenBack) screenBacks.push('screen Back');
+  return state.screenBack;
+}
+
 async function freshBack() {
   vi.resetModules();
   Object.assign(globalThis, { document: new EventTarget() });
-  return import('./back');
+  const back = await import('./back');
+  back.backOnScreens({ back: screenBack, depth: () => 1 });
+  return back;
 }
 
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import type { BackButtonEvent } from '@ionic/core/components';
-import { backOnTop, stackDepth } from './navigation';
 import { isSealed } from './seal';
 import { screenHeld } from './screen-hold';
 import { nativeShellApp, type ShellApp } from './device-shell';
@@ -9,6 +8,21 @@ import { keepBackEntry } from './history-entry';
 // Escape come here, to one handler: what is open over the screen closes first, as its Cancel or
 // close would; then the screen on top does what its Back control does. While the screen is held
 // (a blocking load, the wait dialog) nothing happens.
+
+/** The screen stack's part in Back, once it is built (the shell hands navigation.ts's over). */
+export interface StackBack {
+  /** Does what the Back control of the screen on top does; false when it has none. */
+  back: () => boolean;
+  /** How many screens the stack holds. */
+  depth: () => number;
+}
+
+let stack: StackBack = { back: () => false, depth: () => 0 };
+
+/** Makes `given` the stack's part in Back from now on. */
+export function backOnScreens(given: StackBack): void {
+  stack = given;
+}
 
 /** What Back closes first: the overlays open now, the newest last. */
 const closers: Array<() => void> = [];
@@ -41,7 +55,7 @@ export function handleBack(key: BackKey, shell: ShellApp | null = nativeShellApp
     return;
   }
   if (key === 'escape') return;
-  if (!isSealed() && backOnTop()) return;
+  if (!isSealed() && stack.back()) return;
   void shell?.exitApp();
 }
 
@@ -67,7 +81,7 @@ export function takeBack(shell: ShellApp | null = nativeShellApp()): void {
   else {
     keepBackEntry(
       () => document.dispatchEvent(new Event('backbutton')),
-      () => closers.length + stackDepth(),
+      () => closers.length + stack.depth(),
     );
   }
 }

@@ -62,3 +62,11 @@ export function afterFirstContentfulPaint(): Promise<void> {
     setTimeout(done, FIRST_PAINT_LIMIT_MS);
   });
 }
+
+/** Resolves once the page has been parsed whole (at once when it has). */
+export function afterParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}

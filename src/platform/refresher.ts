@@ -1,8 +1,11 @@
 import { html } from 'lit';
-import { defineRefresherComponents } from './ionic-components';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { keepFocusIn } from './focus';
 
-defineRefresherComponents();
+// The framework's pull to refresh comes with the screens that have it.
+defineRefresher();
+defineRefresherContent();
 
 /**
  * Pull to refresh, placed in a screen's content: `onPull` sends the screen's own request again

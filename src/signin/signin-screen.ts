@@ -4,7 +4,8 @@ import { showAlert } from '../platform/dialogs';
 import { closeCover, isTopCover } from '../platform/cover';
 import { emailText } from '../platform/form-checks';
 import { whenHydrated } from '../platform/ionic-components';
-import { resetPassword, signIn } from './signin-requests';
+import { resetPassword } from './signin-requests';
+import { isLatest, startSignIn, type SignInAttempt } from './signin-attempt';
 import '../img/start-pictures.css';
 import { signinTemplate, type SigninView } from './signin-template';
 import { afterFirstContentfulPaint, idle } from '../platform/idle';
@@ -29,11 +30,6 @@ export class SigninScreen extends LitElement {
   declare private waitingOn: SigninView['waitingOn'];
   /** Opens the registration popup; bound at start. */
   onSignUp: () => void = () => {};
-  /**
-   * The wait indicator leaves the screen usable, so the customer may sign in again while an
-   * earlier attempt is unanswered; only the latest attempt's failure is told.
-   */
-  private attempt = 0;
 
   constructor() {
     super();
@@ -74,17 +70,23 @@ export class SigninScreen extends LitElement {
       void showAlert('Email and Password is required', { title: LOGIN_ERROR });
       return;
     }
-    const attempt = ++this.attempt;
-    const latest = () => attempt === this.attempt;
+    startSignIn(email, password);
+  }
+
+  /**
+   * Shows the wait indicator on "Sign in" until `attempt` is answered, then signs in or says why
+   * not. The indicator leaves the screen usable, so the customer may sign in again while an
+   * earlier attempt is unanswered; only the latest attempt's failure is told.
+   */
+  follow(attempt: SignInAttempt): void {
     this.waitingOn = 'Sign in';
-    void signIn(email, password, {
-      onSignedIn: () => {
+    void attempt.result.then((result) => {
+      if (result === 'signed in') {
         this.waitingOn = undefined;
         closeCover(this);
-      },
-      onFailed: (tooManyTries) => {
-        if (latest()) this.signInFailed(tooManyTries ? TOO_MANY_TRIES : undefined);
-      },
+      } else if (isLatest(attempt)) {
+        this.signInFailed(result === 'too many tries' ? TOO_MANY_TRIES : undefined);
+      }
     });
   }
 
